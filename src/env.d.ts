@@ -1,0 +1,2 @@
+/** True in dev-server builds: enables the developer surfaces. */
+declare const __DEVTOOLS__: boolean;
