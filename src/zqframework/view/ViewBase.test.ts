@@ -89,7 +89,7 @@ describe('ViewBase', () => {
     expect(v.calls.at(-1)).toBe('go');
     expect(v.nodeTitle).toBeNull();
     expect(v.missing).toBeNull();
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['ViewBase._loadResource obj not found!', 'ViewBase._loadResource node not found!']);
+    expect(warn.mock.calls.map((c: unknown[]) => c[0])).toEqual(['ViewBase._loadResource obj not found!', 'ViewBase._loadResource node not found!']);
   });
 
   it('drops a prefab that arrives after the view is destroyed', () => {

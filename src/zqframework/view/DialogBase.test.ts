@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeadlessDriver } from '../../engine/testing/HeadlessDriver';
+import { globalEvents } from '../../engine/core/EventTarget';
+import { DialogBase, MSG_GUIDE_POINT } from './DialogBase';
+
+class vTestDialog extends DialogBase {
+  opened = 0;
+  shadowClose = true;
+  override onOpenDialogCompleted() {
+    this.opened++;
+  }
+  override isClickShadowClose() {
+    return this.shadowClose;
+  }
+}
+
+describe('DialogBase', () => {
+  let d: HeadlessDriver;
+  beforeEach(() => {
+    d = new HeadlessDriver();
+    d.runCanvasScene();
+    DialogBase.clearViews();
+    DialogBase.GLOBAL_DIALOG_COUNT = 0;
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const open = (ctx: Record<string, unknown> = {}, immediate = false) => {
+    const dlg = new vTestDialog({ __viewName: 'vTestDialog', ...ctx });
+    dlg.openDialog(immediate);
+    return dlg;
+  };
+
+  it('fades the shadow in and pops the dialog, completing once', () => {
+    const dlg = open();
+    expect(dlg.layerShadow!.opacity).toBe(0);
+    expect(DialogBase.hasDialogExists()).toBe(true);
+    d.advance(0.5);
+    expect(dlg.layerShadow!.opacity).toBe(200);
+    expect(dlg.scale).toBe(1);
+    expect(dlg.opened).toBe(1);
+    expect(dlg.bOpenCompleted).toBe(true);
+  });
+
+  it('opens at once when asked, closes on a shadow tap with a guide point, and calls fOnDialogClose once', () => {
+    const closed = vi.fn();
+    const dlg = open({ fOnDialogClose: closed }, true);
+    expect(dlg.layerShadow!.opacity).toBe(200);
+    expect(dlg.opened).toBe(1);
+    const points: unknown[] = [];
+    globalEvents.on(MSG_GUIDE_POINT, (p) => points.push(p));
+    d.tap(10, 10);
+    expect(points).toEqual([{ id: 'DialogBase.shadow.click' }]);
+    expect(DialogBase.CUR_VIEWS.vTestDialog).toBe(false);
+    d.advance(0.5);
+    expect(dlg.isValid).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(DialogBase.hasDialogExists()).toBe(false);
+    globalEvents.off(MSG_GUIDE_POINT);
+  });
+
+  it('ignores a drag on the shadow and a tap while opening', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const dlg = open();
+    d.tap(10, 10);
+    expect(warn).toHaveBeenCalledWith('DialogBase.onTouchLayerShadow dialog is opening');
+    d.advance(0.5);
+    d.drag({ x: 10, y: 10 }, { x: 100, y: 100 });
+    expect(dlg.bClosing).toBe(false);
+  });
+
+  it('frees its name and calls fOnDialogClose when its scene goes away', () => {
+    const closed = vi.fn();
+    const dlg = open({ fOnDialogClose: closed });
+    d.runCanvasScene('next');
+    expect(dlg.isValid).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(DialogBase.CUR_VIEWS.vTestDialog).toBe(false);
+    expect(DialogBase.hasDialogExists()).toBe(false);
+  });
+});
