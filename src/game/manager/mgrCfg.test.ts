@@ -118,7 +118,7 @@ describe('post-processing', () => {
       { ratio: 50, itemId: 4, minAmount: 1, maxAmount: 3 },
     ]);
     expect(mgrCfg.quietGet('item_box_db', 7)).toBeUndefined();
-    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    expect(warn.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       '[warn] itemBox中，itemId未找到！ boxId = [1], itemId = [99]',
       '[warn] _processItemBoxDb headData not found! boxId = 7, index = 2',
     ]);

@@ -114,7 +114,7 @@ export class mgrCfg extends Manager {
     mgrCfg.dbRules[name] = shape;
   }
 
-  static resetForTests(): void {
+  static override resetForTests(): void {
     mgrCfg.allDbs = Object.create(null);
     mgrCfg.dbRules = Object.create(null);
   }

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeadlessDriver } from '../../engine/testing/HeadlessDriver';
+import { loader } from '../../engine/assets/loader';
+import { Texture } from '../../engine/assets/Texture';
+import { Node } from '../../engine/core/Node';
+import { Manager } from '../../zqframework/manager/Manager';
+import { DialogBase } from '../../zqframework/view/DialogBase';
+import { ViewBase } from '../../zqframework/view/ViewBase';
+import { registerView } from '../../zqframework/view/viewRegistry';
+import { fitResolution, mgrDirector } from './mgrDirector';
+
+class vSignDialog extends DialogBase {}
+class vPlainView extends ViewBase {}
+registerView('vSignDialog', vSignDialog);
+registerView('vPlainView', vPlainView);
+
+describe('fitResolution', () => {
+  it.each([
+    [9 / 20, { width: 576, height: 1152 }, { width: 576, height: 1280 }],
+    [9 / 16, { width: 576, height: 1024 }, { width: 576, height: 1024 }],
+    [3 / 4, { width: 768, height: 1024 }, { width: 768, height: 1024 }],
+    [1, { width: 768, height: 1024 }, { width: 1024, height: 1024 }],
+  ])('aspect %f', (aspect, size, full) => {
+    const f = fitResolution(aspect);
+    expect(f.size.width).toBeCloseTo(size.width);
+    expect(f.size.height).toBeCloseTo(size.height);
+    expect(f.fullSize.width).toBeCloseTo(full.width);
+    expect(f.fullSize.height).toBeCloseTo(full.height);
+  });
+});
+
+describe('mgrDirector', () => {
+  let d: HeadlessDriver;
+  beforeEach(() => {
+    d = new HeadlessDriver();
+    Manager.resetForTests();
+    mgrDirector.resetForTests();
+    mgrDirector.init();
+    mgrDirector.onLoad();
+    DialogBase.clearViews();
+    for (const m of ['info', 'log', 'warn'] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Manager.resetForTests();
+  });
+
+  it('opens one dialog per name until the scene changes, and refuses non-dialogs', () => {
+    mgrDirector.enterScene('vPlainView');
+    expect(mgrDirector.openDialog('vSignDialog')).toBeInstanceOf(vSignDialog);
+    expect(mgrDirector.openDialog('vSignDialog')).toBeNull();
+    mgrDirector.enterScene('vPlainView');
+    expect(mgrDirector.openDialog('vSignDialog')).toBeInstanceOf(vSignDialog);
+    expect(mgrDirector.openDialog('vPlainView')).toBeNull();
+    expect(mgrDirector.createView('vNoSuchView')).toBeNull();
+  });
+
+  it('takes every touch on the old scene during a transition, and changes scene without a cloud layer', () => {
+    mgrDirector.enterScene('vPlainView');
+    const below = new Node('button');
+    below.setContentSize(576, 1024);
+    let taps = 0;
+    below.on('touch-start', () => taps++);
+    mgrDirector.getRunningSceneCanvas()!.addChild(below);
+    const done = vi.fn();
+    mgrDirector.warpSceneWithEffect('vPlainView', {}, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(mgrDirector.getRunningSceneCanvas()!.getChildByName('vPlainView')).not.toBeNull();
+    expect(taps).toBe(0);
+  });
+
+  it('gives up a failing local load after a few tries, and drops loads whose caller is gone', () => {
+    const spy = vi.spyOn(loader, 'load').mockImplementation((_p, _t, cb) => cb(new Error('missing'), null));
+    const cb = vi.fn();
+    mgrDirector.loadRes('2d/none', 'spriteFrame', cb);
+    d.advance(2);
+    expect(spy).toHaveBeenCalledTimes(3);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb.mock.calls[0][0]).toBeInstanceOf(Error);
+
+    const caller = new Node('gone');
+    const cb2 = vi.fn();
+    mgrDirector.loadRes('2d/none', 'spriteFrame', cb2, caller, true);
+    caller.destroy();
+    d.advance(2);
+    expect(cb2).not.toHaveBeenCalled();
+  });
+
+  it('loads remote images one at a time, retrying failures after the rest of the queue', () => {
+    const order: string[] = [];
+    const failedOnce = new Set<string>();
+    vi.spyOn(loader, 'loadRemoteImage').mockImplementation((url, cb) => {
+      order.push(url);
+      if (url.includes('bad') && !failedOnce.has(url)) {
+        failedOnce.add(url);
+        cb(new Error('net'), null);
+      } else cb(null, new Texture(null, 4, 4, url));
+    });
+    const got: string[] = [];
+    mgrDirector.loadRes('https://a.example/bad.png', 'spriteFrame', (e) => got.push(e ? 'err' : 'bad'));
+    mgrDirector.loadRes('https://a.example/good.png', 'spriteFrame', (e) => got.push(e ? 'err' : 'good'));
+    d.advance(0.5);
+    expect(order).toEqual(['https://a.example/bad.png', 'https://a.example/good.png', 'https://a.example/bad.png']);
+    expect(got).toEqual(['good', 'bad']);
+  });
+
+  it('treats only http(s) addresses as remote', () => {
+    const local = vi.spyOn(loader, 'load').mockImplementation(() => {});
+    mgrDirector.loadRes('2d/ui/http_icon', 'spriteFrame', () => {});
+    expect(local).toHaveBeenCalledTimes(1);
+    expect(mgrDirector.RemoteResLoadQueue).toHaveLength(0);
+  });
+});
