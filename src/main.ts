@@ -1,2 +1,12 @@
-// The game is not in yet: the start page shows the engine gallery.
-window.location.replace(`${import.meta.env.BASE_URL}gallery.html`);
+import { startBrowserHost } from './engine/host/BrowserHost';
+import { init } from './init';
+import { installZqUtils } from './zqframework/utils/zqUtils';
+import { registerGameViews } from './game/view/registerViews';
+import { launch } from './mainEntry';
+
+// Module set-up: managers register before the engine shows anything.
+init();
+installZqUtils();
+registerGameViews();
+startBrowserHost(document.body);
+launch();

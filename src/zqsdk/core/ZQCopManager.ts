@@ -74,13 +74,15 @@ export class ZQCopManager {
       timeoutMillisecond: Number(config.i_net_timeout) || 5000,
       success: (text) => {
         let parsed: unknown;
+        let parseError: string | null = null;
         try {
           parsed = JSON.parse(text);
-          manager.statisManager.reportCopSuccess(text);
         } catch (e) {
-          ZQSDK.console.error('ZQCopManager.requestServerCop parse error', (e as Error).message);
-          manager.statisManager.reportCopFail((e as Error).message);
+          parseError = (e as Error).message;
+          ZQSDK.console.error('ZQCopManager.requestServerCop parse error', parseError);
         }
+        if (parseError === null) manager.statisManager.reportCopSuccess(text);
+        else manager.statisManager.reportCopFail(parseError);
         this.serverCop =
           parsed && typeof parsed === 'object' && !Array.isArray(parsed)
             ? (parsed as Record<string, unknown>)
