@@ -1,0 +1,141 @@
+import { Texture } from './Texture';
+import { Manifest } from './manifest';
+import { readImageSize } from './imageSize';
+
+/**
+ * Where the loader gets bytes from. `file` is a path relative to the resource root with its
+ * extension ("cfg/item_db.json"); every method rejects with an Error when the file cannot be had.
+ */
+export interface LoaderBackend {
+  /** Resolves once the file list is known; `files` is empty before that. */
+  readonly ready: Promise<void>;
+  /** True once `ready` has resolved. */
+  isReady(): boolean;
+  files(): Manifest;
+  readText(file: string): Promise<string>;
+  readBinary(file: string): Promise<ArrayBuffer>;
+  readImage(file: string): Promise<Texture>;
+  /** An absolute http(s) address, already checked by the loader; fetched as an image only. */
+  readRemoteImage(url: string): Promise<Texture>;
+}
+
+// ---- browser ----
+
+/** Reads from the dev server or the built site, where the resource root is served at BASE_URL. */
+export function createBrowserBackend(base: string = import.meta.env?.BASE_URL ?? '/'): LoaderBackend {
+  const root = base.endsWith('/') ? base : base + '/';
+  const url = (file: string) => root + encodeURI(file);
+  let manifest = new Manifest([]);
+  let settled = false;
+
+  const get = async (file: string): Promise<Response> => {
+    const res = await fetch(url(file));
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return res;
+  };
+
+  const ready = get('manifest.json')
+    .then((r) => r.text())
+    .then((t) => {
+      manifest = Manifest.parse(t);
+    })
+    .catch((e: unknown) => {
+      // Without the list, loads still work by their default extension; only exists() is blind.
+      console.warn('loader: manifest.json unavailable:', (e as Error).message);
+    })
+    .finally(() => {
+      settled = true;
+    });
+
+  return {
+    ready,
+    isReady: () => settled,
+    files: () => manifest,
+    readText: async (file) => (await get(file)).text(),
+    readBinary: async (file) => (await get(file)).arrayBuffer(),
+    readImage: (file) => loadImageElement(url(file), file),
+    readRemoteImage: (address) => loadImageElement(address, address),
+  };
+}
+
+function loadImageElement(src: string, path: string): Promise<Texture> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(new Texture(img, img.naturalWidth, img.naturalHeight, path));
+    img.onerror = () => reject(new Error('image failed to load'));
+    img.src = src;
+  });
+}
+
+// ---- Node (tests and tools) ----
+
+interface NodeFs {
+  readFileSync(p: string, enc: 'utf8'): string;
+  existsSync(p: string): boolean;
+  readdirSync(p: string, o: { withFileTypes: true }): { name: string; isDirectory(): boolean }[];
+  promises: { readFile(p: string): Promise<Uint8Array>; readFile(p: string, enc: 'utf8'): Promise<string> };
+}
+interface NodePath {
+  resolve(...p: string[]): string;
+  join(...p: string[]): string;
+}
+
+export function isNodeRuntime(): boolean {
+  return typeof process !== 'undefined' && typeof process.getBuiltinModule === 'function';
+}
+
+/**
+ * Reads files from a folder on disk (default: "assets/" under the working directory). The file list
+ * comes from the folder's manifest.json, or from walking the folder when it has none (test fixtures).
+ * Images are not decoded: a texture gets its size from the PNG or JPEG header and a null source.
+ */
+export function createNodeBackend(rootDir?: string): LoaderBackend {
+  const fs = process.getBuiltinModule('fs') as unknown as NodeFs;
+  const path = process.getBuiltinModule('path') as unknown as NodePath;
+  const root = path.resolve(rootDir ?? path.join(process.cwd(), 'assets'));
+  const full = (file: string) => path.join(root, file);
+
+  const manifestFile = path.join(root, 'manifest.json');
+  const manifest = fs.existsSync(manifestFile)
+    ? Manifest.parse(fs.readFileSync(manifestFile, 'utf8'))
+    : new Manifest(walk(fs, path, root, ''));
+
+  const readBytes = async (file: string): Promise<Uint8Array> => {
+    try {
+      return await fs.promises.readFile(full(file));
+    } catch (e) {
+      const missing = (e as { code?: string }).code === 'ENOENT';
+      throw new Error(missing ? 'file not found' : (e as Error).message, { cause: e });
+    }
+  };
+
+  return {
+    ready: Promise.resolve(),
+    isReady: () => true,
+    files: () => manifest,
+    readText: async (file) => new TextDecoder().decode(await readBytes(file)),
+    readBinary: async (file) => {
+      const b = await readBytes(file);
+      return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+    },
+    readImage: async (file) => {
+      const size = readImageSize(await readBytes(file));
+      if (!size) throw new Error('not a PNG or JPEG image');
+      return new Texture(null, size.width, size.height, file);
+    },
+    readRemoteImage: async () => {
+      throw new Error('remote images are not available headless');
+    },
+  };
+}
+
+function walk(fs: NodeFs, path: NodePath, root: string, rel: string): string[] {
+  const out: string[] = [];
+  for (const e of fs.readdirSync(path.join(root, rel), { withFileTypes: true })) {
+    if (e.name.startsWith('.')) continue;
+    const child = rel ? `${rel}/${e.name}` : e.name;
+    if (e.isDirectory()) out.push(...walk(fs, path, root, child));
+    else out.push(child);
+  }
+  return out;
+}

@@ -1,0 +1,4 @@
+export { loader, Loader, createBrowserBackend, createNodeBackend } from './loader';
+export type { AssetType, AssetHandler, LoaderBackend, LoadCallback, ListCallback, ProgressCallback } from './loader';
+export { Texture } from './Texture';
+export { SpriteFrame, type Insets } from './SpriteFrame';
