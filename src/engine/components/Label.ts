@@ -1,0 +1,248 @@
+import { Component } from '../core/Component';
+import { NodeEvent, renderState } from '../core/Node';
+import { registerComponent } from '../core/registry';
+import { color, colorToCss, type Color, type Size } from '../core/math';
+import type { RenderContext } from '../render/RenderContext';
+import { cssFont, DEFAULT_FONT_FAMILY } from './text/measure';
+import {
+  HorizontalAlign,
+  Overflow,
+  VerticalAlign,
+  blockTop,
+  layoutText,
+  type TextLayout,
+} from './text/layout';
+import { TextBitmap } from './text/TextBitmap';
+
+export { HorizontalAlign, VerticalAlign, Overflow } from './text/layout';
+
+/**
+ * A block of text in the node's colour, optionally outlined. Layout happens as soon as a property
+ * or the node's size changes, so the node's size is right straight away (also headless, where an
+ * approximate metric measures the text). Drawing goes through a bitmap cached at device resolution.
+ *
+ * The label remembers the size the node's owner gave it, apart from the sizes it sets itself, so
+ * the order in which overflow, text and node size are set makes no difference.
+ */
+export class Label extends Component {
+  private _string = '';
+  private _fontSize = 24;
+  private _lineHeight = 0;
+  private _fontFamily = DEFAULT_FONT_FAMILY;
+  private _horizontalAlign: HorizontalAlign = HorizontalAlign.CENTER;
+  private _verticalAlign: VerticalAlign = VerticalAlign.CENTER;
+  private _overflow: Overflow = Overflow.NONE;
+  private _wrap = true;
+  private _outlineEnabled = true;
+  private _outlineColor: Color = color(0, 0, 0, 255);
+  private _outlineWidth = 0;
+
+  private _layout: TextLayout | null = null;
+  /** The node's size as last set by someone other than this label. */
+  private box: Size | null = null;
+  private hooked = false;
+  private laying = false;
+  private readonly bitmap = new TextBitmap();
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    const s = v === null || v === undefined ? '' : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this.updateLayout();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = Math.max(0, v);
+    this.updateLayout();
+  }
+
+  /** 0: 1.2 x the font size. */
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.updateLayout();
+  }
+
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v || DEFAULT_FONT_FAMILY;
+    this.updateLayout();
+  }
+
+  get horizontalAlign(): HorizontalAlign {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HorizontalAlign) {
+    this._horizontalAlign = v;
+    renderState.dirty = true;
+  }
+
+  get verticalAlign(): VerticalAlign {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: VerticalAlign) {
+    this._verticalAlign = v;
+    renderState.dirty = true;
+  }
+
+  get overflow(): Overflow {
+    return this._overflow;
+  }
+  set overflow(v: Overflow) {
+    this._overflow = v;
+    this.updateLayout();
+  }
+
+  /** Wrap long lines at the box's width (clamp and shrink; resize-height always wraps). */
+  get wrap(): boolean {
+    return this._wrap;
+  }
+  set wrap(v: boolean) {
+    this._wrap = !!v;
+    this.updateLayout();
+  }
+
+  /** Switches the outline off and on again without losing its colour and width. */
+  get outlineEnabled(): boolean {
+    return this._outlineEnabled;
+  }
+  set outlineEnabled(v: boolean) {
+    this._outlineEnabled = !!v;
+    renderState.dirty = true;
+  }
+
+  get outlineColor(): Color {
+    return { ...this._outlineColor };
+  }
+  set outlineColor(c: Color) {
+    this._outlineColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
+    renderState.dirty = true;
+  }
+
+  /** Design units; 0 means no outline. */
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    this._outlineWidth = Math.max(0, v);
+    renderState.dirty = true;
+  }
+
+  /** The laid-out lines (after wrapping). */
+  get lines(): readonly string[] {
+    return this.currentLayout()?.lines ?? [];
+  }
+
+  /** The font size in use: smaller than fontSize when the shrink overflow had to shrink it. */
+  get actualFontSize(): number {
+    return this.currentLayout()?.fontSize ?? this._fontSize;
+  }
+
+  override onLoad(): void {
+    this.updateLayout();
+  }
+
+  override onDestroy(): void {
+    this.node?.off(NodeEvent.SIZE_CHANGED, this.onSizeChanged, this);
+    this.bitmap.release();
+  }
+
+  /** Lays the text out again and resizes the node where the overflow asks for it. */
+  updateLayout(): void {
+    const node = this.node;
+    renderState.dirty = true;
+    if (!node || this.laying || this._destroyed) return;
+    if (!this.hooked) {
+      this.hooked = true;
+      this.box = node.getContentSize();
+      node.on(NodeEvent.SIZE_CHANGED, this.onSizeChanged, this);
+    }
+    const box = this.box ?? node.getContentSize();
+    this.laying = true;
+    try {
+      const style = {
+        fontSize: this._fontSize,
+        lineHeight: this._lineHeight,
+        fontFamily: this._fontFamily,
+        overflow: this._overflow,
+        wrap: this._wrap,
+      };
+      const lay = layoutText(this._string, style, box.width, box.height);
+      this._layout = lay;
+      node.setContentSize(lay.width, lay.height);
+    } finally {
+      this.laying = false;
+    }
+  }
+
+  private currentLayout(): TextLayout | null {
+    if (!this._layout) this.updateLayout();
+    return this._layout;
+  }
+
+  private readonly onSizeChanged = (): void => {
+    if (this.laying) return;
+    this.box = this.node.getContentSize();
+    this.updateLayout();
+  };
+
+  override render(rc: RenderContext): void {
+    const lay = this.currentLayout();
+    if (!lay || !this._string) return;
+    const outline = this._outlineEnabled && this._outlineWidth > 0 ? this._outlineWidth : 0;
+    const clamp = this._overflow === Overflow.CLAMP;
+    // Room for the outline and for glyphs that reach past their line box; clamp cuts at the box.
+    const pad = clamp ? 0 : Math.ceil(outline + lay.fontSize * 0.3);
+    const fill = colorToCss(rc.color);
+    const stroke = outline ? colorToCss(this._outlineColor) : '';
+    const key = [
+      lay.lines.join('\n'),
+      lay.fontSize,
+      lay.lineHeight,
+      this._fontFamily,
+      this._horizontalAlign,
+      this._verticalAlign,
+      fill,
+      stroke,
+      outline,
+    ].join('|');
+    const w = rc.width;
+    const h = rc.height;
+    this.bitmap.draw(rc, key, pad, (ctx) => {
+      if (clamp) {
+        ctx.beginPath();
+        ctx.rect(0, 0, w, h);
+        ctx.clip();
+      }
+      ctx.font = cssFont({ size: lay.fontSize, family: this._fontFamily });
+      ctx.textBaseline = 'middle';
+      const align = this._horizontalAlign;
+      ctx.textAlign = align;
+      const x = align === HorizontalAlign.LEFT ? 0 : align === HorizontalAlign.RIGHT ? w : w / 2;
+      const top = blockTop(this._verticalAlign, h, lay.lines.length * lay.lineHeight);
+      const y = (i: number) => top + (i + 0.5) * lay.lineHeight;
+      if (outline) {
+        // Under the fill, so the outline only grows the glyphs outwards.
+        ctx.strokeStyle = stroke;
+        ctx.lineWidth = outline * 2;
+        ctx.lineJoin = 'round';
+        ctx.miterLimit = 2;
+        lay.lines.forEach((line, i) => line && ctx.strokeText(line, x, y(i)));
+      }
+      ctx.fillStyle = fill;
+      lay.lines.forEach((line, i) => line && ctx.fillText(line, x, y(i)));
+    });
+  }
+}
+
+registerComponent('Label', Label);
