@@ -68,6 +68,7 @@ const probe: GalleryProbe = {
   },
 };
 window.__gallery = probe;
+(window as unknown as { __host: unknown }).__host = host;
 
 /** World position of a node's anchor. */
 const worldOf = (n: Node) => n.convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -194,6 +195,7 @@ function panel(col: number, row: number, title: string): Node {
   big.outlineWidth = 3;
   probe.points.label = worldOf(big.node);
   const wrap = addLabel(p, '小仙子们在花园里合成漂亮的眉毛和口红，Merge boards and fairies!', 0, -38, 15);
+  wrap.overflow = 'resize-height';
   wrap.node.setContentSize(PANEL_W - 30, 50);
   wrap.wrap = true;
 }
@@ -204,6 +206,7 @@ function panel(col: number, row: number, title: string): Node {
   const n = new Node('rich');
   n.setPosition(0, -12);
   n.setContentSize(PANEL_W - 30, 60);
+  n.color = color(110, 60, 120);
   p.addChild(n);
   const rt = n.addComponent(RichText);
   rt.maxWidth = PANEL_W - 30;
@@ -327,6 +330,9 @@ function panel(col: number, row: number, title: string): Node {
 // --- particles ---
 {
   const p = panel(0, 4, '粒子 Particles');
+  const night = addSprite(p, panelFrame, PANEL_W - 30, PANEL_H - 40, 0, -12, 'night');
+  night.spriteType = SpriteType.SLICED;
+  night.node.color = color(70, 50, 110);
   const n = new Node('sparkle');
   n.setPosition(0, -20);
   p.addChild(n);
