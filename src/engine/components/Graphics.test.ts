@@ -8,14 +8,18 @@ function recordingContext() {
   const ctx = new Proxy(
     {},
     {
-      get: (_t, name: string) => (...args: number[]) => log.push(`${name}(${args.join(',')})`),
+      get:
+        (_t, name: string) =>
+        (...args: number[]) =>
+          log.push(`${name}(${args.join(',')})`),
       set: (_t, name: string, v) => (log.push(`${name}=${v}`), true),
     },
   ) as unknown as CanvasRenderingContext2D;
   return { ctx, log };
 }
 
-const paints = (log: string[]) => log.filter((l) => /^(beginPath|fill|stroke)\(/.test(l) || l.startsWith('ellipse'));
+const paints = (log: string[]) =>
+  log.filter((l) => /^(beginPath|fill|stroke)\(/.test(l) || l.startsWith('ellipse'));
 
 describe('Graphics', () => {
   it('is registered for prefabs', () => {
@@ -76,7 +80,12 @@ describe('Graphics', () => {
   it.each([
     ['inside a filled circle', (g: Graphics) => (g.circle(10, 10, 5), g.fill()), { x: 13, y: 13 }, true],
     ['outside it', (g: Graphics) => (g.circle(10, 10, 5), g.fill()), { x: 15, y: 15 }, false],
-    ['a stroked-only circle does not count', (g: Graphics) => (g.circle(10, 10, 5), g.stroke()), { x: 10, y: 10 }, false],
+    [
+      'a stroked-only circle does not count',
+      (g: Graphics) => (g.circle(10, 10, 5), g.stroke()),
+      { x: 10, y: 10 },
+      false,
+    ],
     ['a path not yet filled does not count', (g: Graphics) => g.circle(10, 10, 5), { x: 10, y: 10 }, false],
     [
       'inside a triangle path',

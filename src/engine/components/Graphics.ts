@@ -34,6 +34,8 @@ export class Graphics extends Component {
   private _strokeColor: Color = color(0, 0, 0, 255);
   /** Bumped by clear(), so readers of `commands` know earlier entries are gone. */
   private _generation = 0;
+  /** Stencils ask every frame; undefined until computed for the current commands. */
+  private _bounds: Rect | null | undefined = undefined;
 
   get commands(): readonly GraphicsCommand[] {
     return this._commands;
@@ -66,6 +68,7 @@ export class Graphics extends Component {
 
   private push(c: GraphicsCommand): void {
     this._commands.push(c);
+    this._bounds = undefined;
     renderState.dirty = true;
   }
 
@@ -115,6 +118,7 @@ export class Graphics extends Component {
 
   clear(): void {
     this._commands = [];
+    this._bounds = undefined;
     this._generation++;
     renderState.dirty = true;
   }
@@ -135,7 +139,8 @@ export class Graphics extends Component {
 
   /** Bounding box of everything drawn (strokes included), in the node's own space; null when empty. */
   getBounds(): Rect | null {
-    return paintedBounds(this._commands);
+    if (this._bounds === undefined) this._bounds = paintedBounds(this._commands);
+    return this._bounds && { ...this._bounds };
   }
 }
 
@@ -223,7 +228,8 @@ export function replayGraphics(
 // ---- geometry (headless hit tests and bounds) ----
 
 /** The path's shapes as closed outlines: ellipses analytically, everything else as polygons. */
-type Shape = { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number } | { kind: 'poly'; pts: Vec2[] };
+type Shape =
+  { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number } | { kind: 'poly'; pts: Vec2[] };
 
 function shapesOf(path: readonly GraphicsCommand[]): Shape[] {
   const shapes: Shape[] = [];
@@ -271,7 +277,15 @@ function shapesOf(path: readonly GraphicsCommand[]): Shape[] {
         // Rounded corners are close enough to square for touches.
         endPoly();
         const { x, y, w, h } = c;
-        shapes.push({ kind: 'poly', pts: [{ x, y }, { x: x + w, y }, { x: x + w, y: y + h }, { x, y: y + h }] });
+        shapes.push({
+          kind: 'poly',
+          pts: [
+            { x, y },
+            { x: x + w, y },
+            { x: x + w, y: y + h },
+            { x, y: y + h },
+          ],
+        });
         break;
       }
       case 'ellipse':

@@ -4,7 +4,10 @@ import { Node } from '../core/Node';
 import { getComponentClass } from '../core/registry';
 import { Label, Overflow } from './Label';
 
-function label(props: Partial<Pick<Label, 'string' | 'fontSize' | 'lineHeight' | 'overflow' | 'wrap'>>, size?: [number, number]) {
+function label(
+  props: Partial<Pick<Label, 'string' | 'fontSize' | 'lineHeight' | 'overflow' | 'wrap'>>,
+  size?: [number, number],
+) {
   const d = new HeadlessDriver();
   const canvas = d.runCanvasScene();
   const node = new Node('label');

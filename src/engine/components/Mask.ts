@@ -140,10 +140,16 @@ export class Mask extends Component implements ChildClipper {
     const ctx = rc.ctx;
     const node = rc.node;
     // The node's own space (anchor, y up) to device pixels.
-    const toDevice = rc.matrix.multiply(new Mat(1, 0, 0, -1, node.anchorX * rc.width, (1 - node.anchorY) * rc.height));
+    const toDevice = rc.matrix.multiply(
+      new Mat(1, 0, 0, -1, node.anchorX * rc.width, (1 - node.anchorY) * rc.height),
+    );
     const area = deviceArea(toDevice.applyRect(bounds), ctx.canvas.width, ctx.canvas.height);
     if (!area) return;
-    const scale = bitmapScale(Math.max(Math.hypot(toDevice.a, toDevice.b), Math.hypot(toDevice.c, toDevice.d)), bounds.width, bounds.height);
+    const scale = bitmapScale(
+      Math.max(Math.hypot(toDevice.a, toDevice.b), Math.hypot(toDevice.c, toDevice.d)),
+      bounds.width,
+      bounds.height,
+    );
     const stencil = this.paintStencil(bounds, scale);
     if (!stencil) return;
 

@@ -21,7 +21,12 @@ let visitor: CanvasRenderer | null = null;
  * node's parent space to the context's pixels. Only nodes of the running scene have enabled
  * components, so only they draw.
  */
-export function drawSubtree(ctx: CanvasRenderingContext2D, node: Node, parentMatrix: Mat, parentAlpha = 1): void {
+export function drawSubtree(
+  ctx: CanvasRenderingContext2D,
+  node: Node,
+  parentMatrix: Mat,
+  parentAlpha = 1,
+): void {
   if (!visitor) {
     const c = createCanvas(1, 1);
     if (!c) return;

@@ -4,7 +4,14 @@ import { Node, NodeEvent } from '../core/Node';
 import { getComponentClass } from '../core/registry';
 import { RichText, parseRichText, type RichStyle } from './RichText';
 
-const plain: RichStyle = { color: null, size: null, bold: false, outlineColor: null, outlineWidth: 0, link: null };
+const plain: RichStyle = {
+  color: null,
+  size: null,
+  bold: false,
+  outlineColor: null,
+  outlineWidth: 0,
+  link: null,
+};
 const red = { r: 255, g: 0, b: 0, a: 255 };
 
 describe('rich text markup', () => {
@@ -13,17 +20,50 @@ describe('rich text markup', () => {
   });
 
   it.each([
-    ['colour', 'a<color=#ff0000>b</color>c', [['a', {}], ['b', { color: red }], ['c', {}]]],
+    [
+      'colour',
+      'a<color=#ff0000>b</color>c',
+      [
+        ['a', {}],
+        ['b', { color: red }],
+        ['c', {}],
+      ],
+    ],
     ['short hex colour', '<color=#f00>b</color>', [['b', { color: red }]]],
-    ['nested size and bold', '<b>x<size=30>y</size></b>', [['x', { bold: true }], ['y', { bold: true, size: 30 }]]],
+    [
+      'nested size and bold',
+      '<b>x<size=30>y</size></b>',
+      [
+        ['x', { bold: true }],
+        ['y', { bold: true, size: 30 }],
+      ],
+    ],
     [
       'outline with attributes',
       '<outline color=#ff0000 width=2>o</outline>',
       [['o', { outlineColor: red, outlineWidth: 2 }]],
     ],
-    ['outline defaults', '<outline>o</outline>', [['o', { outlineColor: { r: 0, g: 0, b: 0, a: 255 }, outlineWidth: 1 }]]],
-    ['link, quoted or not', '<on click="open">l</on><on click=go>m</on>', [['l', { link: 'open' }], ['m', { link: 'go' }]]],
-    ['closing out of order still closes the right tag', '<b><size=30>x</b>y</size>', [['x', { bold: true, size: 30 }], ['y', { size: 30 }]]],
+    [
+      'outline defaults',
+      '<outline>o</outline>',
+      [['o', { outlineColor: { r: 0, g: 0, b: 0, a: 255 }, outlineWidth: 1 }]],
+    ],
+    [
+      'link, quoted or not',
+      '<on click="open">l</on><on click=go>m</on>',
+      [
+        ['l', { link: 'open' }],
+        ['m', { link: 'go' }],
+      ],
+    ],
+    [
+      'closing out of order still closes the right tag',
+      '<b><size=30>x</b>y</size>',
+      [
+        ['x', { bold: true, size: 30 }],
+        ['y', { size: 30 }],
+      ],
+    ],
     ['unknown tags are text', '<i>x</i>', [['<i>x</i>', {}]]],
     ['a bad colour is text', '<color=red>x</color>', [['<color=red>x</color>', {}]]],
     ['a stray closing tag is text', 'x</b>', [['x</b>', {}]]],
@@ -31,7 +71,9 @@ describe('rich text markup', () => {
     ['an unclosed tag runs to the end', '<b>x', [['x', { bold: true }]]],
   ])('%s', (_name, src, expected) => {
     const got = parseRichText(src as string).map((s) => [s.text, s.style]);
-    expect(got).toEqual((expected as [string, Partial<RichStyle>][]).map(([t, st]) => [t, { ...plain, ...st }]));
+    expect(got).toEqual(
+      (expected as [string, Partial<RichStyle>][]).map(([t, st]) => [t, { ...plain, ...st }]),
+    );
   });
 });
 

@@ -45,7 +45,8 @@ const ATTR_RE = /([a-zA-Z]+)\s*=\s*("[^"]*"|'[^']*'|[^\s>"']+)/g;
 const HEX_RE = /^#?([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 const unquote = (v: string) => (/^(["']).*\1$/.test(v) ? v.slice(1, -1) : v);
-const hex = (v: string | undefined): Color | null => (v !== undefined && HEX_RE.test(v) ? colorFromHex(v) : null);
+const hex = (v: string | undefined): Color | null =>
+  v !== undefined && HEX_RE.test(v) ? colorFromHex(v) : null;
 const num = (v: string | undefined): number | null => {
   if (v === undefined || !/^\d+(\.\d+)?$/.test(v)) return null;
   return Number(v);
@@ -293,7 +294,7 @@ export class RichText extends Component {
     // Runs of one segment within [start, end).
     const runsOf = (start: number, end: number) => {
       const runs: { seg: number; start: number; end: number }[] = [];
-      for (let k = start; k < end; ) {
+      for (let k = start; k < end;) {
         const seg = segOf[k];
         let j = k + 1;
         while (j < end && segOf[j] === seg) j++;
@@ -303,7 +304,10 @@ export class RichText extends Component {
       return runs;
     };
     const widthOf = (start: number, end: number) =>
-      runsOf(start, end).reduce((sum, r) => sum + measureText(chars.slice(r.start, r.end).join(''), this.fontOf(r.seg)), 0);
+      runsOf(start, end).reduce(
+        (sum, r) => sum + measureText(chars.slice(r.start, r.end).join(''), this.fontOf(r.seg)),
+        0,
+      );
 
     const baseHeight = autoLineHeight(this._fontSize, this._lineHeight);
     let top = 0;
@@ -344,7 +348,12 @@ export class RichText extends Component {
         // Content space is y down from the top-left; the node's own space is y up from the anchor.
         out.push({
           name: link,
-          rect: rect(x0 + run.x - node.anchorX * w, (1 - node.anchorY) * h - line.top - line.height, run.width, line.height),
+          rect: rect(
+            x0 + run.x - node.anchorX * w,
+            (1 - node.anchorY) * h - line.top - line.height,
+            run.width,
+            line.height,
+          ),
         });
       }
     }
@@ -356,7 +365,11 @@ export class RichText extends Component {
     if (!this.node) return null;
     const p = this.node.convertToNodeSpaceAR(worldPoint);
     const hit = this.linkAreas.find(
-      (a) => p.x >= a.rect.x && p.x <= a.rect.x + a.rect.width && p.y >= a.rect.y && p.y <= a.rect.y + a.rect.height,
+      (a) =>
+        p.x >= a.rect.x &&
+        p.x <= a.rect.x + a.rect.width &&
+        p.y >= a.rect.y &&
+        p.y <= a.rect.y + a.rect.height,
     );
     return hit ? hit.name : null;
   }
@@ -373,7 +386,11 @@ export class RichText extends Component {
     if (this.touchHooked || !node) return;
     this.touchHooked = true;
     node.touchFilter = (p) => this.isValid && this.enabledInHierarchy && this.linkAt(p) !== null;
-    node.on(NodeEvent.TOUCH_START, (ev: TouchEvent) => (this.pressedLink = this.linkAt(ev.getLocation())), this);
+    node.on(
+      NodeEvent.TOUCH_START,
+      (ev: TouchEvent) => (this.pressedLink = this.linkAt(ev.getLocation())),
+      this,
+    );
     node.on(NodeEvent.TOUCH_CANCEL, () => (this.pressedLink = null), this);
     node.on(
       NodeEvent.TOUCH_END,
@@ -390,11 +407,25 @@ export class RichText extends Component {
 
   override render(rc: RenderContext): void {
     if (!this.lines.length || !this._string) return;
-    const maxSize = this.segments.reduce((m, s) => Math.max(m, s.style.size ?? this._fontSize), this._fontSize);
-    const maxOutline = this.segments.reduce((m, s) => Math.max(m, s.style.outlineColor ? s.style.outlineWidth : 0), 0);
+    const maxSize = this.segments.reduce(
+      (m, s) => Math.max(m, s.style.size ?? this._fontSize),
+      this._fontSize,
+    );
+    const maxOutline = this.segments.reduce(
+      (m, s) => Math.max(m, s.style.outlineColor ? s.style.outlineWidth : 0),
+      0,
+    );
     const pad = Math.ceil(maxOutline + maxSize * 0.3);
     const base = colorToCss(rc.color);
-    const key = [this._string, this._fontSize, this._lineHeight, this._fontFamily, this._maxWidth, this._horizontalAlign, base].join('|');
+    const key = [
+      this._string,
+      this._fontSize,
+      this._lineHeight,
+      this._fontFamily,
+      this._maxWidth,
+      this._horizontalAlign,
+      base,
+    ].join('|');
     this.bitmap.draw(rc, key, pad, (ctx) => {
       ctx.textBaseline = 'middle';
       ctx.textAlign = 'left';

@@ -78,7 +78,10 @@ describe('Sprite loading by path', () => {
     tmp = writeTempAssets({
       '2d/a.png': png(64, 32),
       '2d/pack.png': png(16, 16),
-      '2d/pack.atlas.json': { image: 'pack.png', regions: { icon: { rect: [2, 2, 8, 12], insets: { left: 3 } } } },
+      '2d/pack.atlas.json': {
+        image: 'pack.png',
+        regions: { icon: { rect: [2, 2, 8, 12], insets: { left: 3 } } },
+      },
     });
     loader.setBackendForTests(createNodeBackend(tmp.dir));
   });
@@ -106,11 +109,14 @@ describe('Sprite loading by path', () => {
     const { node, s } = sprite();
     const shown = frame(10, 10);
     s.spriteFrame = shown;
+    s.framePath = '2d/missing';
+    await loader.whenIdle();
+    expect(s.spriteFrame).toBe(shown);
+    expect(s.framePath).toBe('');
+    expect(node.width).toBe(10);
     const done = vi.fn();
     s.loadFrame('2d/missing', done);
     await loader.whenIdle();
-    expect(s.spriteFrame).toBe(shown);
-    expect(node.width).toBe(10);
     expect(done).toHaveBeenCalledWith(expect.any(Error), null);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

@@ -178,8 +178,13 @@ export class Sprite extends Component {
     this.showKeepingSize(frame);
   }
 
-  private request(path: string, keepSize: boolean, done?: (err: Error | null, frame: SpriteFrame | null) => void) {
+  private request(
+    path: string,
+    keepSize: boolean,
+    done?: (err: Error | null, frame: SpriteFrame | null) => void,
+  ) {
     const seq = ++this.loadSeq;
+    const before = this._framePath;
     this._framePath = path;
     const land = (frame: SpriteFrame) => {
       if (keepSize) this.showKeepingSize(frame);
@@ -197,6 +202,7 @@ export class Sprite extends Component {
       (err, frame: SpriteFrame | null) => {
         if (seq !== this.loadSeq || this._destroyed) return;
         if (err || !frame) {
+          this._framePath = before;
           console.warn(`[Sprite] cannot load '${path}':`, err?.message ?? 'no frame');
           done?.(err ?? new Error('no frame'), null);
           return;
@@ -304,7 +310,17 @@ export class Sprite extends Component {
       const dy = h * (1 - to);
       ctx.drawImage(pic.image, pic.x, pic.y + sy, fw, fh * (to - from), 0, dy, w, h * (to - from));
     } else {
-      ctx.drawImage(pic.image, pic.x + fw * from, pic.y, fw * (to - from), fh, w * from, 0, w * (to - from), h);
+      ctx.drawImage(
+        pic.image,
+        pic.x + fw * from,
+        pic.y,
+        fw * (to - from),
+        fh,
+        w * from,
+        0,
+        w * (to - from),
+        h,
+      );
     }
   }
 }

@@ -4,6 +4,9 @@ import { Scene, DESIGN_HEIGHT, DESIGN_WIDTH } from './Scene';
 import { Scheduler } from './Scheduler';
 import { lifecycle } from './lifecycle';
 import type { Component } from './Component';
+import { Canvas } from './Canvas';
+import { View, RESIZE_EVENT, type DesignFit } from './View';
+import type { Size, Vec2 } from './math';
 
 /** A per-frame subsystem (actions, touch, audio…) that the director drives. */
 export interface FrameSystem {
@@ -18,14 +21,19 @@ export const DirectorEvent = {
   SCENE_LAUNCHED: 'scene-launched',
   AFTER_UPDATE: 'after-update',
   AFTER_DRAW: 'after-draw',
+  /** The frame (window) size changed; payload the new frame size in CSS pixels. */
+  RESIZE: RESIZE_EVENT,
 } as const;
 
 /** Owns the running scene, the persistent nodes and the frame loop. */
 export class Director {
-  readonly designWidth = DESIGN_WIDTH;
-  readonly designHeight = DESIGN_HEIGHT;
   readonly scheduler = new Scheduler();
   readonly events = new EventTarget();
+  /** Screen fitting of the running scene into the frame. */
+  readonly view = new View(() => this.designFit(), this.events, {
+    width: DESIGN_WIDTH,
+    height: DESIGN_HEIGHT,
+  });
   /** Parent of persistent nodes; drawn and hit above the scene. */
   readonly persistRoot: Node;
 
@@ -36,6 +44,7 @@ export class Director {
   private _paused = false;
   private _frame = 0;
   private _time = 0;
+  private _dt = 0;
   /** Drawing hook, set by the renderer host; absent when headless. */
   drawFrame: (() => void) | null = null;
 
@@ -46,11 +55,57 @@ export class Director {
     this.persistRoot.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
     this.persistRoot._isLiveRoot = true;
     lifecycle.onHierarchyChanged(this.persistRoot);
-    lifecycle.destroyHooks.push((n) => {
-      this.scheduler.unscheduleForNode(n);
-      for (const s of this.systems) s.onNodeDestroyed?.(n);
-    });
-    lifecycle.componentDestroyHooks.push((c) => this.scheduler.unscheduleAllForTarget(c));
+  }
+
+  /** Called by the life cycle: a destroyed node's timers and system entries go. */
+  onNodeDestroyed(node: Node): void {
+    this.scheduler.unscheduleForNode(node);
+    for (const s of this.systems.slice()) guard(() => s.onNodeDestroyed?.(node), s, 'onNodeDestroyed');
+  }
+
+  onComponentDestroyed(comp: Component): void {
+    this.scheduler.unscheduleAllForTarget(comp);
+  }
+
+  /** Design size of the running scene (its Canvas component's), 576 x 1024 by default. */
+  get designWidth(): number {
+    return this.designFit().width;
+  }
+
+  get designHeight(): number {
+    return this.designFit().height;
+  }
+
+  getFrameSize(): Size {
+    return this.view.getFrameSize();
+  }
+
+  getVisibleSize(): Size {
+    return this.view.getVisibleSize();
+  }
+
+  getVisibleOrigin(): Vec2 {
+    return this.view.getVisibleOrigin();
+  }
+
+  private designFit(): DesignFit {
+    const c = this.canvas?.getComponent(Canvas);
+    if (!c)
+      return {
+        width: DESIGN_WIDTH,
+        height: DESIGN_HEIGHT,
+        fitWidth: true,
+        fitHeight: true,
+        fromCanvas: false,
+      };
+    const r = c.designResolution;
+    return {
+      width: r.width,
+      height: r.height,
+      fitWidth: c.fitWidth,
+      fitHeight: c.fitHeight,
+      fromCanvas: true,
+    };
   }
 
   get scene(): Scene | null {
@@ -68,6 +123,11 @@ export class Director {
 
   get frameCount(): number {
     return this._frame;
+  }
+
+  /** Seconds the last frame stepped. */
+  get deltaTime(): number {
+    return this._dt;
   }
 
   /** Seconds of frames run since start (not counting paused frames). */
@@ -152,6 +212,7 @@ export class Director {
     if (!this._paused) {
       this._frame++;
       this._time += dt;
+      this._dt = dt;
       const starting = this.pendingStart;
       this.pendingStart = [];
       this.scheduler.tick(dt);
@@ -161,10 +222,12 @@ export class Director {
         guard(() => c.start?.(), c, 'start');
       }
       // Components activated after this frame began start next frame.
-      for (const c of starting) if (!c._started && c._enabledInHierarchy && !c._destroyed) this.pendingStart.push(c);
+      for (const c of starting)
+        if (!c._started && c._enabledInHierarchy && !c._destroyed) this.pendingStart.push(c);
       const live = this.collectUpdating();
       let ranComponents = false;
-      for (const sys of this.systems) {
+      // A system registered during the frame (first use of actions…) joins next frame.
+      for (const sys of this.systems.slice()) {
         if (!ranComponents && sys.order > 100) {
           this.runUpdates(live, dt);
           ranComponents = true;
@@ -172,7 +235,9 @@ export class Director {
         guard(() => sys.tick(dt), sys, 'system tick');
       }
       if (!ranComponents) this.runUpdates(live, dt);
-      for (const c of live) if (c.lateUpdate && c._enabledInHierarchy && !c._destroyed) guard(() => c.lateUpdate!(dt), c, 'lateUpdate');
+      for (const c of live)
+        if (c.lateUpdate && c._enabledInHierarchy && !c._destroyed)
+          guard(() => c.lateUpdate!(dt), c, 'lateUpdate');
       this.events.emit(DirectorEvent.AFTER_UPDATE, dt);
     }
     if (this.drawFrame) {
@@ -182,7 +247,8 @@ export class Director {
   }
 
   private runUpdates(live: Component[], dt: number): void {
-    for (const c of live) if (c.update && c._enabledInHierarchy && !c._destroyed) guard(() => c.update!(dt), c, 'update');
+    for (const c of live)
+      if (c.update && c._enabledInHierarchy && !c._destroyed) guard(() => c.update!(dt), c, 'update');
   }
 
   private collectUpdating(): Component[] {

@@ -53,11 +53,14 @@ export class Node {
   private static _arrival = 0;
 
   private _active = true;
+  private _visible = true;
   /** Active here and in every ancestor, and attached to a live root. */
   _activeInHierarchy = false;
   /** Running scene roots and the persistent root are live; everything under them can run. */
   _isLiveRoot = false;
   private _destroyed = false;
+  /** Set while the node's tree is being torn down; owned by the life cycle. */
+  _destroying = false;
 
   private _x = 0;
   private _y = 0;
@@ -113,7 +116,10 @@ export class Node {
     if (this._destroyed || child._destroyed) return;
     if (child === this || this.isChildOf(child)) throw new Error('addChild: would make a cycle');
     if (child._parent === this) return;
-    if (child._parent) child.removeFromParent();
+    // Moving between parents is one hierarchy change: a node that stays live is not
+    // disabled and re-enabled on the way.
+    const oldParent = child._parent;
+    if (oldParent) child.detach();
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
@@ -121,18 +127,24 @@ export class Node {
     this._children.push(child);
     this._sorted = null;
     markDirty();
+    oldParent?.events.emit(NodeEvent.CHILD_REMOVED, child);
     this.events.emit(NodeEvent.CHILD_ADDED, child);
     lifecycle.onHierarchyChanged(child);
+  }
+
+  private detach(): void {
+    const p = this._parent!;
+    const i = p._children.indexOf(this);
+    if (i >= 0) p._children.splice(i, 1);
+    p._sorted = null;
+    this._parent = null;
   }
 
   /** Detaches without destroying; the node and its components stay usable. */
   removeFromParent(): void {
     const p = this._parent;
     if (!p) return;
-    const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
-    p._sorted = null;
-    this._parent = null;
+    this.detach();
     markDirty();
     p.events.emit(NodeEvent.CHILD_REMOVED, this);
     lifecycle.onHierarchyChanged(this);
@@ -225,6 +237,20 @@ export class Node {
     return this._activeInHierarchy;
   }
 
+  /**
+   * A hidden node and everything beneath it is neither drawn nor touchable, but unlike an
+   * inactive one it keeps running: components update, timers and actions go on.
+   */
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  set visible(v: boolean) {
+    if (this._visible === v) return;
+    this._visible = v;
+    markDirty();
+  }
+
   /** Destroys the node with its children (once); its timers, actions and touches stop. */
   destroy(): boolean {
     if (this._destroyed) return false;
@@ -235,13 +261,7 @@ export class Node {
   /** Used by the life cycle only. */
   _markDestroyed(): void {
     this._destroyed = true;
-    if (this._parent) {
-      const p = this._parent;
-      const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
-      p._sorted = null;
-      this._parent = null;
-    }
+    if (this._parent) this.detach();
     markDirty();
   }
 
@@ -312,9 +332,10 @@ export class Node {
     this.captureEvents.targetOff(owner);
   }
 
-  /** True when a touch-start listener is registered (the node can take touches). */
+  /** True when any touch listener is registered: the node can take touches. */
   get hasTouchHandler(): boolean {
-    return this.events.hasListener(NodeEvent.TOUCH_START);
+    for (const name of TOUCH_EVENTS) if (this.events.hasListener(name)) return true;
+    return false;
   }
 
   static isTouchEvent(name: string): boolean {
@@ -526,13 +547,26 @@ export class Node {
 
   /** World point from a point relative to this node's bottom-left corner. */
   convertToWorldSpace(p: Vec2): Vec2 {
-    return this.convertToWorldSpaceAR({ x: p.x - this._anchorX * this._width, y: p.y - this._anchorY * this._height });
+    return this.convertToWorldSpaceAR({
+      x: p.x - this._anchorX * this._width,
+      y: p.y - this._anchorY * this._height,
+    });
   }
 
   /** Point relative to this node's bottom-left corner from a world point. */
   convertToNodeSpace(p: Vec2): Vec2 {
     const q = this.convertToNodeSpaceAR(p);
     return { x: q.x + this._anchorX * this._width, y: q.y + this._anchorY * this._height };
+  }
+
+  /** Bounding box in world space of a rectangle given relative to this node's anchor. */
+  convertRectToWorldSpaceAR(r: Rect): Rect {
+    return this.getWorldMatrix().applyRect(r);
+  }
+
+  /** Bounding box, relative to this node's anchor, of a world rectangle. */
+  convertRectToNodeSpaceAR(r: Rect): Rect {
+    return this.getWorldMatrix().invert().applyRect(r);
   }
 
   /** The content rectangle in this node's own (anchor) space. */
@@ -559,7 +593,10 @@ export class Node {
 
   /** Whether a world point lies inside this node's (possibly rotated) content rectangle. */
   hitTest(worldPoint: Vec2): boolean {
-    const p = this.convertToNodeSpaceAR(worldPoint);
+    const m = this.getWorldMatrix();
+    // Scaled to nothing (a pop-in starting at scale 0): covers no point at all.
+    if (Math.abs(m.a * m.d - m.b * m.c) < 1e-12) return false;
+    const p = m.invert().apply(worldPoint);
     const r = this.getLocalRect();
     return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
   }

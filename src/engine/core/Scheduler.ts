@@ -16,10 +16,17 @@ interface Timer {
 function targetNode(target: unknown): Node | null {
   if (!target || typeof target !== 'object') return null;
   const t = target as { node?: Node; activeInHierarchy?: boolean; isValid?: boolean };
-  if ('activeInHierarchy' in t && 'isValid' in t && typeof t.activeInHierarchy === 'boolean') return t as Node;
+  if ('activeInHierarchy' in t && 'isValid' in t && typeof t.activeInHierarchy === 'boolean')
+    return t as Node;
   if (t.node && typeof t.node === 'object' && 'activeInHierarchy' in t.node) return t.node;
   return null;
 }
+
+/**
+ * A timer due within this much of the frame's end fires in it. Browser frame steps jitter
+ * around 1/60 s, and a 1/60 s timer must still fire on the very next frame.
+ */
+export const TIMER_TOLERANCE = 1e-3;
 
 /**
  * Frame timers. Rules: a timer never fires in the frame it was created in; it fires at
@@ -63,7 +70,8 @@ export class Scheduler {
   }
 
   unscheduleAllForTarget(target: unknown): void {
-    for (const list of [this.timers, this.fresh]) for (const t of list) if (t.target === target) t.cancelled = true;
+    for (const list of [this.timers, this.fresh])
+      for (const t of list) if (t.target === target) t.cancelled = true;
     this.pausedTargets.delete(target);
     this.compact();
   }
@@ -125,12 +133,15 @@ export class Scheduler {
         continue;
       }
       t.remaining -= dt;
-      if (t.remaining > 1e-9) continue;
+      if (t.remaining > TIMER_TOLERANCE) continue;
       if (t.repeatsLeft <= 0) t.cancelled = true;
       else {
         t.repeatsLeft -= 1;
         const over = -t.remaining;
         t.remaining = t.interval > 0 ? t.interval - (over % t.interval) : 0;
+        // Due again right now means a whole number of intervals passed (float % misses
+        // exact multiples); that turn is part of the dropped backlog.
+        if (t.interval > TIMER_TOLERANCE && t.remaining <= TIMER_TOLERANCE) t.remaining += t.interval;
       }
       try {
         t.fn.call(t.target);

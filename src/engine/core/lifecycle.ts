@@ -8,7 +8,10 @@ import type { Director } from './Director';
  */
 class Lifecycle {
   private _director: Director | null = null;
-  /** Called for every destroyed node (scheduler, actions and touches drop their entries). */
+  /**
+   * Extra listeners for every destroyed node and component. The bound director is told
+   * first (its scheduler and systems drop their entries); a replaced director is not.
+   */
   readonly destroyHooks: ((node: Node) => void)[] = [];
   readonly componentDestroyHooks: ((comp: Component) => void)[] = [];
 
@@ -87,12 +90,14 @@ class Lifecycle {
     if (comp._destroyed) return;
     this.disableComponent(comp);
     comp._destroyed = true;
+    this._director?.onComponentDestroyed(comp);
     for (const h of this.componentDestroyHooks) h(comp);
     if (comp._loaded) comp.onDestroy?.();
   }
 
   destroyNode(node: Node): void {
-    if (!node.isValid) return;
+    // An onDestroy that destroys its own node (or an ancestor) again must not re-enter.
+    if (!node.isValid || node._destroying) return;
     if (node._activeInHierarchy) this.deactivate(node);
     const parent = node.parent;
     this.destroyTree(node);
@@ -100,9 +105,12 @@ class Lifecycle {
   }
 
   private destroyTree(node: Node): void {
+    if (node._destroying) return;
+    node._destroying = true;
     for (const comp of node.components.slice()) this.destroyComponent(comp);
     for (const child of node.children.slice()) this.destroyTree(child);
     node._markDestroyed();
+    this._director?.onNodeDestroyed(node);
     for (const h of this.destroyHooks) h(node);
     node.events.clear();
     node.captureEvents.clear();

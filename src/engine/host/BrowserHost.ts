@@ -38,7 +38,8 @@ export function startBrowserHost(container: HTMLElement = document.body): Browse
   container.style.margin = '0';
   container.style.overflow = 'hidden';
   container.style.background = '#000';
-  container.style.position = container === document.body ? 'relative' : container.style.position || 'relative';
+  container.style.position =
+    container === document.body ? 'relative' : container.style.position || 'relative';
   container.appendChild(canvas);
   const renderer = new CanvasRenderer(canvas, director);
   const touch = getTouchManager(director);
@@ -53,37 +54,47 @@ export function startBrowserHost(container: HTMLElement = document.body): Browse
 
   director.drawFrame = () => renderer.render();
 
-  const toWorld = (e: PointerEvent) => {
+  const toWorld = (e: MouseEvent) => {
     const r = canvas.getBoundingClientRect();
     return renderer.cssToWorld(e.clientX - r.left, e.clientY - r.top);
   };
   const touchId = (e: PointerEvent) => (e.pointerType === 'mouse' ? 0 : e.pointerId);
+  // Only the left mouse button acts as a touch. While another button is held, the
+  // browser reports left presses and releases as pointer moves ("chorded" buttons).
   const onDown = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) {
-      inputEvents.emit(InputEvent.MOUSE_DOWN, { button: e.button, location: toWorld(e) });
-      return;
-    }
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
     canvas.setPointerCapture?.(e.pointerId);
     touch.handle('began', touchId(e), toWorld(e));
     e.preventDefault();
   };
   const onMove = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && (e.buttons & 1) === 0) return;
+    if (e.pointerType === 'mouse') {
+      const leftHeld = (e.buttons & 1) !== 0;
+      if (e.button === 0 && leftHeld !== touch.hasTouch(0))
+        touch.handle(leftHeld ? 'began' : 'ended', 0, toWorld(e));
+      if (!leftHeld) return;
+    }
     touch.handle('moved', touchId(e), toWorld(e));
   };
   const onUp = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) {
-      inputEvents.emit(InputEvent.MOUSE_UP, { button: e.button, location: toWorld(e) });
-      return;
-    }
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
     touch.handle('ended', touchId(e), toWorld(e));
   };
   const onCancel = (e: PointerEvent) => touch.handle('cancelled', touchId(e), toWorld(e));
+  // Mouse events (unlike pointer events) fire for every button, chorded or not.
+  const onMouseDown = (e: MouseEvent) => {
+    if (e.button !== 0) inputEvents.emit(InputEvent.MOUSE_DOWN, { button: e.button, location: toWorld(e) });
+  };
+  const onMouseUp = (e: MouseEvent) => {
+    if (e.button !== 0) inputEvents.emit(InputEvent.MOUSE_UP, { button: e.button, location: toWorld(e) });
+  };
   const noMenu = (e: Event) => e.preventDefault();
   canvas.addEventListener('pointerdown', onDown);
   canvas.addEventListener('pointermove', onMove);
   canvas.addEventListener('pointerup', onUp);
   canvas.addEventListener('pointercancel', onCancel);
+  canvas.addEventListener('mousedown', onMouseDown);
+  canvas.addEventListener('mouseup', onMouseUp);
   canvas.addEventListener('contextmenu', noMenu);
 
   const isTyping = () => {

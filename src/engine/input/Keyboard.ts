@@ -53,10 +53,17 @@ export const KEY: Readonly<Record<string, number>> = (() => {
     equal: 187,
     slash: 191,
     backquote: 192,
+    semicolon: 186,
+    bracketleft: 219,
+    backslash: 220,
+    bracketright: 221,
+    quote: 222,
+    meta: 91,
   };
   for (let i = 0; i <= 9; i++) k[`num${i}`] = 48 + i;
   for (let i = 0; i < 26; i++) k[String.fromCharCode(97 + i)] = 65 + i;
   for (let i = 1; i <= 12; i++) k[`f${i}`] = 111 + i;
+  for (let i = 0; i <= 9; i++) k[`numpad${i}`] = 96 + i;
   return Object.freeze(k);
 })();
 

@@ -98,9 +98,17 @@ export class TouchManager implements FrameSystem {
     return this.active.size;
   }
 
+  hasTouch(id: number): boolean {
+    return this.active.has(id);
+  }
+
   handle(phase: TouchPhase, id: number, at: Vec2): void {
     if (phase === 'began') {
-      if (this.active.has(id) || !this.enabled) return;
+      // A new press on an id still held means its end got lost; end that touch first
+      // rather than ignoring input from then on.
+      const stale = this.active.get(id);
+      if (stale) this.handle('cancelled', id, stale.touch.location);
+      if (!this.enabled) return;
       const touch = new Touch(id, at);
       const owner = this.findTarget(at);
       this.active.set(id, { touch, owner });
@@ -159,7 +167,7 @@ export class TouchManager implements FrameSystem {
   findTarget(at: Vec2): Node | null {
     let found: Node | null = null;
     const visit = (n: Node, clipped: boolean) => {
-      if (!n.activeInHierarchy) return;
+      if (!n.activeInHierarchy || !n.visible) return;
       if (!clipped && n.hasTouchHandler && n.hitTest(at) && (!n.touchFilter || n.touchFilter(at))) found = n;
       let childClipped = clipped;
       if (!childClipped) {

@@ -4,14 +4,15 @@ import type { Director } from '../core/Director';
 import { isChildClipper, type RenderContext } from './RenderContext';
 
 /**
- * Draws the director's roots into a 2D canvas. The design area is fitted whole into the
- * canvas (letterboxed) and drawn at device-pixel resolution. Frames are skipped while
- * nothing changed.
+ * Draws the director's roots into a 2D canvas at device-pixel resolution. The running
+ * scene's fit (see View) decides the scale; the design area is centred in the canvas.
+ * Frames are skipped while nothing changed.
  */
 export class CanvasRenderer {
   readonly ctx: CanvasRenderingContext2D;
   /** Design units to CSS pixels. */
   scale = 1;
+  /** CSS position of the design area's top-left corner in the canvas. */
   offsetX = 0;
   offsetY = 0;
   dpr = 1;
@@ -29,25 +30,34 @@ export class CanvasRenderer {
     this.ctx = ctx;
   }
 
-  /** Fits the design area into a CSS box of the given size. */
+  /** Sizes the canvas to a CSS box, which becomes the director's frame. */
   resize(cssWidth: number, cssHeight: number, dpr: number): void {
-    const dw = this.director.designWidth;
-    const dh = this.director.designHeight;
     this.dpr = dpr;
-    this.scale = Math.min(cssWidth / dw, cssHeight / dh);
-    this.offsetX = (cssWidth - dw * this.scale) / 2;
-    this.offsetY = (cssHeight - dh * this.scale) / 2;
     this.canvas.width = Math.max(1, Math.round(cssWidth * dpr));
     this.canvas.height = Math.max(1, Math.round(cssHeight * dpr));
     this.canvas.style.width = `${cssWidth}px`;
     this.canvas.style.height = `${cssHeight}px`;
-    const s = this.scale * dpr;
-    this.base = new Mat(s, 0, 0, -s, this.offsetX * dpr, (this.offsetY + dh * this.scale) * dpr);
+    this.director.view.setFrameSize(cssWidth, cssHeight);
+    this.layout();
     renderState.dirty = true;
+  }
+
+  /** Follows the running scene's design size and fit (they change with the scene). */
+  private layout(): void {
+    const view = this.director.view;
+    const frame = view.getFrameSize();
+    const dw = this.director.designWidth;
+    const dh = this.director.designHeight;
+    this.scale = view.getScale();
+    this.offsetX = (frame.width - dw * this.scale) / 2;
+    this.offsetY = (frame.height - dh * this.scale) / 2;
+    const s = this.scale * this.dpr;
+    this.base = new Mat(s, 0, 0, -s, this.offsetX * this.dpr, (this.offsetY + dh * this.scale) * this.dpr);
   }
 
   /** World (design) point from a CSS point relative to the canvas' top-left corner. */
   cssToWorld(cssX: number, cssY: number): { x: number; y: number } {
+    this.layout();
     return {
       x: (cssX - this.offsetX) / this.scale,
       y: this.director.designHeight - (cssY - this.offsetY) / this.scale,
@@ -58,24 +68,31 @@ export class CanvasRenderer {
     if (!renderState.dirty && !force) return;
     renderState.dirty = false;
     this.drawnFrames++;
+    this.layout();
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.save();
-    // Nothing outside the design area is shown.
-    const s = this.dpr;
-    ctx.beginPath();
-    ctx.rect(this.offsetX * s, this.offsetY * s, this.director.designWidth * this.scale * s, this.director.designHeight * this.scale * s);
-    ctx.clip();
+    if (this.director.view.clipsToDesignArea) {
+      const s = this.dpr;
+      ctx.beginPath();
+      ctx.rect(
+        this.offsetX * s,
+        this.offsetY * s,
+        this.director.designWidth * this.scale * s,
+        this.director.designHeight * this.scale * s,
+      );
+      ctx.clip();
+    }
     for (const root of this.director.roots) this.visit(ctx, root, this.base, 1);
     ctx.restore();
   }
 
   /** Draws one subtree with a given device matrix for its parent space (render textures use this). */
   visit(ctx: CanvasRenderingContext2D, node: Node, parentMatrix: Mat, parentAlpha: number): void {
-    if (!node.active) return;
+    if (!node.active || !node.visible) return;
     const alpha = parentAlpha * (node.opacity / 255);
     const m = parentMatrix.multiply(node.getLocalMatrix());
     const w = node.width;

@@ -32,5 +32,9 @@ export interface ChildClipper {
 }
 
 export function isChildClipper(c: unknown): c is ChildClipper {
-  return !!c && typeof (c as ChildClipper).applyClip === 'function' && typeof (c as ChildClipper).clipContainsWorldPoint === 'function';
+  return (
+    !!c &&
+    typeof (c as ChildClipper).applyClip === 'function' &&
+    typeof (c as ChildClipper).clipContainsWorldPoint === 'function'
+  );
 }

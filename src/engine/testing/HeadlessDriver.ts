@@ -3,7 +3,7 @@ import { resetDirectorForTests, type Director } from '../core/Director';
 import { createCanvasScene, type Scene } from '../core/Scene';
 import type { Node } from '../core/Node';
 import { getTouchManager, type TouchManager } from '../input/TouchManager';
-import { emitKey } from '../input/Keyboard';
+import { emitKey, inputEvents, InputEvent, type MouseButtonEvent } from '../input/Keyboard';
 
 /**
  * Runs the engine without a browser: frames advance on demand with a fixed dt, touches
@@ -24,6 +24,11 @@ export class HeadlessDriver {
     const scene = createCanvasScene(name);
     this.director.runScene(scene);
     return scene.getChildByName('Canvas')!;
+  }
+
+  /** Stands in for the window size (CSS pixels); the director's view fits to it. */
+  setFrameSize(width: number, height: number): void {
+    this.director.view.setFrameSize(width, height);
   }
 
   runScene(scene: Scene): void {
@@ -75,6 +80,14 @@ export class HeadlessDriver {
   }
   keyUp(keyCode: number, key = ''): void {
     emitKey(false, keyCode, key);
+  }
+
+  /** A right (2) or middle (1) mouse button; the left button is a touch. */
+  mouseDown(button: number, x: number, y: number): void {
+    inputEvents.emit(InputEvent.MOUSE_DOWN, { button, location: { x, y } } satisfies MouseButtonEvent);
+  }
+  mouseUp(button: number, x: number, y: number): void {
+    inputEvents.emit(InputEvent.MOUSE_UP, { button, location: { x, y } } satisfies MouseButtonEvent);
   }
 
   hide(): void {

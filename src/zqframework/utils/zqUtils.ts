@@ -61,7 +61,6 @@ export interface ZqUtils {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var zq: Partial<ZqUtils>;
 }
 

@@ -41,7 +41,7 @@ export class SceneBase extends ViewBase {
 /** Binds handlers named by the owner's own methods ("onEnterInit"…); unknown names give none. */
 export function stateHandlers(owner: object, enter?: string, execute?: string, leave?: string) {
   const o = owner as Record<string, unknown>;
-  const pick = <T>(name?: string) => (name && typeof o[name] === 'function' ? ((o[name] as Function).bind(owner) as T) : undefined);
+  const pick = <T>(name?: string) => (name && typeof o[name] === 'function' ? ((o[name] as (...a: unknown[]) => unknown).bind(owner) as T) : undefined);
   return [pick<() => void>(enter), pick<(dt: number) => void>(execute), pick<() => void>(leave)] as const;
 }
 

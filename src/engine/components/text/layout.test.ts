@@ -38,15 +38,19 @@ describe('line breaking', () => {
   });
 
   it('never gives a line wider than the limit when the words fit', () => {
-    const text = '感谢您对本公司游戏的支持，在体验我们的游戏前，请仔细阅读 the terms and privacy policy 中的所有条款';
+    const text =
+      '感谢您对本公司游戏的支持，在体验我们的游戏前，请仔细阅读 the terms and privacy policy 中的所有条款';
     const chars = Array.from(text);
     const lines = breakLines(chars, (s, e) => measureText(chars.slice(s, e).join(''), FONT), 150);
     expect(lines.length).toBeGreaterThan(3);
     for (const l of lines) expect(l.width).toBeLessThanOrEqual(150);
     // Nothing lost but the blanks at wrap points.
-    expect(lines.map((l) => chars.slice(l.start, l.end).join('')).join('').replace(/ /g, '')).toBe(
-      text.replace(/ /g, ''),
-    );
+    expect(
+      lines
+        .map((l) => chars.slice(l.start, l.end).join(''))
+        .join('')
+        .replace(/ /g, ''),
+    ).toBe(text.replace(/ /g, ''));
   });
 });
 

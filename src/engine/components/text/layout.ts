@@ -49,7 +49,12 @@ function lay(chars: string[], font: FontSpec, maxWidth: number, lineHeight: numb
   const ranges = breakLines(chars, (s, e) => measureText(chars.slice(s, e).join(''), font), maxWidth);
   const lines = ranges.map((r) => chars.slice(r.start, r.end).join(''));
   const widths = ranges.map((r) => r.width);
-  return { lines, widths, width: widths.reduce((m, w) => Math.max(m, w), 0), height: lines.length * lineHeight };
+  return {
+    lines,
+    widths,
+    width: widths.reduce((m, w) => Math.max(m, w), 0),
+    height: lines.length * lineHeight,
+  };
 }
 
 /** Lays out a label's text for a box of boxWidth x boxHeight (ignored where the overflow sizes the node). */

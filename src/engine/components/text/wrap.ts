@@ -43,7 +43,14 @@ function tokenize(chars: readonly string[]): Token[] {
       raw.push({ start: i, end: j, kind: 'space' });
     } else {
       if (!isCJK(c)) {
-        while (j < chars.length && !isBlank(chars[j]) && !isCJK(chars[j]) && chars[j] !== '\n' && chars[j] !== '\r') j++;
+        while (
+          j < chars.length &&
+          !isBlank(chars[j]) &&
+          !isCJK(chars[j]) &&
+          chars[j] !== '\n' &&
+          chars[j] !== '\r'
+        )
+          j++;
       }
       raw.push({ start: i, end: j, kind: 'text' });
     }
