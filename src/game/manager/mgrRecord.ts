@@ -142,7 +142,7 @@ export class mgrRecord extends Manager {
     };
   }
 
-  static resetForTests(): void {
+  static override resetForTests(): void {
     mgrRecord._flushTimer?.stop();
     mgrRecord._flushTimer = null;
     mgrRecord._unhookLeave?.();

@@ -1,4 +1,626 @@
 import { Manager } from '../../zqframework/manager/Manager';
+import { getDirector } from '../../engine/core/Director';
+import { inputEvents, InputEvent, KEY, type KeyEvent } from '../../engine/input/Keyboard';
+import { storage } from '../../engine/platform/storage';
+import { sys } from '../../engine/platform/sys';
+import { mgrNative } from './mgrNative';
+import { mgrCop } from './mgrCop';
+import { mgrPlayer } from './mgrPlayer';
+import { mgrTip } from './mgrTip';
+import { mgrChannel } from './mgrChannel';
+import { mgrGuide } from './mgrGuide';
+import { mgrSound } from './mgrSound';
+import { callOptional } from './optionalCall';
+import { devLog, redactForLog } from './sdkLog';
+import { getPublishedVersionData } from './versionInfo';
+import {
+  MSG_NATIVE_CALLBACK,
+  MSG_SDK_ADV_CLOSE_RESULT,
+  MSG_SDK_ADV_VALID_COUNT,
+  MSG_SDK_APP_SHARE_RESULT,
+  MSG_SDK_BASE_CHANNEL_INFO_CHANGED,
+  MSG_SDK_CLICK_NATIVE_ADV_RESULT,
+  MSG_SDK_CLOSE_NATIVE_ADV_RESULT,
+  MSG_SDK_GET_SHORTCUT_STATE_RESULT,
+  MSG_SDK_GET_USER_INFO_MSG_RESULT,
+  MSG_SDK_INSTALL_SHORTCUT_RESULT,
+  MSG_SDK_LIFE_CYCLE,
+  MSG_SDK_OPEN_ADV_RESULT,
+  MSG_SDK_OPEN_JUMP_RESULT,
+  MSG_SDK_OPEN_NATIVE_ADV_RESULT,
+  MSG_SDK_PAY_SUC,
+  MSG_SDK_RECORD_GAME_VIDEO_RESULT,
+  MSG_SDK_SHARE_VIDEO_RESULT,
+  MSG_SDK_USE_CDK_SUCCESSFUL,
+  MSG_SHARE_RESULT,
+} from './gameMessages';
 
-/** Placeholder: registered in its place in the start-up order; its features arrive with its own subsystem. */
-export class mgrSdk extends Manager {}
+export type CmdHandler = (data: any) => void;
+
+export interface BaseChannelInfo {
+  gameName: string;
+  gameLanguage: string;
+  channelName: string;
+  appName: string;
+  isShowLicenceInfo: boolean;
+  licenceInfo: string;
+  isShowAgeLevelInfo: boolean;
+  ageLevelInfo: string;
+  isStartGameByTouch: boolean;
+}
+
+export interface VersionData {
+  patchGameVersion: unknown;
+  patchPid: unknown;
+  patchApp: unknown;
+  patchChannel: unknown;
+}
+
+/** Path under which the native shell asks to switch to the test patch list. */
+export const CMD_CHANGE_PATCH_INFO = '/c/changePatchInfo';
+export const PATCH_FILE_NAME_KEY = 'patch_file_name';
+const DEFAULT_USER_DATA = '{}';
+const RECORD_ACTIONS: Readonly<Record<number, string>> = Object.freeze({
+  1: 'start',
+  2: 'pause',
+  3: 'resume',
+  4: 'stop',
+});
+
+/** Channel record field -> mgrChannel capability field. */
+const CHANNEL_FLAGS: readonly [string, string][] = [
+  ['isThirdExit', '_isThirdExit'],
+  ['isAbout', '_isAbout'],
+  ['isMoreGame', '_isMoreGame'],
+  ['isZQMoreGame', '_isZQMoreGame'],
+  ['isPayEnabled', '_isPayEnabled'],
+  ['isShareEnabled', '_isShareEnabled'],
+  ['isUseSdkRank', '_isUseSdkRank'],
+  ['isShowUrlAdIcon', '_isShowUrlAdIcon'],
+  ['isSupportRecordShare', '_isSupportRecordShare'],
+  ['isSupportClipboardData', '_isSupportClipboardData'],
+  ['isSupportInstallShortcut', '_isSupportInstallShortcut'],
+  ['isSupportFindMinigames', '_isSupportFindMinigames'],
+  ['isSupportRecommendationBtn', '_isSupportRecommendationBtn'],
+  ['is4399Watermark', '_is4399Watermark'],
+  ['isSupportChannelMoreGameBox', '_isSupportChannelMoreGameBox'],
+  ['isJumpLeisureEnabled', '_isJumpLeisureEnabled'],
+];
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const flag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+/** 1 and "1" are success; the SDK sometimes sends failures as "0". */
+export const isSuccessCode = (code: unknown) => code === 1 || code === '1';
+const isFailureCode = (code: unknown) => code === 0 || code === '0';
+const isObject = (v: unknown): v is Record<string, any> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A positive whole number from a number or a decimal text; anything else is refused. */
+function positiveWhole(v: unknown): number | null {
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  if (typeof v === 'string' && v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : null;
+}
+
+/** The game's one gateway to the SDK: commands out through the bridge, answers routed into bus messages. */
+export class mgrSdk extends Manager {
+  static cmdCallbacks: Record<string, CmdHandler> = Object.create(null);
+  static baseChannelInfo: BaseChannelInfo | null = null;
+  static versionData: VersionData | null = null;
+  static __back_prompt_dialog: any = null;
+  /** Ids the gift-code service needs, from the channel record. */
+  static cdkChannelId = '';
+  static channelUserId = '';
+  static DEBUG = __DEVTOOLS__;
+  static _keyListener: ((e: KeyEvent) => void) | null = null;
+
+  static override init(): void {
+    super.init();
+    mgrSdk.registerAllCmds();
+    mgrSdk.registerListeners({
+      [MSG_NATIVE_CALLBACK]: mgrSdk.onMsgNativeCallback,
+      [MSG_SDK_LIFE_CYCLE]: mgrSdk.onMsgLifeCycle,
+    });
+    mgrSdk.registerKeyboardListener();
+    mgrSdk.requestBaseChannelInfo();
+  }
+
+  // ---- plumbing ----
+
+  static registerAllCmds(): void {
+    const forward = (msg: string) => (data: any) => mgrSdk.sendMsg(msg, data);
+    const table: Record<string, CmdHandler> = {
+      '/c/getBaseChannelInfoResult': mgrSdk.sdkback_getBaseChannelInfoResult,
+      '/c/channelInfoResult': mgrSdk.sdkback_channelInfoResult,
+      '/c/copInfoResult': mgrSdk.sdkback_copInfoResult,
+      '/c/payResult': mgrSdk.sdkback_payResult,
+      '/c/prePayResult': mgrSdk.sdkback_prePayResult,
+      '/c/shareResult': mgrSdk.sdkback_shareResult,
+      '/c/useCdkey': mgrSdk.sdkback_useCdkey,
+      '/c/openAdvResult': forward(MSG_SDK_OPEN_ADV_RESULT),
+      '/c/openNativeAdvResult': forward(MSG_SDK_OPEN_NATIVE_ADV_RESULT),
+      '/c/clickNativeAdvResult': forward(MSG_SDK_CLICK_NATIVE_ADV_RESULT),
+      '/c/closeAdvResult': forward(MSG_SDK_ADV_CLOSE_RESULT),
+      '/c/closeNativeAdvResult': forward(MSG_SDK_CLOSE_NATIVE_ADV_RESULT),
+      '/c/advValidCountResult': forward(MSG_SDK_ADV_VALID_COUNT),
+      '/c/recorderGameVideoResult': mgrSdk.sdkback_recorderGameVideoResult,
+      '/c/getUserInfoMsgResult': mgrSdk.sdkback_getUserInfoMsgResult,
+      '/c/shareGameVideoResult': mgrSdk.sdkback_shareGameVideoResult,
+      '/c/appShareResult': mgrSdk.sdkback_appShareResult,
+      '/c/installShortcutResult': forward(MSG_SDK_INSTALL_SHORTCUT_RESULT),
+      '/c/getShortcutStateResult': forward(MSG_SDK_GET_SHORTCUT_STATE_RESULT),
+      '/c/openJumpResult': forward(MSG_SDK_OPEN_JUMP_RESULT),
+      '/c/lifeCycle': forward(MSG_SDK_LIFE_CYCLE),
+      '/c/jumpNewGuide': mgrSdk.sdkback_jumpNewGuideResult,
+      '/c/pauseSound': () => callOptional(mgrSound, 'pauseSound', undefined, 'mgrSdk'),
+      '/c/resumeSound': () => callOptional(mgrSound, 'resumeSound', undefined, 'mgrSdk'),
+    };
+    mgrSdk.cmdCallbacks = Object.create(null);
+    for (const path of Object.keys(table)) mgrSdk.registerCmdCallback(path, table[path]);
+    // Only a native shell may switch the patch list; in a page any script could send it.
+    if (mgrNative.isNativeTransport())
+      mgrSdk.registerCmdCallback(CMD_CHANGE_PATCH_INFO, mgrSdk.onChangePatchInfo);
+  }
+
+  static registerCmdCallback(path: string, handler: CmdHandler): void {
+    mgrSdk.cmdCallbacks[path] = handler;
+  }
+
+  static unregisterCmdCallback(path: string): void {
+    delete mgrSdk.cmdCallbacks[path];
+  }
+
+  static sendMsgToSdk(envelope: { cmd: string; data?: unknown }): void {
+    mgrNative.callNative('sendMsgToSdk', envelope);
+  }
+
+  private static _send(cmd: string, data?: unknown): void {
+    mgrSdk.sendMsgToSdk(data === undefined ? { cmd } : { cmd, data });
+  }
+
+  static onMsgNativeCallback(payload: { responseData?: any }): void {
+    const obj = payload?.responseData;
+    const cmd = isObject(obj) ? obj.cmd : undefined;
+    const data = isObject(obj) && obj.data !== undefined && obj.data !== null ? obj.data : {};
+    devLog('mgrSdk.onMsgNativeCallback', cmd, redactForLog(data));
+    mgrSdk.dispatchCmd(cmd, data);
+  }
+
+  static dispatchCmd(path: unknown, data: any): void {
+    const handler =
+      typeof path === 'string' && Object.prototype.hasOwnProperty.call(mgrSdk.cmdCallbacks, path)
+        ? mgrSdk.cmdCallbacks[path]
+        : undefined;
+    if (!handler) {
+      devLog('mgrSdk.dispatchCmd no handler, cmd = ' + String(path));
+      return;
+    }
+    handler(data);
+  }
+
+  static requestBaseChannelInfo(): void {
+    mgrSdk._send('/c/getBaseChannelInfo', {});
+  }
+
+  static getBaseChannelInfo(): BaseChannelInfo | null {
+    return mgrSdk.baseChannelInfo;
+  }
+
+  static onLoadingComplete(): void {
+    mgrSdk.setVersion();
+  }
+
+  static setVersionData(): VersionData {
+    const d = getPublishedVersionData() ?? {};
+    const pick = (v: unknown) => (v === undefined || v === null ? '' : v);
+    mgrSdk.versionData = {
+      patchGameVersion: pick(d.VERSION),
+      patchPid: pick(d.P_ID),
+      patchApp: pick(d.APP),
+      patchChannel: pick(d.CHANNEL),
+    };
+    console.log('mgrSdk.setVersionData', JSON.stringify(mgrSdk.versionData));
+    return mgrSdk.versionData;
+  }
+
+  static setVersion(fallback?: unknown): void {
+    const data = mgrSdk.setVersionData() ?? fallback;
+    mgrSdk._send('/c/setVersion', data);
+  }
+
+  static getCopNumberValueByKey(key: string): number {
+    return mgrCop.getNumberValue(key);
+  }
+
+  static getCopByKey(key: string): any {
+    return mgrCop.get(key);
+  }
+
+  static getCopAdMode(): number {
+    return mgrSdk.getCopNumberValueByKey('ad_mode');
+  }
+
+  // ---- outgoing commands ----
+
+  static openPay(payId: unknown, userData: string = DEFAULT_USER_DATA): void {
+    if (callOptional(mgrTip, 'isWaitingDialogOpened', false)) {
+      callOptional(mgrTip, 'showMsgTip', undefined, '有商品正在支付中，请稍后再购买');
+      return;
+    }
+    callOptional(mgrTip, 'openWaitingDialog', undefined, '提示', '支付中...');
+    mgrSdk._send('/c/openPay', { payId, userData });
+  }
+
+  /** The SDK reads only the content and the user data; callers pass empty texts for the rest. */
+  static openShare(
+    _title = '',
+    content = '',
+    _imageUrl = '',
+    _query = '',
+    _mode?: string,
+    userData: string = DEFAULT_USER_DATA,
+  ): void {
+    mgrSdk._send('/c/openShare', { content, userData });
+  }
+
+  static useCdk(code: string): void {
+    mgrSdk._send('/c/useCdkey', { userId: mgrPlayer.getUid(), cdkStr: code, channelId: mgrSdk.cdkChannelId });
+  }
+
+  static openAdv(advId: unknown, userData: string = DEFAULT_USER_DATA, tag?: unknown): void {
+    mgrSdk._send('/c/openAdv', { advId, userData, tag });
+  }
+
+  static clickNativeAdv(advId: unknown, userData: string = DEFAULT_USER_DATA, tag?: unknown): void {
+    devLog('mgrSdk.clickNativeAdv', advId, tag);
+    mgrSdk._send('/c/clickNativeAdv', { advId, userData, tag });
+  }
+
+  static closeAdv(advId: unknown): void {
+    mgrSdk._send('/c/closeAdv', { advId, userData: DEFAULT_USER_DATA });
+  }
+
+  static closeNativeAdv(advId: unknown, userData: string = DEFAULT_USER_DATA): void {
+    mgrSdk._send('/c/closeNativeAdv', { advId, userData });
+  }
+
+  static recordGameVideo(action: string, isRecordVoice = true, durationTime = 120): void {
+    mgrSdk._send('/c/recorderGameVideo', { action, isRecordVoice, durationTime });
+  }
+
+  static shareGameVideo(
+    title = '',
+    content = '看看谁是最美的芙琪亚战士，一起来比赛吧！',
+    imagePath?: string,
+    userData: string = DEFAULT_USER_DATA,
+  ): void {
+    const data: Record<string, unknown> = { title, content };
+    if (imagePath !== undefined && imagePath !== null) data.imagePath = imagePath;
+    data.userData = userData;
+    mgrSdk._send('/c/shareGameVideo', data);
+  }
+
+  static addGameToMyFavorite(typeId: unknown, content: unknown, _unused?: unknown): void {
+    mgrSdk._send('/c/addGameToMyFavorite', { typeId, content, userData: DEFAULT_USER_DATA });
+  }
+
+  static installShortcut(userData: string = DEFAULT_USER_DATA): void {
+    mgrSdk._send('/c/installShortcut', { userData });
+  }
+
+  static getShortcutState(userData: string = DEFAULT_USER_DATA): void {
+    mgrSdk._send('/c/getShortcutState', { userData });
+  }
+
+  static openChannelMoreGameBox(): void {
+    devLog('mgrSdk.openChannelMoreGameBox');
+    mgrSdk._send('/c/openChannelMoreGameBox');
+  }
+
+  static openJump(gameIndex: unknown, type: 'list' | 'single'): void {
+    mgrSdk._send('/c/openJump', { gameIndex, type });
+  }
+
+  static jumpOtherGame(gameIndex: unknown, type: 'list' | 'single'): void {
+    mgrSdk._send('/c/jumpOtherGame', { gameIndex, type });
+  }
+
+  /** The host's recommendation buttons sit at the left edge, stacked by their top position. */
+  static openCrossRecommend(typeId: unknown, top: number, _slot: number): void {
+    mgrSdk._send('/c/openRecommendation', { typeId, style: { left: 10, top } });
+  }
+
+  static closeCrossRecommend(): void {
+    mgrSdk._send('/c/closeRecommendation', {});
+  }
+
+  static openMoreWonderful(): void {
+    mgrSdk._send('/c/jumpLeisureSubject', { userData: DEFAULT_USER_DATA });
+  }
+
+  static openAdvancedSetting(userData: string = DEFAULT_USER_DATA): void {
+    mgrSdk._send('/c/openAdvancedSetting', { userData });
+  }
+
+  static thirdExitGame(): void {
+    mgrSdk._send('/c/exitGame', {});
+  }
+
+  static postLumetric(data: unknown[]): void {
+    devLog('mgrSdk.postLumetric', data);
+    mgrSdk._send('/c/postLumetric', data);
+  }
+
+  static lumetricServer(data: unknown[]): void {
+    mgrSdk._send('/c/lumetricServer', data);
+  }
+
+  // ---- analytics helpers ----
+
+  private static _statis(arr: string[]): void {
+    if (mgrSdk.DEBUG) console.info('mgrSdk.statis', arr.join(','));
+    mgrSdk.lumetricServer(arr);
+  }
+
+  static statisOnStageStart(stageId: unknown, reason: unknown): void {
+    mgrSdk._statis(['gameLevelStart', text(stageId), text(reason)]);
+  }
+
+  static statisOnStageEnd(stageId: unknown, a: unknown, b: unknown, seconds: number): void {
+    const s = Math.ceil(Number(seconds) || 0);
+    mgrSdk._statis([
+      'gameLevelComplete',
+      text(stageId),
+      text(a),
+      text(b),
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      String(s),
+    ]);
+  }
+
+  static statisOnAddItemAmount(itemId: unknown, delta: number, reason: unknown): void {
+    if (delta > 0) mgrSdk._statis(['gameCoinAdd', text(itemId), String(delta), text(reason)]);
+    else mgrSdk._statis(['gameCoinLost', text(itemId), String(Math.abs(delta)), text(reason)]);
+  }
+
+  static statisOnItemBought(itemId: unknown, amount: number, reason: unknown): void {
+    mgrSdk._statis(['itemBuy', text(itemId), String(Math.abs(amount)), text(reason)]);
+  }
+
+  static statisOnBuyAction(a: unknown, b: unknown, c: unknown): void {
+    mgrSdk._statis(['buyAction', text(a), text(b), text(a), text(c)]);
+  }
+
+  static statisCommonEvent(name: unknown, value: unknown): void {
+    mgrSdk._statis(['commonEventMultiField', text(name), text(value)]);
+  }
+
+  static statisPointEvent(id: unknown, value?: unknown): void {
+    if (id === undefined || id === null || id === '' || id === 0 || id === '0') return;
+    mgrSdk._statis(['pointEvent', text(id), text(value ?? 0)]);
+  }
+
+  // ---- answers ----
+
+  static sdkback_getBaseChannelInfoResult(data: any): void {
+    if (!isObject(data) || Object.keys(data).length === 0) return;
+    mgrSdk.baseChannelInfo = {
+      gameName: text(data.gameName),
+      gameLanguage: text(data.gameLanguage),
+      channelName: text(data.channelName),
+      appName: text(data.appName),
+      isShowLicenceInfo: flag(data.isShowLicenceInfo),
+      licenceInfo: text(data.licenceInfo),
+      isShowAgeLevelInfo: flag(data.isShowAgeLevelInfo),
+      ageLevelInfo: text(data.ageLevelInfo),
+      isStartGameByTouch: flag(data.isStartGameByTouch),
+    };
+    mgrSdk.sendMsg(MSG_SDK_BASE_CHANNEL_INFO_CHANGED);
+  }
+
+  static sdkback_channelInfoResult(data: any): void {
+    if (!isObject(data)) return;
+    const channel = mgrChannel as unknown as Record<string, unknown>;
+    for (const [from, to] of CHANNEL_FLAGS) channel[to] = flag(data[from]);
+    channel.findmeImageUrl = text(data.findMinigamesImageUrl);
+    // Hosts that leave the name out of the channel record still named themselves in the base information.
+    const name = text(data.channelName) || mgrSdk.baseChannelInfo?.channelName || '';
+    if (typeof channel.setChannelName === 'function')
+      callOptional(mgrChannel, 'setChannelName', undefined, name);
+    else channel._channelName = name || 'debug';
+    callOptional(
+      mgrChannel,
+      'setInterPushConfig',
+      undefined,
+      Array.isArray(data.jumpInfo) ? data.jumpInfo : [],
+    );
+    mgrSdk.cdkChannelId = text(data.cdkChannelId);
+    mgrSdk.channelUserId = text(data.channelUserId);
+    mgrSdk._applyCopInfo(data.copInfo);
+  }
+
+  static sdkback_copInfoResult(data: any): void {
+    mgrSdk._applyCopInfo(isObject(data) ? data.copInfo : undefined);
+  }
+
+  private static _applyCopInfo(copInfo: unknown): void {
+    if (copInfo === undefined || copInfo === null) return;
+    mgrCop.onReceiveSdkCop(typeof copInfo === 'string' ? copInfo : JSON.stringify(copInfo));
+  }
+
+  static sdkback_payResult(data: any): void {
+    callOptional(mgrTip, 'closeWaitingDialog', undefined);
+    if (data?.msg !== undefined && data?.msg !== null && data.msg !== '') {
+      callOptional(mgrTip, 'showMsgTip', undefined, text(data.msg));
+    }
+    if (isSuccessCode(data?.code)) mgrSdk._sendPaySuc(data);
+  }
+
+  static sdkback_prePayResult(data: any): void {
+    if (isSuccessCode(data?.code)) mgrSdk._sendPaySuc(data);
+  }
+
+  private static _sendPaySuc(data: any): void {
+    mgrSdk.sendMsg(MSG_SDK_PAY_SUC, {
+      payId: data.payId,
+      userData: data.userData,
+      code: data.code,
+      msg: data.msg,
+    });
+  }
+
+  static sdkback_shareResult(data: any): void {
+    mgrSdk.sendMsg(MSG_SHARE_RESULT, {
+      bSuccessful: isSuccessCode(data?.code),
+      code: data?.code,
+      msg: data?.msg,
+      userData: data?.userData,
+    });
+  }
+
+  static sdkback_useCdkey(data: any): void {
+    if (callOptional(mgrTip, 'isWaitingDialogOpened', false))
+      callOptional(mgrTip, 'closeWaitingDialog', undefined);
+    const code = data?.code;
+    if (isSuccessCode(code)) {
+      callOptional(mgrTip, 'showMsgTip', undefined, '兑换成功！');
+      const items: { itemId: number; amount: number }[] = [];
+      const entries: unknown[] = Array.isArray(data?.data) ? data.data : [];
+      for (const entry of entries) {
+        // The code server is outside our hands: only plain positive whole ids and counts become items.
+        const itemId = isObject(entry) ? positiveWhole(entry.goodsid) : null;
+        const amount = isObject(entry) ? positiveWhole(entry.count) : null;
+        if (itemId === null || amount === null) {
+          console.warn('[警告] mgrSdk.sdkback_useCdkey 跳过无效奖励', redactForLog(entry));
+          continue;
+        }
+        if (mgrPlayer.addItemAmount(itemId, amount, 'cdk')) items.push({ itemId, amount });
+      }
+      mgrSdk.sendMsg(MSG_SDK_USE_CDK_SUCCESSFUL, { items });
+    } else if (isFailureCode(code)) {
+      callOptional(mgrTip, 'showMsgTip', undefined, '兑换失败！');
+    }
+  }
+
+  static sdkback_recorderGameVideoResult(data: any): void {
+    const code = data?.code;
+    const action = typeof code === 'number' ? RECORD_ACTIONS[code] : undefined;
+    mgrSdk.sendMsg(MSG_SDK_RECORD_GAME_VIDEO_RESULT, {
+      bSuccessful: action !== undefined,
+      msg: data?.msg,
+      action: action ?? data?.action,
+    });
+  }
+
+  static sdkback_getUserInfoMsgResult(data: any): void {
+    mgrSdk.sendMsg(MSG_SDK_GET_USER_INFO_MSG_RESULT, {
+      code: data?.code,
+      bSuccessful: isSuccessCode(data?.code),
+      msg: data?.msg,
+    });
+  }
+
+  static sdkback_shareGameVideoResult(data: any): void {
+    mgrSdk.sendMsg(MSG_SDK_SHARE_VIDEO_RESULT, {
+      bSuccessful: isSuccessCode(data?.code),
+      code: data?.code,
+      msg: data?.msg,
+      userData: data?.userData,
+    });
+  }
+
+  static sdkback_appShareResult(data: any): void {
+    mgrSdk.sendMsg(MSG_SDK_APP_SHARE_RESULT, {
+      bSuccessful: isSuccessCode(data?.code),
+      code: data?.code,
+      msg: data?.msg,
+    });
+  }
+
+  static sdkback_jumpNewGuideResult(): void {
+    callOptional(mgrGuide, '_debugCancelDebug', undefined);
+  }
+
+  static onChangePatchInfo(data: any): void {
+    if (data?.bTest === true) {
+      storage.setItem(PATCH_FILE_NAME_KEY, 'patch_info_test.json');
+      console.log('mgrSdk.onChangePatchInfo 切换到测试补丁列表');
+    } else {
+      storage.setItem(PATCH_FILE_NAME_KEY, '');
+      console.log('mgrSdk.onChangePatchInfo 切换到正式补丁列表');
+    }
+    mgrSdk._send('/c/changePatchInfoResult', { code: 1 });
+  }
+
+  // ---- back key ----
+
+  static registerKeyboardListener(): void {
+    if (sys.isBrowser) {
+      console.warn("mgrSdk.registerKeyboardListener browser can't register.");
+      return;
+    }
+    if (mgrSdk._keyListener) return;
+    mgrSdk._keyListener = (e: KeyEvent) => {
+      if (e.keyCode === KEY.back || e.keyCode === KEY.escape) mgrSdk.onBackPressed();
+    };
+    inputEvents.on(InputEvent.KEY_UP, mgrSdk._keyListener, mgrSdk);
+  }
+
+  static onMsgLifeCycle(data: any): void {
+    if (data?.lifeCycle === 'onBackPressed') mgrSdk.onBackPressed();
+  }
+
+  static onBackPressed(): void {
+    if (mgrNative.isHtml5Platform()) return;
+    if ((mgrChannel as unknown as Record<string, unknown>)._isThirdExit) {
+      mgrSdk.thirdExitGame();
+      return;
+    }
+    const open = mgrSdk.__back_prompt_dialog;
+    if (open) {
+      mgrSdk.__back_prompt_dialog = null;
+      callOptional(open, 'closeDialog', undefined);
+      return;
+    }
+    mgrSdk.__back_prompt_dialog = callOptional(
+      mgrTip,
+      'alertPrompt2',
+      null,
+      '提示',
+      '是否退出游戏',
+      '取消',
+      '退出游戏',
+      null,
+      () => {
+        mgrSdk.__back_prompt_dialog = null;
+      },
+      () => {
+        mgrSdk.__back_prompt_dialog = null;
+        mgrSdk._endGame();
+      },
+    );
+  }
+
+  static _endGame(): void {
+    const director = getDirector() as unknown as { end?: () => void; pause(): void };
+    if (typeof director.end === 'function') director.end();
+    else director.pause();
+  }
+
+  static override resetForTests(): void {
+    if (mgrSdk._keyListener) inputEvents.off(InputEvent.KEY_UP, mgrSdk._keyListener, mgrSdk);
+    mgrSdk._keyListener = null;
+    mgrSdk.cmdCallbacks = Object.create(null);
+    mgrSdk.baseChannelInfo = null;
+    mgrSdk.versionData = null;
+    mgrSdk.__back_prompt_dialog = null;
+    mgrSdk.cdkChannelId = '';
+    mgrSdk.channelUserId = '';
+    mgrSdk.DEBUG = __DEVTOOLS__;
+  }
+}

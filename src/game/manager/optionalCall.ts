@@ -7,4 +7,3 @@ export function callOptional<R>(target: object, name: string, fallback: R, ...ar
   if (typeof fn !== 'function') return fallback;
   return fn.apply(target, args) as R;
 }
-

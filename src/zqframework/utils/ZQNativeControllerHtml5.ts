@@ -21,7 +21,8 @@ export class ZQNativeControllerHtml5 {
   static isEnabled(bLog = false): boolean {
     const g = globalThis as Record<string, unknown>;
     if (bLog && __DEVTOOLS__) {
-      for (const name of HOST_GLOBALS) console.log(`ZQNativeControllerHtml5.isEnabled ${name}:`, typeof g[name]);
+      for (const name of HOST_GLOBALS)
+        console.log(`ZQNativeControllerHtml5.isEnabled ${name}:`, typeof g[name]);
       console.log('ZQNativeControllerHtml5.isEnabled loadRuntime:', typeof g.loadRuntime);
       console.log('ZQNativeControllerHtml5.isEnabled isBrowser:', sys.isBrowser);
     }
