@@ -318,8 +318,8 @@ function panel(col: number, row: number, title: string): Node {
 {
   const p = panel(1, 3, '骨骼 Skeleton');
   const n = new Node('fairy');
-  n.setPosition(0, -55);
-  n.scale = 0.8;
+  n.setPosition(0, -62);
+  n.scale = 0.55;
   p.addChild(n);
   const sk = n.addComponent(Skeleton);
   sk.defaultAnimation = 'idle';

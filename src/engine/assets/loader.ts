@@ -80,7 +80,7 @@ const jsonHandler = (): AssetHandler => ({
 function builtinHandlers(): Map<string, AssetHandler> {
   return new Map<string, AssetHandler>([
     ['json', jsonHandler()],
-    ['text', { extensions: ['.txt', '.csv', '.json'], kind: 'text', parse: (raw, _p, done) => done(null, raw) }],
+    ['text', { extensions: ['.txt', '.csv', '.json', '.atlas'], kind: 'text', parse: (raw, _p, done) => done(null, raw) }],
     [
       'prefab',
       {

@@ -22,14 +22,9 @@ export class SeededRandom {
   }
 }
 
-let seedSource = new SeededRandom(0x5eed);
+const seedSource = new SeededRandom(0x5eed);
 
 /** Seeds for systems that were not given one: different per system, the same on every run. */
 export function nextSeed(): number {
   return Math.floor(seedSource.next() * 4294967296);
-}
-
-/** Test helper: restarts the sequence of nextSeed(). */
-export function resetSeedSequence(seed = 0x5eed): void {
-  seedSource = new SeededRandom(seed);
 }

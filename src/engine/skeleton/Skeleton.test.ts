@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { HeadlessDriver } from '../testing/HeadlessDriver';
 import { Node } from '../core/Node';
 import { Mat, color } from '../core/math';
 import { Texture } from '../assets/Texture';
-import { loader } from '../assets/loader';
+import { createNodeBackend, loader } from '../assets/loader';
 import type { RenderContext } from '../render/RenderContext';
 import { Skeleton, regionDrawMatrix } from './Skeleton';
 import { parseSkeletonJson, type RegionAttachment, type SkeletonData } from './SkeletonData';
@@ -81,6 +84,36 @@ describe('gallery skeleton through the loader', () => {
     expect(sk.findSlot('head')!.attachmentName).toBe('head_blink');
     d.advance(0.1);
     expect(sk.findSlot('head')!.attachmentName).toBe('head');
+  });
+});
+
+describe('text atlas files', () => {
+  it('reads "<name>.atlas" beside the skeleton when there is no JSON atlas', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'skeleton-'));
+    copyFileSync(join(process.cwd(), 'assets/2d/gallery/soft_dot.png'), join(root, 'dot.png'));
+    writeFileSync(
+      join(root, 'dot.atlas'),
+      'dot.png\nsize: 32,32\nfilter: Linear,Linear\ndot\n  xy: 0, 0\n  size: 32, 32\n',
+    );
+    const slot = { name: 's', bone: 'root', attachment: 'dot' };
+    writeFileSync(
+      join(root, 'dot.json'),
+      JSON.stringify({ bones: [{ name: 'root' }], slots: [slot], skins: { default: { s: { dot: {} } } } }),
+    );
+    // The loader reads ".atlas" files as text once it knows the extension.
+    loader.registerAssetType('text', {
+      extensions: ['.atlas', '.txt'],
+      kind: 'text',
+      parse: (raw, _f, done) => done(null, raw),
+    });
+    loader.setBackendForTests(createNodeBackend(root));
+    try {
+      const data = await loadSkeleton('dot');
+      const att = data.skins[0].get(0, 'dot') as RegionAttachment;
+      expect(att.region).toMatchObject({ name: 'dot', width: 32, page: { file: 'dot.png', width: 32 } });
+    } finally {
+      loader.setBackendForTests(null);
+    }
   });
 });
 
@@ -164,7 +197,6 @@ describe('Skeleton component', () => {
     d.runCanvasScene().addChild(node);
     const sk = node.addComponent(Skeleton);
     sk.skeletonPath = '2d/gallery/fairy';
-    sk.onLoad();
     node.destroy();
     await loader.whenIdle();
     expect(sk.skeletonData).toBeNull();

@@ -32,6 +32,9 @@ const BLEND_OPS: Record<string, GlobalCompositeOperation> = {
   screen: 'screen',
 };
 
+/** Tints in steps of 4 (of 255): animated colours reuse a bounded set of tinted copies. */
+const tintLevel = (v: number) => Math.min(255, Math.round(v / 4) * 4);
+
 /** Attachment space to the image area drawn with drawImage(img, sx, sy, sw, sh, 0, 0, sw, sh). */
 export function regionDrawMatrix(a: RegionAttachment): Mat | null {
   const r = a.region;
@@ -293,9 +296,9 @@ export class Skeleton extends Component {
       let sx = region.x;
       let sy = region.y;
       if (this.premultipliedAlpha) img = unpremultiplied(source, region.page.width, region.page.height);
-      const r = Math.round(255 * slot.color[0] * a.color[0] * (tint.r / 255));
-      const g = Math.round(255 * slot.color[1] * a.color[1] * (tint.g / 255));
-      const b = Math.round(255 * slot.color[2] * a.color[2] * (tint.b / 255));
+      const r = tintLevel(slot.color[0] * a.color[0] * tint.r);
+      const g = tintLevel(slot.color[1] * a.color[1] * tint.g);
+      const b = tintLevel(slot.color[2] * a.color[2] * tint.b);
       if (r < 255 || g < 255 || b < 255) {
         const t = tintedArea(img, sx, sy, sw, sh, r, g, b);
         if (t) {

@@ -1,8 +1,9 @@
 /**
  * The loader's 'skeleton' type. "2d/spine/body" reads "2d/spine/body.json", then its atlas beside
- * it: "body.atlas.json" (our JSON form) or, when there is none, "body.atlas" (text form; read as
- * the loader's 'text' type, so the loader must know the ".atlas" extension), then every page image. The asset is a SkeletonData with its atlas attached; in Node the page
- * textures carry only their sizes.
+ * it: "body.atlas.json" (our JSON form) or, when there is none, "body.atlas" (text form, read
+ * through the loader's 'text' type, which must know the ".atlas" extension), then every page
+ * image. The asset is a SkeletonData with its atlas attached; in Node the page textures carry
+ * only their sizes.
  */
 import { loader } from '../assets/loader';
 import type { Texture } from '../assets/Texture';
@@ -20,9 +21,11 @@ function loadAtlas(base: string, done: (err: Error | null, atlas: TextureAtlas |
       done(e as Error, null);
     }
   };
-  // Our JSON form first: the loader finds it by its own naming, the text form only by exact name.
+  // Our JSON form first; a listed but broken one is reported as such, not hidden by the fallback.
+  const listed = loader.exists(textFile, 'json');
   loader.load(textFile, 'json', (jsonErr, json) => {
     if (!jsonErr) return parsed(() => parseJsonAtlas(json, textFile + '.json'));
+    if (listed) return done(jsonErr, null);
     loader.load(textFile, 'text', (err, text) => {
       if (err) return done(new Error(`no atlas '${textFile}.json' or '${textFile}'`), null);
       parsed(() => parseTextAtlas(String(text), textFile));

@@ -5,7 +5,7 @@
 
 type Surface = HTMLCanvasElement;
 
-const MAX_PER_SOURCE = 96;
+const MAX_PER_SOURCE = 256;
 const tinted = new WeakMap<object, Map<string, Surface>>();
 const straight = new WeakMap<object, CanvasImageSource>();
 
@@ -36,15 +36,30 @@ export function tintedArea(
   const hit = cache?.get(key);
   if (hit) return hit;
   const surface = makeSurface(sw, sh);
-  const ctx = surface?.getContext('2d');
+  const ctx = surface?.getContext('2d', { willReadFrequently: true });
   if (!surface || !ctx) return null;
   ctx.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh);
-  ctx.globalCompositeOperation = 'multiply';
-  ctx.fillStyle = `rgb(${r | 0},${g | 0},${b | 0})`;
-  ctx.fillRect(0, 0, sw, sh);
-  // Multiply fills transparent pixels too; the image's own alpha puts them back.
-  ctx.globalCompositeOperation = 'destination-in';
-  ctx.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh);
+  try {
+    // Exact per pixel: blend modes would mix the tint into half-transparent edges.
+    const img = ctx.getImageData(0, 0, surface.width, surface.height);
+    const p = img.data;
+    const kr = r / 255;
+    const kg = g / 255;
+    const kb = b / 255;
+    for (let i = 0; i < p.length; i += 4) {
+      p[i] *= kr;
+      p[i + 1] *= kg;
+      p[i + 2] *= kb;
+    }
+    ctx.putImageData(img, 0, 0);
+  } catch {
+    // Unreadable (cross-origin) pixels: close enough with blending.
+    ctx.globalCompositeOperation = 'multiply';
+    ctx.fillStyle = `rgb(${r | 0},${g | 0},${b | 0})`;
+    ctx.fillRect(0, 0, sw, sh);
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh);
+  }
   if (!cache) tinted.set(source as object, (cache = new Map()));
   if (cache.size >= MAX_PER_SOURCE) cache.delete(cache.keys().next().value!);
   cache.set(key, surface);
