@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEvents, APP_HIDE, APP_SHOW } from '../engine/core/EventTarget';
 import { setDialogStubs } from '../engine/platform/dialogs';
 import { MemoryStorage } from '../engine/platform/storage';
+import { ZQConsts } from './ZQConsts';
 import { ZQConfig } from './core/ZQConfig';
 import { ZQSdkManager } from './core/ZQSdkManager';
 import { ZQEventDispatcher } from './events/ZQEventDispatcher';
@@ -82,6 +83,22 @@ const CHANNEL_INFO_KEYS = [
 ];
 
 const cmdsOf = (hh: SdkHarness) => hh.parsed().map((m) => m.cmd);
+
+/** Silences the page console and gives back everything written to it since, one text per call. */
+function spyConsole(): () => string[] {
+  const spies = (['log', 'info', 'warn', 'error'] as const).map((k) =>
+    vi.spyOn(console, k).mockImplementation(() => {}),
+  );
+  const show = (v: unknown) => {
+    if (typeof v === 'string') return v;
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  };
+  return () => spies.flatMap((spy) => spy.mock.calls.map((args) => args.map(show).join(' ')));
+}
 
 describe('start-up and the reply gate', () => {
   it('answers the base information at once, holds other replies, then sends the record and the held replies in order after the 3000 ms wait', async () => {
@@ -211,17 +228,37 @@ describe('start-up and the reply gate', () => {
     expect(h.parsed('/c/channelInfoResult')[0].data.isNewUser).toBe(false);
   });
 
-  it('keeps credentials that arrive online out of every payload that reaches the game', async () => {
+  it('keeps credentials that arrive online out of every payload that reaches the game or a log', async () => {
     h = startSdk({
       http: copAnswers('{"s_sdk_weixin_appsecret":"0123456789abcdef0123456789abcdef","x":"1"}'),
     });
+    ZQSDK.console.allowConsole = true;
+    const logged = spyConsole();
     await h.settle();
     h.send('/c/setVersion', {});
     for (const text of h.replies) expect(text).not.toContain('0123456789abcdef');
     for (const text of ZQSdkManager.getInstance().getSdkCommunicationLog())
       expect(text).not.toContain('0123456789abcdef');
+    expect(logged().join('\n')).toContain('/c/copInfoResult');
+    expect(logged().join('\n')).not.toContain('0123456789abcdef');
     expect(ZQConfig.getConfig().s_sdk_weixin_appsecret).toBe('0123456789abcdef0123456789abcdef');
     expect(JSON.parse(h.parsed('/c/copInfoResult')[0].data.copInfo).x).toBe('1');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with developer tools %s, message contents reach the log: %s', async (devTools, dumped) => {
+    h = startSdk({ devTools });
+    ZQSDK.console.allowConsole = true;
+    const logged = spyConsole();
+    await h.settle();
+    h.send('/c/setVersion', {});
+    h.send('/c/openShare', { userData: 'marker-1234' });
+    expect(h.parsed('/c/shareResult')[0].data.userData).toBe('marker-1234');
+    expect(logged().some((line) => line.includes('marker-1234'))).toBe(dumped);
+    // the default debug level 3 turns the inner lines on only in a developer build
+    expect(ZQConsts.B_INNER_DEBUG).toBe(devTools);
   });
 
   it('with a wait of 0 ms the record goes out on the first tick, naming the flag still set', async () => {

@@ -137,6 +137,34 @@ describe('shipped settings record', () => {
     expect(t['headline||weixin||qq']['code||errCode']['1004']).toBe('暂时没有适合您观看的广告，请稍等一会儿再试吧！');
     expect(t.baidu['code||errCode']['3010005||3010006']).toBe('正在为您播放广告，请稍等一会儿，不要重复点击。');
     expect(t['*']).toBe('广告播放失败了，重新试试看吧！');
+    const net = '您的网络好像不够流畅，请更换到良好的网络环境再播放广告。';
+    const wait = '暂时无法播放广告，请稍等一会儿再试吧！';
+    expect(t).toEqual({
+      oppoqg: {
+        '(this.code==1001 || this.code == 1004)&&suCode': {
+          10405: '您的操作系统版本太低，不能播放广告。',
+          11002: '这个广告只能在OPPO手机上播放，请确认您的机型。',
+          11003: wait,
+          '10001||10101||10403||10406': net,
+        },
+      },
+      vivo: {
+        'code||errCode': {
+          30007: wait,
+          30010: '广告播放失败了，可能是是由于您经常关闭广告造成的，稍等一会儿再试吧。',
+          '-100||101||500': net,
+          '-3||108||30005': wait,
+        },
+      },
+      'headline||weixin||qq': { 'code||errCode': { 1004: '暂时没有适合您观看的广告，请稍等一会儿再试吧！' } },
+      baidu: {
+        'code||errCode': {
+          3010003: net,
+          '3010005||3010006': '正在为您播放广告，请稍等一会儿，不要重复点击。',
+        },
+      },
+      '*': '广告播放失败了，重新试试看吧！',
+    });
   });
 
   it('privacy documents and the customer-service contact', () => {

@@ -95,7 +95,7 @@ const shipped: ZQConfigRecord | string = {
   "i_sdk_lumetric_upload_span": 5000,
   "s_sdk_lumetric_point_event_open_category_ids": "0;1;2;3;4;5;6;7;8;9;10",
   "s_sdk_lumetric_server_jump_game_type_id": "jumpabtest",
-  "s_sdk_jump_game_statis_game_indexes": "101;102;103",
+  "s_sdk_jump_game_statis_game_indexes": "102;103;104",
   "t_sdk_common_event_ids": {"open_share":"100","click_share":"101","add_subscrible":"102","click_subscrible":"103","click_more_game_icon_single":"104","click_more_game_icon_reward":"105","click_more_game_icon_list":"106","open_cdk":"107","click_more_game_channel_system_button":"108"},
   "s_sdk_miniplay_user_play_game_time_event_id": "81011",
   "s_sdk_lumetric_game_id": "1",

@@ -5,7 +5,7 @@ import { ZQEvent, ZQEventDispatcher } from '../events/ZQEventDispatcher';
 import { ZQAdvBase } from './ZQAdvBase';
 import type { ZQAdvItem } from './ZQAdvItem';
 import { ZQSdkManager } from './ZQSdkManager';
-import { startSdk, stopSdk, type SdkHarness } from './sdkTestHarness';
+import { startReadySdk, stopSdk, type SdkHarness } from '../sdkTestHarness';
 
 /** A network module that keeps every request it is shown; the test reports on its behalf. */
 class FakeNet extends ZQAdvBase {
@@ -39,13 +39,13 @@ function open(advId: string, tag = 't', userData = 'u'): void {
 
 function openResults(h: SdkHarness): [number, string][] {
   return h
-    .take()
+    .takeParsed()
     .filter((r) => r.cmd === '/c/openAdvResult')
     .map((r) => [r.data.code, r.data.msg]);
 }
 
 async function withNet(config: Record<string, unknown> = {}, names = ['ZQAdvTest1']) {
-  const h = await startSdk({ config });
+  const h = await startReadySdk({ config });
   const nets = names.map((n) => new FakeNet(n));
   nets.forEach((n) => n.init());
   return { h, nets };
@@ -58,7 +58,7 @@ afterEach(() => {
 
 describe('ZQAdvManager check chain', () => {
   it('answers "无模块响应" when no network module takes the kind, after its prepare and show events', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     const seen: string[] = [];
     const bus = ZQEventDispatcher.getInstance();
     bus.addListener(ZQConsts.CMD_SDK_PREPARE_SHOW_VIDEO_ADV, -1, () => seen.push('prepare'));
@@ -69,7 +69,7 @@ describe('ZQAdvManager check chain', () => {
   });
 
   it('refuses unknown kinds and unlisted ids, registering only the former', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     open('7');
     open('9');
     expect(openResults(h)).toEqual([
@@ -88,7 +88,7 @@ describe('ZQAdvManager check chain', () => {
     adv().onAdvClose(first);
     expect(
       h
-        .take()
+        .takeParsed()
         .filter((r) => r.cmd === '/c/openAdvResult')
         .map((r) => [r.data.code, r.data.msg, r.data.userData]),
     ).toEqual([
@@ -154,6 +154,14 @@ describe('ZQAdvManager check chain', () => {
     ]);
   });
 
+  it('a kind launch cooldown refuses only its own kind', async () => {
+    const { h, nets } = await withNet({ i_sdk_adv_video_launch_cd: 5000 });
+    open('4');
+    open('2');
+    expect(openResults(h)).toEqual([[0, 'in video adv launch cd']]);
+    expect(nets[0].shown.map((i) => i.advId)).toEqual(['2']);
+  });
+
   it('posts the first-video event only within its time limit', async () => {
     const { h } = await withNet();
     const posts: unknown[] = [];
@@ -168,7 +176,7 @@ describe('ZQAdvManager check chain', () => {
   it('starts with empty counts from a stored record that is not JSON and writes a fresh one', async () => {
     const store = new MemoryStorage();
     store.setItem('ZQAdvManager_record_1', 'not json');
-    await startSdk({ storage: store });
+    await startReadySdk({ storage: store });
     const rec = JSON.parse(store.getItem('ZQAdvManager_record_1')!);
     expect(rec.advTypeDailyCountLog).toEqual({});
     expect(rec.advTypeDailyRefreshTime).toBeGreaterThan(1_600_000_000);
@@ -207,7 +215,7 @@ describe('ZQAdvManager life cycle and waterfall', () => {
     const { h, nets } = await withNet();
     open('4');
     report(nets[0].shown[0]);
-    expect(h.take().map((r) => `${r.cmd} ${r.data.code} ${r.data.msg}`)).toEqual(replies);
+    expect(h.takeParsed().map((r) => `${r.cmd} ${r.data.code} ${r.data.msg}`)).toEqual(replies);
     expect(adv().advTypeDailyCountLog.video ?? 0).toBe(count);
   });
 
@@ -219,7 +227,7 @@ describe('ZQAdvManager life cycle and waterfall', () => {
     expect(openResults(h)).toEqual([[0, '暂时无法播放广告，请稍后再试']]);
     adv().onAdvShow(nets[0].shown[0]);
     adv().onAdvClose(nets[0].shown[0]);
-    expect(h.take()).toEqual([]);
+    expect(h.takeParsed()).toEqual([]);
     expect(playStart).toHaveBeenCalledTimes(1);
   });
 
@@ -251,10 +259,10 @@ describe('ZQAdvManager life cycle and waterfall', () => {
     const old = nets[0].shown[0];
     adv().onAdvClose(old);
     open('4');
-    h.take();
+    h.takeParsed();
     adv().onAdvShow(old);
     adv().onAdvClicked(old);
-    expect(h.take()).toEqual([]);
+    expect(h.takeParsed()).toEqual([]);
   });
 
   it('writes a banner hide record per pause and at its close, with whole seconds', async () => {
@@ -270,11 +278,11 @@ describe('ZQAdvManager life cycle and waterfall', () => {
     adv().onCmdCloseAdv(new ZQEvent(ZQConsts.CMD_CLOSE_ADV, { advId: '2', userData: 'u' }));
     adv().onCmdCloseAdv(new ZQEvent(ZQConsts.CMD_CLOSE_ADV, { advId: '2', userData: 'u' }));
     expect(hide.mock.calls.map((c) => c[1])).toEqual(['4', '3']);
-    expect(h.take().map((r) => r.data.msg)).toEqual(['关闭成功', '关闭成功']);
+    expect(h.takeParsed().map((r) => r.data.msg)).toEqual(['关闭成功', '关闭成功']);
   });
 
   it('answers close and native commands for unknown ids with "adv not found!"', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     const a = adv();
     a.onCmdCloseAdv(new ZQEvent(ZQConsts.CMD_CLOSE_ADV, { advId: '1', userData: 'u' }));
     a.onCmdCloseNativeAdv(new ZQEvent(ZQConsts.CMD_CLOSE_NATIVE_ADV, { advId: '1', userData: 'u' }));

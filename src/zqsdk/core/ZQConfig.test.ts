@@ -118,6 +118,14 @@ describe('settings viewer', () => {
     ]);
   });
 
+  it("with no panel drawn, nobody answers a picker on the developer's behalf", () => {
+    h = startSdk();
+    ZQConfig.showDebugLevelPicker();
+    ZQConfig.showLanPicker();
+    expect(ZQConfig.getConfig().i_sdk_debug_mode).toBe(3);
+    expect(ZQConsts.B_INNER_DEBUG).toBe(true);
+  });
+
   it('the LAN choice stores the address, and switching off leaves none stored', () => {
     h = startSdk();
     ZQConfig.applyLanChoice(1, '');

@@ -38,7 +38,12 @@ export class ZQConfig {
       next[key] = v === 'nil' ? '' : v;
     }
     ZQConfig.currConfig = next;
-    ZQConsts.B_INNER_DEBUG = Number(next.i_sdk_debug_mode) >= ZQConsts.CONSOLE_OUTPUT_LEVEL_INNER_DEBUG;
+    ZQConfig.setInnerDebug(next.i_sdk_debug_mode);
+  }
+
+  /** The inner lines dump whole events and uploads, so only a developer build ever writes them. */
+  static setInnerDebug(level: unknown): void {
+    ZQConsts.B_INNER_DEBUG = ZQSDK.devTools && Number(level) >= ZQConsts.CONSOLE_OUTPUT_LEVEL_INNER_DEBUG;
   }
 
   static init(): void {
@@ -122,7 +127,7 @@ export class ZQConfig {
     cConfig.i_sdk_debug_mode = level;
     ZQConfig.getConfig().i_sdk_debug_mode = level;
     ZQTools._hack_console_print_method();
-    ZQConsts.B_INNER_DEBUG = level >= ZQConsts.CONSOLE_OUTPUT_LEVEL_INNER_DEBUG;
+    ZQConfig.setInnerDebug(level);
     ZQSdkManager.getInstance().moduleCheckerManager.setItemText(
       'labelDebugMode',
       ZQTools.format('i_sdk_debug_mode=[%s]', level),

@@ -27,8 +27,9 @@ type Callback = (() => void) | null | undefined;
 /**
  * The one door through which SDK modules reach developer screens: prompts, pickers, tips, the privacy
  * dialog, reference rectangles, simulated native adverts and debug-info lines. No panel is drawn yet, so
- * every request is logged and answered as if the developer took the first choice at once; the drawing
- * backend can be put behind these same methods later.
+ * every request is only logged and nobody answers a prompt or picker: taking a choice on the developer's
+ * behalf could flip a setting (the debug-level picker's first row silences the console). The drawing
+ * backend goes behind these same methods later.
  */
 export class ZQModuleCheckerManager {
   /** Debug-info lines in the order their keys were first added. */
@@ -58,9 +59,8 @@ export class ZQModuleCheckerManager {
     ZQSDK.console.log('[tip]', text);
   }
 
-  alertPrompt(title: string, text: string, buttonText: string, onClick: Callback): void {
+  alertPrompt(title: string, text: string, buttonText: string, _onClick: Callback): void {
     ZQSDK.console.log('[prompt]', title, text, [buttonText]);
-    onClick?.();
   }
 
   alertPrompt2(
@@ -68,18 +68,17 @@ export class ZQModuleCheckerManager {
     text: string,
     firstText: string,
     secondText: string,
-    onFirst: Callback,
+    _onFirst: Callback,
     _onSecond: Callback,
   ): void {
     ZQSDK.console.log('[prompt]', title, text, [firstText, secondText]);
-    onFirst?.();
   }
 
   alertPrivacy(
     title: string,
     links: { name: string; url: string }[],
     buttons: string[],
-    callbacks: Callback[],
+    _callbacks: Callback[],
   ): void {
     ZQSDK.console.log(
       '[privacy]',
@@ -87,17 +86,15 @@ export class ZQModuleCheckerManager {
       (links ?? []).map((l) => l?.name),
       buttons,
     );
-    callbacks?.[0]?.();
   }
 
   showPickerDialog<T>(
     title: string,
     rows: MCPickerRow<T>[],
-    onPick: (value: T) => void,
+    _onPick: (value: T) => void,
     _keepOpen?: boolean,
   ): void {
     ZQSDK.console.log('[picker]', title, (rows ?? []).length, 'rows');
-    if (rows && rows.length > 0) onPick?.(rows[0].value);
   }
 
   showBigTextWithPickerDialog(title: string, text: string, pieceLength: number): void {

@@ -123,14 +123,14 @@ export class ZQSdkManager {
       ZQSDK.console.error('cmd为空,请检查是否按照文档规范配置消息');
       return;
     }
-    ZQSDK.console.log('ZQSdkManager.onRequest', cmd, data);
+    ZQSDK.verbose('ZQSdkManager.onRequest', cmd, data);
     if (!ZQEventDispatcher.getInstance().dispatch(String(cmd), data)) {
       ZQSDK.console.warn(ZQTools.format('未检测到[%s]监听器', cmd));
     }
   }
 
   response(cmd: string, data?: unknown, bForce?: boolean): void {
-    ZQSDK.console.log('ZQSdkManager.response', cmd, data);
+    ZQSDK.verbose('ZQSdkManager.response', cmd, data);
     if (this.bChannelInfoResultResponsed || bForce) {
       const text = JSON.stringify(data === undefined ? { cmd } : { cmd, data });
       ZQSdkManager.responseSink?.(text);

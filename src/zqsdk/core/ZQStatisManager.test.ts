@@ -8,14 +8,14 @@ import { ZQAdvItem } from './ZQAdvItem';
 import { ZQSdkManager } from './ZQSdkManager';
 import { STATIS_CACHE_MAX_COUNT, rebuildData } from './ZQStatisManager';
 import { ZQStorageManager } from './ZQStorageManager';
-import { flushMicrotasks, startSdk, stopSdk, type HttpStub } from './sdkTestHarness';
+import { flushMicrotasks, startReadySdk, stopSdk, type HttpScript } from '../sdkTestHarness';
 
 const ON = { i_sdk_lumetric_mode: 1 };
 const statis = () => ZQSdkManager.getInstance().statisManager;
 const RECORD_KEY = 'ZQStatisManager_record_1';
 
 /** Collector stub: GETs (online parameters) answer "{}", POSTs get the given status or hang. */
-function collector(status: number | null): HttpStub {
+function collector(status: number | null): HttpScript {
   return (req) =>
     req.method === 'GET' ? { status: 200, text: '{}' } : status === null ? null : { status, text: 'ok' };
 }
@@ -30,7 +30,7 @@ async function startClean(
   status: number | null = 200,
   storage?: MemoryStorage,
 ) {
-  const h = await startSdk({ config: { ...ON, ...config }, http: collector(status), storage });
+  const h = await startReadySdk({ config: { ...ON, ...config }, http: collector(status), storage });
   // forget the start-up records and any request they started
   statis().cacheItems = [];
   statis().bUploading = false;
@@ -57,7 +57,8 @@ describe('statistics records', () => {
     s.reportCopFail('timeout');
     s.reportUserEvent(['commonEvent', 'a_b']);
     s.reportJumpGame('a', 'b', 'c', 'd', '102_icon');
-    s.reportJumpGame('a', 'b', 'c', 'd', '999_icon');
+    // 101 is this game itself, which the jump statistics leave out
+    s.reportJumpGame('a', 'b', 'c', 'd', '101_icon');
     const [branch, success, paid, payFail, cop, user, jump, ...rest] = s.cacheItems;
     expect(rest).toEqual([]);
     expect(branch.updata.slice(3)).toEqual([
@@ -245,13 +246,13 @@ describe('statistics gate, cache and upload', () => {
     );
     const s = statis();
     s.reportUserEvent(['x']);
-    s.reportJumpGame(1, 2, 3, 4, '101_a');
+    s.reportJumpGame(1, 2, 3, 4, '103_a');
     s.reportCopSuccess('{}');
     expect(announced).toEqual(['jumpabtest', '61-4']);
     expect(s.cacheItems.map((i) => i.typeid)).toEqual(['jumpabtest', '61-4']);
     stopSdk();
 
-    const h = await startSdk({ config: { i_sdk_lumetric_mode: 0 }, http: collector(200) });
+    const h = await startReadySdk({ config: { i_sdk_lumetric_mode: 0 }, http: collector(200) });
     ZQEventDispatcher.getInstance().addListener(ZQConsts.CMD_SDK_ON_REPORT_ZQSDK_EVENT, -1, (e) =>
       announced.push(e.data.parameter.typeid),
     );
@@ -271,7 +272,11 @@ describe('statistics gate, cache and upload', () => {
     stopSdk();
 
     // the batch tried right after the game start carries the records of the earlier run
-    const h = await startSdk({ config: { i_sdk_lumetric_mode: 0 }, http: collector(200), storage: store });
+    const h = await startReadySdk({
+      config: { i_sdk_lumetric_mode: 0 },
+      http: collector(200),
+      storage: store,
+    });
     const sent = posts(h.requests);
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe('https://lumetric.sdk.example/batchuploaddata');
@@ -364,7 +369,7 @@ describe('statistics gate, cache and upload', () => {
       '数据上传已开启测试模式\n测试用户id:tester',
     );
     s.reportAdvTotalRequest(new ZQAdvItem('4', 'u', 't'));
-    s.reportJumpGame(1, 2, 3, 4, '101_x');
+    s.reportJumpGame(1, 2, 3, 4, '104_x');
     expect(s.cacheItems.map((i) => [i.typeid, i.updata[1]])).toEqual([
       ['1-3', 'tester'],
       ['jumpabtest', '2'],
@@ -390,22 +395,24 @@ describe('statistics gate, cache and upload', () => {
     });
     const store = new MemoryStorage();
     store.setItem(RECORD_KEY, stored);
-    await startSdk({ storage: store });
+    await startReadySdk({ storage: store });
     expect(statis().getPostLumetricMode()).toBe(1);
     expect(statis().channelInfoUuid).toBe('tester');
     stopSdk();
 
     store.setItem(RECORD_KEY, stored);
-    ZQSDK.devTools = false;
-    await startSdk({ storage: store });
+    await startReadySdk({ storage: store, devTools: false });
     expect(statis().getPostLumetricMode()).toBe(0);
     expect(statis().channelInfoUuid).toBe(ZQSdkManager.getInstance().channelInfo.uuid);
+    statis().setPostLumetricMode(1);
+    expect(statis().getPostLumetricMode()).toBe(0);
+    expect(JSON.parse(store.getItem(RECORD_KEY)!).postLumetricTestMode).toBe(0);
   });
 
   it('starts from a stored text that is not JSON with nothing cached and saves at once', async () => {
     const store = new MemoryStorage();
     store.setItem(RECORD_KEY, '{broken');
-    await startSdk({ storage: store });
+    await startReadySdk({ storage: store });
     expect(JSON.parse(store.getItem(RECORD_KEY)!)).toMatchObject({ postLumetricTestMode: 0 });
     expect(statis().getPostLumetricMode()).toBe(0);
   });

@@ -845,13 +845,7 @@ export class ZQStatisManager {
     );
     this.trimCache();
     this.postLumetricTestUserId = rec.postLumetricTestUserId;
-    let mode = rec.postLumetricTestMode === 1 ? 1 : 0;
-    if (mode === 1 && !ZQSDK.devTools) {
-      // the test mode is a developer surface; a release build always reports for real
-      ZQSDK.console.warn('ZQStatisManager.loadRecord 测试模式仅在开发版本可用，已关闭');
-      mode = 0;
-    }
-    this.setPostLumetricMode(mode);
+    this.setPostLumetricMode(rec.postLumetricTestMode === 1 ? 1 : 0);
   }
 
   saveRecord(): void {
@@ -868,6 +862,11 @@ export class ZQStatisManager {
   }
 
   setPostLumetricMode(mode: number): void {
+    if (mode === 1 && !ZQSDK.devTools) {
+      // a developer surface: a release build always reports for real, whatever was stored
+      ZQSDK.console.warn('ZQStatisManager.setPostLumetricMode 测试模式仅在开发版本可用，已关闭');
+      mode = 0;
+    }
     this.postLumetricTestMode = mode === 1 ? 1 : 0;
     this.saveRecord();
     const checker = ZQSdkManager.getInstance().moduleCheckerManager;

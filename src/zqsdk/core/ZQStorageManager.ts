@@ -19,7 +19,7 @@ export class ZQStorageManager {
 
   getStorage(key: string): string | null {
     const answer = ZQEventDispatcher.getInstance().dispatchWithReturn(ZQConsts.CMD_SDK_GET_STORAGE, { key });
-    ZQSDK.console.log('ZQStorageManager.getStorage', key, answer);
+    ZQSDK.verbose('ZQStorageManager.getStorage', key, answer);
     if (answer === null || answer === undefined) return this.cacheStorage.get(key) ?? null;
     this.cacheStorage.set(key, answer);
     return answer;

@@ -30,4 +30,8 @@ export const ZQSDK = {
    * on in the dev server and unit tests, off in production builds. Tests may flip it.
    */
   devTools: __DEVTOOLS__,
+  /** Lines that dump message contents; a production build writes none of them. */
+  verbose(...args: unknown[]): void {
+    if (ZQSDK.devTools) sdkConsole.log(...args);
+  },
 };

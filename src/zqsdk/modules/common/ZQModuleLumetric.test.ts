@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZQConsts } from '../../ZQConsts';
 import { ZQEventDispatcher } from '../../events/ZQEventDispatcher';
 import { ZQSdkManager } from '../../core/ZQSdkManager';
-import { startSdk, stopSdk } from '../../core/sdkTestHarness';
+import { startReadySdk, stopSdk } from '../../sdkTestHarness';
 import { ZQSDK } from '../../utils/ZQSDK';
 
 afterEach(() => {
@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 async function start(config: Record<string, unknown> = {}) {
-  const h = await startSdk({ config });
+  const h = await startReadySdk({ config });
   const statis = ZQSdkManager.getInstance().statisManager;
   const actions = vi.spyOn(statis, 'reportUserActionEvent');
   const users = vi.spyOn(statis, 'reportUserEvent');
@@ -97,7 +97,7 @@ describe('ZQModuleLumetric', () => {
     h.send('/c/lumetricServer', ['pointEvent', '7000', '0']);
     expect(warn).toHaveBeenCalledWith('应用确定使用v7版本统计，/c/lumetricServer接口数据不再进行上报');
     expect([users.mock.calls.length, points.mock.calls.length]).toEqual([0, 0]);
-    expect(h.take().at(-1)!.data).toEqual({ code: 1, message: '上报成功' });
+    expect(h.takeParsed().at(-1)!.data).toEqual({ code: 1, message: '上报成功' });
   });
 
   it.each([

@@ -136,9 +136,9 @@ export class ZQModuleZqsdkDemo extends ZQChannelModuleBase {
   // ---- hooks of the channel base ----
 
   _hook_getStorage(key: string): string | null {
-    const v = storage.getItem(key);
-    if (v !== null) return v;
-    return own(this.userRecord, key) ? this.userRecord[key] : null;
+    // A value kept here is newer than whatever the page still holds from before a refused write.
+    if (own(this.userRecord, key)) return this.userRecord[key];
+    return storage.getItem(key);
   }
 
   _hook_setStorage(key: string, value: string | null): void {

@@ -3,7 +3,7 @@ import { setDialogStubs } from '../../../engine/platform/dialogs';
 import { MemoryStorage } from '../../../engine/platform/storage';
 import { cConfig } from '../../assets/cConfig';
 import { ZQSdkManager } from '../../core/ZQSdkManager';
-import { startSdk, stopSdk, type SdkHarness } from '../../core/sdkTestHarness';
+import { startReadySdk, startSdk, stopSdk, type SdkHarness } from '../../sdkTestHarness';
 import { ZQSdkMiddleware } from '../../middleware/ZQSdkMiddleware';
 import { ZQTools } from '../../utils/ZQTools';
 import { ZQModuleZqsdkDemo } from './ZQModuleZqsdkDemo';
@@ -31,12 +31,13 @@ function answerQuestions(h: SdkHarness, answers: boolean[]): string[] {
 
 describe('demo channel frame', () => {
   it('fills the channel record with the demo values and ships the pay points and jump list', async () => {
-    const h = await startSdk({ openGate: false });
+    const h = startSdk();
     expect(ZQSdkMiddleware.isAllowStartGame()).toBe(true);
+    await h.settle();
     h.send('/c/setVersion', {});
     h.clock.advance(100);
     await Promise.resolve();
-    const info = h.take().find((r) => r.cmd === '/c/channelInfoResult')!.data;
+    const info = h.takeParsed().find((r) => r.cmd === '/c/channelInfoResult')!.data;
     expect(info).toMatchObject({
       payInfo: {
         '1': { proName: '少量金币', price: '600', payCode: 1 },
@@ -70,17 +71,17 @@ describe('demo channel frame', () => {
 
   it('picks the second picture set only when the resource mode is 1', async () => {
     vi.spyOn(ZQTools, 'random').mockReturnValue(1);
-    await startSdk({ openGate: false });
+    startSdk();
     expect(demo().jumpResourceIndex).toBe(0);
     stopSdk();
     vi.spyOn(ZQTools, 'random').mockReturnValue(1);
-    await startSdk({ openGate: false, config: { i_sdk_jump_game_resource_mode: 1 } });
+    startSdk({ config: { i_sdk_jump_game_resource_mode: 1 } });
     expect(demo().jumpResourceIndex).toBe(1);
     expect(ZQSdkManager.getInstance().channelInfo.jumpInfo[0].url).toContain('jump_games2/');
   });
 
   it('keeps the start closed while the start question is answered no, asking again each second', async () => {
-    const h = await startSdk({ openGate: false });
+    const h = startSdk();
     const mod = demo();
     mod.debugMode = 1;
     const answers = [false, false, true];
@@ -100,7 +101,7 @@ describe('demo channel frame', () => {
     [2, 100, true],
     ['2', 100, false],
   ])('debug mode %j with draw %i answers %s', async (mode, draw, expected) => {
-    await startSdk({ openGate: false });
+    startSdk();
     vi.spyOn(ZQTools, 'random').mockReturnValue(draw);
     setDialogStubs({ confirm: () => false });
     const mod = demo();
@@ -110,15 +111,19 @@ describe('demo channel frame', () => {
 
   it('keeps SDK storage in the page storage; a null write removes the key; a refused write still serves this run', async () => {
     const store = new MemoryStorage();
-    await startSdk({ storage: store });
+    await startReadySdk({ storage: store });
     const mod = demo();
     mod._hook_setStorage('k', 'v');
     expect(store.getItem('k')).toBe('v');
     mod._hook_setStorage('k', null);
     expect(store.getItem('k')).toBeNull();
+    mod._hook_setStorage('k2', 'old');
     store.failWrites = true;
     mod._hook_setStorage('k2', 'kept');
     expect(mod._hook_getStorage('k2')).toBe('kept');
+    store.failWrites = false;
+    mod._hook_setStorage('k2', 'stored');
+    expect([store.getItem('k2'), mod._hook_getStorage('k2')]).toEqual(['stored', 'stored']);
   });
 
   it.each([
@@ -129,16 +134,16 @@ describe('demo channel frame', () => {
     ['/c/zqWebView', 'h5 zqsdkv6 暂不支持ZqWebView'],
     ['/c/exitGame', 'h5 zqsdkv6 暂不支持ExitGame'],
   ])('refuses %s with its message box and no answer', async (cmd, text) => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     const alerts: string[] = [];
     setDialogStubs({ alert: (t) => alerts.push(t) });
     h.send(cmd, {});
     expect(alerts).toEqual([text]);
-    expect(h.take()).toEqual([]);
+    expect(h.takeParsed()).toEqual([]);
   });
 
   it('lets the analytics commands through to the analytics module', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/lumetricServer', ['commonEvent', 'x']);
     h.send('/c/postLumetric', ['commonEvent', '1', '0', '0', '1']);
     expect(h.replies.slice(-2)).toEqual([
@@ -148,7 +153,7 @@ describe('demo channel frame', () => {
   });
 
   it('shows the privacy dialog with the shipped links and one button, and answers nothing', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     const spy = vi.spyOn(ZQSdkManager.getInstance().moduleCheckerManager, 'alertPrivacy');
     h.send('/c/openAdvancedSetting', { userData: 'u' });
     expect(spy).toHaveBeenCalledWith(
@@ -161,13 +166,13 @@ describe('demo channel frame', () => {
       '最终用户许可协议',
       '儿童隐私保护指引',
     ]);
-    expect(h.take()).toEqual([]);
+    expect(h.takeParsed()).toEqual([]);
   });
 });
 
 describe('demo channel adverts', () => {
   it('answers an ordinary advert through the native route in the starting mode', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/openAdv', { advId: '4', userData: '{"adEventId":3}', tag: '3' });
     expect(h.replies.slice(-2)).toEqual([
       '{"cmd":"/c/openAdvResult","data":{"code":1,"msg":"模拟成功","advId":"4","userData":"{\\"adEventId\\":3}"}}',
@@ -178,13 +183,13 @@ describe('demo channel adverts', () => {
   });
 
   it('holds advert answers behind the closed gate and sends them after the channel record', async () => {
-    const h = await startSdk({ openGate: false });
+    const h = startSdk();
     await Promise.resolve();
     h.send('/c/openAdv', { advId: '1', userData: 'a', tag: 't' });
-    expect(h.take()).toEqual([]);
+    expect(h.takeParsed()).toEqual([]);
     h.send('/c/setVersion', {});
     h.clock.advance(100);
-    expect(h.take().map((r) => r.cmd)).toEqual([
+    expect(h.takeParsed().map((r) => r.cmd)).toEqual([
       '/c/channelInfoResult',
       '/c/copInfoResult',
       '/c/openAdvResult',
@@ -193,22 +198,22 @@ describe('demo channel adverts', () => {
   });
 
   it('fails a second banner while one is up, and a close clears it even when the close fails', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/openAdv', { advId: '2', userData: 'b' });
-    h.take();
+    h.takeParsed();
     h.send('/c/openAdv', { advId: '2', userData: 'b' });
-    expect(h.take().map((r) => [r.cmd, r.data.code, r.data.msg])).toEqual([
+    expect(h.takeParsed().map((r) => [r.cmd, r.data.code, r.data.msg])).toEqual([
       ['/c/openAdvResult', 0, '模拟失败'],
       ['/c/openNativeAdvResult', 0, '模拟失败'],
     ]);
     answerQuestions(h, [false]);
     h.send('/c/closeAdv', { advId: '2', userData: 'b' });
-    expect(h.take()[0].data).toEqual({ code: 0, msg: '模拟失败', advId: '2', userData: 'b' });
+    expect(h.takeParsed()[0].data).toEqual({ code: 0, msg: '模拟失败', advId: '2', userData: 'b' });
     expect(demo().bannerIsShowing).toBe(false);
   });
 
   it('takes the plain route on no and reports the click as a second answer', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     const asked = answerQuestions(h, [false, true, true]);
     h.send('/c/openAdv', { advId: '4', userData: 'v', tag: '9' });
     expect(asked).toEqual([
@@ -223,9 +228,9 @@ describe('demo channel adverts', () => {
   });
 
   it('shows an icon advert as a rectangle with no native answer; a close of another type leaves it up', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/openAdv', { advId: '7', userData: 'i', style: { x: 0.1, y: 0.9, width: 50, height: 60 } });
-    expect(h.take().map((r) => r.cmd)).toEqual(['/c/openAdvResult']);
+    expect(h.takeParsed().map((r) => r.cmd)).toEqual(['/c/openAdvResult']);
     expect(rects().get('Gicon')).toEqual([0.1, 0.9, 50, 60, 0, 1]);
     h.send('/c/closeAdv', { advId: '7', userData: 'i', type: 'single' });
     expect(rects().has('Gicon')).toBe(true);
@@ -234,7 +239,7 @@ describe('demo channel adverts', () => {
   });
 
   it('puts up the simulated native adverts for the sdkApply tag without asking', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     const asked = answerQuestions(h, []);
     const checker = ZQSdkManager.getInstance().moduleCheckerManager;
     h.send('/c/openAdv', { advId: '1', userData: 'x', tag: 'sdkApply' });
@@ -243,7 +248,7 @@ describe('demo channel adverts', () => {
     expect(checker.bannerShowingObj).not.toBeNull();
     h.send('/c/openAdv', { advId: '4', userData: 'x', tag: 'sdkApply' });
     expect(asked).toEqual([]);
-    expect(h.take().map((r) => [r.cmd, r.data.code])).toEqual([
+    expect(h.takeParsed().map((r) => [r.cmd, r.data.code])).toEqual([
       ['/c/openAdvResult', 1],
       ['/c/openAdvResult', 1],
       ['/c/openAdvResult', 1],
@@ -251,7 +256,7 @@ describe('demo channel adverts', () => {
   });
 
   it('answers native clicks and closes, and grid adverts with their rectangle sizes', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/clickNativeAdv', { advId: '3', userData: 'n' });
     h.send('/c/closeNativeAdv', { advId: '3' });
     h.send('/c/openGridAd', { style: { x: 0.2, y: 0.3 }, userData: 'g', type: 'table' });
@@ -266,7 +271,7 @@ describe('demo channel adverts', () => {
   });
 
   it('shows every channel mask once per key, anchored at its own position, and closes them', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/showChannelMask', {});
     h.send('/c/showChannelMask', { channel: 'all' });
     expect([...rects().keys()]).toEqual([
@@ -284,7 +289,7 @@ describe('demo channel adverts', () => {
     h.send('/c/closeChannelMask', { channel: 'vivo' });
     h.send('/c/showChannelMask', { channel: 'nowhere' });
     expect(rects().size).toBe(6);
-    expect(h.take()).toEqual([]);
+    expect(h.takeParsed()).toEqual([]);
   });
 });
 
@@ -316,7 +321,7 @@ describe('demo channel commands', () => {
       [],
     ],
   ])('openPay %j answered %s', async (payId, yes, reply, results) => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     const statis = ZQSdkManager.getInstance().statisManager;
     const pay = vi.spyOn(statis, 'reportPayResult');
     const asked = answerQuestions(h, [yes]);
@@ -327,7 +332,7 @@ describe('demo channel commands', () => {
   });
 
   it('reports a paid 600 as 6.00 under the demo product name', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     const pay = vi.spyOn(ZQSdkManager.getInstance().statisManager, 'reportPayResult');
     h.send('/c/openPay', { payId: 1 });
     expect(pay.mock.calls[1]).toEqual(['模拟', '6.00', 'success']);
@@ -424,12 +429,12 @@ describe('demo channel commands', () => {
     ],
     ['/c/openAdvancedSetting', {}, true, ''],
   ])('%s %j answered %s', async (cmd, data, yes, reply) => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     answerQuestions(h, [yes]);
     h.send(cmd, data);
     expect(
       h
-        .take()
+        .takeParsed()
         .map((r) => JSON.stringify(r))
         .join(''),
     ).toBe(reply);
@@ -437,9 +442,9 @@ describe('demo channel commands', () => {
 
   it('round-trips the cloud save through page storage and the clipboard in memory', async () => {
     const store = new MemoryStorage();
-    const h = await startSdk({ storage: store });
+    const h = await startReadySdk({ storage: store });
     h.send('/c/getUserData', {});
-    expect(h.take()[0].data).toEqual({ code: 1, msg: '模拟成功', userData: '' });
+    expect(h.takeParsed()[0].data).toEqual({ code: 1, msg: '模拟成功', userData: '' });
     h.send('/c/saveUserData', { userData: '{"lv":3}' });
     expect(store.getItem('ZQModuleZqsdkDemo.userData')).toBe('{"lv":3}');
     h.send('/c/getUserData', {});
@@ -448,7 +453,7 @@ describe('demo channel commands', () => {
     answerQuestions(h, [false]);
     h.send('/c/setClipboardData', { clipboardData: 'zzz', userData: 'c' });
     h.send('/c/getClipboardData', { userData: 'c' });
-    expect(h.take().map((r) => r.data)).toEqual([
+    expect(h.takeParsed().map((r) => r.data)).toEqual([
       { code: 1, msg: '模拟成功' },
       { code: 1, msg: '模拟成功', userData: '{"lv":3}' },
       { code: 1, msg: '模拟成功', clipboardData: 'abc', userData: 'c' },
@@ -458,9 +463,9 @@ describe('demo channel commands', () => {
   });
 
   it('creates the authorisation button rectangle before its two answers, and only one answer on no', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/openUserInfoAccreditButton', { userData: 'u', style: { x: 0.5, y: 0.5 } });
-    expect(h.take().map((r) => [r.cmd, r.data.msg])).toEqual([
+    expect(h.takeParsed().map((r) => [r.cmd, r.data.msg])).toEqual([
       ['/c/openUserInfoAccreditButtonResult', '创建用户信息授权按钮成功'],
       ['/c/getUserInfoMsgResult', '模拟成功'],
     ]);
@@ -469,7 +474,7 @@ describe('demo channel commands', () => {
     expect(rects().has('AccreditButton')).toBe(false);
     answerQuestions(h, [false]);
     h.send('/c/openUserInfoAccreditButton', { userData: 'u' });
-    expect(h.take().map((r) => JSON.stringify(r.data))).toEqual([
+    expect(h.takeParsed().map((r) => JSON.stringify(r.data))).toEqual([
       '{"code":1,"msg":"关闭用户信息授权按钮成功"}',
       '{"code":0,"msg":"用户已授权","userData":"u"}',
     ]);
@@ -477,10 +482,10 @@ describe('demo channel commands', () => {
   });
 
   it('answers user information and puts its rectangle up either way', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     answerQuestions(h, [false]);
     h.send('/c/getUserInfoMsg', {});
-    expect(h.take()[0].data).toEqual({ code: 0, msg: '模拟失败', userData: '' });
+    expect(h.takeParsed()[0].data).toEqual({ code: 0, msg: '模拟失败', userData: '' });
     expect(rects().get('getUserInfoMsg')).toEqual([0, 0, 100, 100, 0, 1]);
   });
 });
@@ -495,11 +500,11 @@ describe('demo channel cross-promotion and rankings', () => {
     [{}, 5, 10],
     [{ count: 20 }, 5, 10],
   ])('openJump %j with head length %i returns %i entries in list order', async (data, head, n) => {
-    const h = await startSdk({ config: { i_sdk_jump_single_random_length: head } });
+    const h = await startReadySdk({ config: { i_sdk_jump_single_random_length: head } });
     const all = ZQSdkManager.getInstance().channelInfo.jumpInfo.map((e) => e.index);
     for (let round = 0; round < 8; round++) {
       h.send('/c/openJump', { ...data, userData: 'j' });
-      const r = h.take()[0].data;
+      const r = h.takeParsed()[0].data;
       expect(r.code).toBe(1);
       const got = r.jumpInfo.map((e: { index: string }) => e.index);
       expect(got).toHaveLength(n);
@@ -511,7 +516,7 @@ describe('demo channel cross-promotion and rankings', () => {
   });
 
   it('pays a jump reward once, and every time when the reward type is set', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/jumpOtherGame', { gameIndex: 102, type: 'reward', userData: 'r' });
     h.send('/c/jumpOtherGame', { gameIndex: '102', type: 'reward', userData: 'r' });
     h.send('/c/jumpOtherGame', { gameIndex: 999, userData: 'r' });
@@ -523,28 +528,28 @@ describe('demo channel cross-promotion and rankings', () => {
       '{"cmd":"/c/jumpOtherGameResult","data":{"code":0,"msg":"gameIndex错误，互推游戏未找到","userData":"r"}}',
     ]);
     h.send('/c/openJump', {});
-    expect(h.take().at(-1)!.data.jumpInfo[1].bReceived).toBe(true);
+    expect(h.takeParsed().at(-1)!.data.jumpInfo[1].bReceived).toBe(true);
     stopSdk();
 
-    const h2 = await startSdk({ config: { i_sdk_weixin_jump_game_reward_type: 1 } });
+    const h2 = await startReadySdk({ config: { i_sdk_weixin_jump_game_reward_type: 1 } });
     h2.send('/c/jumpOtherGame', { gameIndex: 102, type: 'reward' });
     h2.send('/c/jumpOtherGame', { gameIndex: 102, type: 'reward' });
     expect(
       h2
-        .take()
+        .takeParsed()
         .filter((r) => r.cmd === '/c/jumpOtherGameRewardResult')
         .map((r) => r.data.code),
     ).toEqual([1, 1]);
   });
 
   it('shows recommendation rectangles from view points and hides every kept one on close', async () => {
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/openRecommendation', { typeId: 3, style: { left: 100, top: 200 } });
     h.send('/c/openRecommendation', {});
     expect(rects().get('R3')?.slice(0, 4)).toEqual([128, 228, 80, 80]);
     h.send('/c/closeRecommendation', {});
     expect(rects().size).toBe(0);
-    expect(h.take().map((r) => JSON.stringify(r.data))).toEqual([
+    expect(h.takeParsed().map((r) => JSON.stringify(r.data))).toEqual([
       '{"code":1,"msg":"模拟成功"}',
       '{"code":1,"msg":"模拟成功"}',
       '{"code":1,"msg":"模拟成功"}',
@@ -553,7 +558,7 @@ describe('demo channel cross-promotion and rankings', () => {
 
   it('answers the host and self-hosted ranking commands', async () => {
     vi.spyOn(ZQTools, 'random').mockReturnValue(42);
-    const h = await startSdk();
+    const h = await startReadySdk();
     h.send('/c/getRankData', { rankType: 'week' });
     h.send('/c/getUserNumInRank', { rankIds: [7, '__proto__'] });
     h.send('/c/getUserInfoByIdInRank', { rankId: 'r' });
@@ -563,7 +568,7 @@ describe('demo channel cross-promotion and rankings', () => {
     h.send('/c/reportUserInfoInRank', { userInfo: { uid: 'u', score: '0' } });
     h.send('/c/modifyScoreByArray', { info: { rankid: 'r', uids: [], scores: [] } });
     h.send('/c/modifyScoreByArray', {});
-    const r = h.take().map((x) => x.data);
+    const r = h.takeParsed().map((x) => x.data);
     expect(JSON.parse(r[0].list['1'])).toMatchObject({
       nickName: 'user_name_1',
       score: 100,
