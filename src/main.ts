@@ -1,12 +1,15 @@
 import { startBrowserHost } from './engine/host/BrowserHost';
 import { init } from './init';
 import { installZqUtils } from './zqframework/utils/zqUtils';
+import { actionFloat } from './zqframework/utils/CustomTween';
+import './zqframework/view/SpriteEx';
+import './engine';
 import { registerGameViews } from './game/view/registerViews';
 import { launch } from './mainEntry';
 
 // Module set-up: managers register before the engine shows anything.
 init();
-installZqUtils();
+installZqUtils(actionFloat);
 registerGameViews();
 startBrowserHost(document.body);
 launch();
