@@ -1,0 +1,3 @@
+export declare function crc32(bytes: Uint8Array): number;
+/** PNG bytes of a width x height image; `rgba` holds 4 bytes per pixel, rows top to bottom. */
+export declare function encodePng(width: number, height: number, rgba: Uint8Array): Buffer;
