@@ -4,8 +4,8 @@ import { CREDENTIAL_KEYS, LUMETRIC_CLASSIC_HOST, cConfig } from './cConfig';
 const keys = Object.keys(cConfig);
 
 describe('shipped settings record', () => {
-  it('has 387 settings and one comment key standing just before the banner height', () => {
-    expect(keys).toHaveLength(388);
+  it('has 388 settings and one comment key standing just before the banner height', () => {
+    expect(keys).toHaveLength(389);
     expect(keys.indexOf('//') + 1).toBe(keys.indexOf('i_sdk_adv_reference_banner_height'));
     expect(typeof cConfig['//']).toBe('string');
   });

@@ -52,6 +52,7 @@ const shipped: ZQConfigRecord | string = {
   "i_game_start_ready_timeout": 10000,
   "i_sdk_debug_mode": 3,
   "s_sdk_lan_debug_address": "",
+  "s_sdk_module_checker_access_code": "rrrrlrrr",
   "t_sdk_record_duration_limit_object": {"2":{"min":15,"max":300},"*":{"min":3,"max":300}},
 
   // Channel record

@@ -2,6 +2,7 @@ import { ZQConsts } from '../ZQConsts';
 import { LUMETRIC_CLASSIC_HOST } from '../assets/cConfig';
 import type { ZQEvent } from '../events/ZQEventDispatcher';
 import { ZQEventDispatcher } from '../events/ZQEventDispatcher';
+import { statisDevPageItems } from '../modulechecker/ZQStatisDevPage';
 import { ZQSDK } from '../utils/ZQSDK';
 import { ZQTimer } from '../utils/ZQTimer';
 import { ZQTools } from '../utils/ZQTools';
@@ -124,12 +125,11 @@ export class ZQStatisManager {
     );
   }
 
-  /**
-   * The statistics developer page joins the panel in a later build; until then this collector only
-   * passes the list on, so the panel's section order stays as planned.
-   */
+  /** The statistics page of the developer panel. */
   onCmdSdkCollectionModuleCheckerConfig(event: ZQEvent): void {
-    event.setReturnValue(event.getReturnValue() ?? [], true);
+    const items = event.getReturnValue() ?? [];
+    items.push(...statisDevPageItems(this));
+    event.setReturnValue(items, true);
   }
 
   isReady(): boolean {

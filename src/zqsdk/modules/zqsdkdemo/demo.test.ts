@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HeadlessDriver } from '../../../engine/testing/HeadlessDriver';
 import { setDialogStubs } from '../../../engine/platform/dialogs';
 import { MemoryStorage } from '../../../engine/platform/storage';
 import { cConfig } from '../../assets/cConfig';
@@ -239,6 +240,8 @@ describe('demo channel adverts', () => {
   });
 
   it('puts up the simulated native adverts for the sdkApply tag without asking', async () => {
+    // the simulated adverts are drawn, so they need a scene to draw on
+    new HeadlessDriver().runCanvasScene();
     const h = await startReadySdk();
     const asked = answerQuestions(h, []);
     const checker = ZQSdkManager.getInstance().moduleCheckerManager;
