@@ -1,0 +1,2 @@
+// Kept empty on purpose: a slot for ad-hoc manager experiments; never registered at start-up.
+export {};
