@@ -5,6 +5,7 @@ import { getDirector } from './engine/core/Director';
 import { getComponentClass } from './engine/core/registry';
 import { mgrDirector } from './game/manager/mgrDirector';
 import { mgrNative } from './game/manager/mgrNative';
+import { sys } from './engine/platform/sys';
 
 /** The launch scene's component: builds the first scene (hot-update on native builds, else loading). */
 export class Main extends Component {
@@ -22,10 +23,7 @@ export class Main extends Component {
       c.fitHeight = true;
     }
     scene.addChild(canvas);
-    const native = mgrNative as unknown as { isHtml5Platform?: () => boolean; isNativePlatform?: () => boolean };
-    const onNative = typeof native.isNativePlatform === 'function' ? native.isNativePlatform() : false;
-    const pageHosted = typeof native.isHtml5Platform === 'function' ? native.isHtml5Platform() : true;
-    const first = onNative && !pageHosted ? 'vUpdaterScene' : 'vLoadingScene';
+    const first = sys.isNative && !mgrNative.isHtml5Platform() ? 'vUpdaterScene' : 'vLoadingScene';
     const view = mgrDirector.createView(first, {});
     if (view) canvas.addChild(view);
     getDirector().runScene(scene);

@@ -15,6 +15,7 @@ import './node/vMsgTip';
 import './node/vIconTip';
 import './node/vMark';
 import './node/vItemIcon';
+import './scene/vUpdaterScene';
 
 /** What the running page shows, for browser tests and people poking at the console. Read-only. */
 export interface BootStatus {
