@@ -35,7 +35,7 @@ const VIDEOS = [
   ['select_level', '收集等级提升', 2325],
   ['pk_star_add', '竞技场免费加星', 2326],
   ['free_got_part', '免费获得部件', 2327],
-  ['princess_test', '仙子测试', 0],
+  ['princess_test', '仙子测试', null],
   ['part_try', '部件试用', 2328, { ratioFromCopKey: '' }],
   ['fate_fairy', '仙子契约', 2329],
 ];
