@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// Prints figures, asserts nothing: engine frame cost in headless Chromium and the engine's bundle size.
-import { build, preview } from 'vite';
+// Prints figures, asserts nothing: engine frame cost in headless Chromium, the engine's bundle size, the
+// game's start to its home scene (production build, headless Chromium), and, in Node against the real
+// files, loading every table and one write of the saved record.
+import { build, createServer, preview } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,6 +13,21 @@ import { chromium } from 'playwright-core';
 const root = resolve(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'fabrel-bench-'));
 const fmt = (n) => n.toFixed(2);
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const chromiumArgs = () => {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+};
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -35,11 +52,14 @@ async function frameCost() {
     define: { __DEVTOOLS__: 'false' },
     build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: join(root, 'tools/bench/bench.html') } },
   });
-  const server = await preview({ root: dir, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: dir } });
+  const server = await preview({
+    root: out,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0 },
+    build: { outDir: dir },
+  });
   const url = server.resolvedUrls.local[0] + 'bench.html' + (process.env.BENCH_QUERY ?? '');
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args });
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
   const page = await browser.newPage({ viewport: { width: 576, height: 1024 }, deviceScaleFactor: 2 });
   page.on('pageerror', (e) => console.log('page error:', e.message));
   await page.goto(url);
@@ -48,8 +68,12 @@ async function frameCost() {
   await browser.close();
   await server.close();
   console.log('frame cost, 500 sprites + 100 labels + 100 actions, 576x1024 at 2x:');
-  console.log(`  update ms/frame: median ${fmt(r.update.median)}  p95 ${fmt(r.update.p95)}  (${r.update.frames} frames)`);
-  console.log(`  draw   ms/frame: median ${fmt(r.draw.median)}  p95 ${fmt(r.draw.p95)}  (${r.draw.frames} frames)`);
+  console.log(
+    `  update ms/frame: median ${fmt(r.update.median)}  p95 ${fmt(r.update.p95)}  (${r.update.frames} frames)`,
+  );
+  console.log(
+    `  draw   ms/frame: median ${fmt(r.draw.median)}  p95 ${fmt(r.draw.p95)}  (${r.draw.frames} frames)`,
+  );
 }
 
 async function bundleSize() {
@@ -75,12 +99,149 @@ async function bundleSize() {
     raw += buf.length;
     gz += gzipSync(buf).length;
   }
-  console.log(`engine bundle (minified ES module): ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`);
+  console.log(
+    `engine bundle (minified ES module): ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`,
+  );
+}
+
+// In the page from its first script on: when loading ends, when the home scene stands (clouds gone),
+// and how long the start waited for the player (touch to start, first-run story).
+const MARKS = `(() => {
+  const m = (window.__benchMarks = { waited: 0 });
+  let prev = 0;
+  let wasWaiting = false;
+  const tick = () => {
+    const t = performance.now();
+    const s = window.__fabrel;
+    if (wasWaiting) m.waited += t - prev;
+    wasWaiting = false;
+    if (s) {
+      if (m.loaded === undefined && s.loading && s.loading.finished) m.loaded = t;
+      wasWaiting = !!(s.loading && s.loading.touchToStart) || s.dialogs.includes('vStoryDialog');
+      if (s.sceneName === 'vMergeScene' && s.sceneReady && !s.transition) {
+        m.home = t;
+        return;
+      }
+    }
+    prev = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Answers what the start asks of a player, at once: the touch to start and the story's skip. */
+async function playToHome(page, deadline) {
+  while (Date.now() < deadline) {
+    const r = await page.evaluate(() => {
+      const s = window.__fabrel;
+      const skip = s && s.buttons['vStoryDialog.buttonSkip'];
+      return {
+        done: window.__benchMarks.home !== undefined,
+        touch: !!(s && s.loading && s.loading.touchToStart),
+        skip: skip ? { x: skip.x + skip.width / 2, y: skip.y + skip.height / 2 } : null,
+      };
+    });
+    if (r.done) return true;
+    if (r.touch) await page.mouse.click(288, 512);
+    else if (r.skip) await page.mouse.click(r.skip.x, r.skip.y);
+    await page.waitForTimeout(20);
+  }
+  return false;
+}
+
+async function startToHome() {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('start to home scene: skipped (no Chromium; set CHROMIUM_PATH)');
+    return;
+  }
+  const runs = Number(process.env.BENCH_STARTS) || 5;
+  const dir = join(out, 'game');
+  spawnSync(process.execPath, [join(root, 'tools/gen-manifest.mjs')], { cwd: root, stdio: 'ignore' });
+  // The chunk-size notice is the build's business, not a figure.
+  await build({ root, logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0 },
+    build: { outDir: dir },
+  });
+  const url = server.resolvedUrls.local[0];
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
+  const loaded = [];
+  const home = [];
+  const waited = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      // A fresh context each time: nothing cached, nothing stored, a first run.
+      const context = await browser.newContext({
+        viewport: { width: 576, height: 1024 },
+        deviceScaleFactor: 2,
+      });
+      await context.addInitScript(MARKS);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log('page error:', e.message));
+      await page.goto(url);
+      const ok = await playToHome(page, Date.now() + 60_000);
+      const m = await page.evaluate(() => window.__benchMarks);
+      await context.close();
+      if (!ok) {
+        console.log(`start to home scene: run ${i + 1} did not reach the home scene in 60 s`);
+        continue;
+      }
+      loaded.push(m.loaded);
+      home.push(m.home);
+      waited.push(m.waited);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (!home.length) return;
+  console.log(
+    `start of the production build, first run, median of ${home.length} cold starts (576x1024 at 2x):`,
+  );
+  console.log(`  navigation to end of loading:  ${fmt(median(loaded))} ms`);
+  console.log(`  navigation to home scene:      ${fmt(median(home))} ms`);
+  console.log(
+    `  of which waiting for the player (touch to start, story; answered at once): ${fmt(median(waited))} ms`,
+  );
+}
+
+async function nodeFigures() {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    appType: 'custom',
+    define: { __DEVTOOLS__: 'false' },
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    // Some modules greet the console when they load.
+    const log = console.log;
+    console.log = () => {};
+    const m = await server.ssrLoadModule('/tools/bench/node.ts').finally(() => (console.log = log));
+    const assets = join(root, 'assets');
+    const t = await m.benchTables(assets, Number(process.env.BENCH_TABLE_RUNS) || 20);
+    console.log(`tables in Node, read from assets/cfg and parsed, median of ${t.tables.runs} runs:`);
+    console.log(`  ${t.count} tables: ${fmt(t.tables.median)} ms (p95 ${fmt(t.tables.p95)})`);
+    console.log(`  post-processing steps: ${fmt(t.post.median)} ms (p95 ${fmt(t.post.p95)})`);
+    const f = await m.benchRecordFlush(assets, Number(process.env.BENCH_FLUSH_RUNS) || 1000);
+    console.log(
+      `record flush in Node (to text, into memory storage), ${f.sections} sections, ${(f.bytes / 1024).toFixed(1)} KiB:`,
+    );
+    console.log(`  ms/flush: median ${fmt(f.median)}  p95 ${fmt(f.p95)}  (${f.runs} flushes)`);
+  } finally {
+    await server.close();
+  }
 }
 
 try {
   await frameCost();
   await bundleSize();
+  await startToHome();
+  await nodeFigures();
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

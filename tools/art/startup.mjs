@@ -328,6 +328,16 @@ function closeButton() {
   return b;
 }
 
+/** A plain round button; its glyph is a label on top. */
+function roundButton() {
+  const b = new Bitmap(64, 64);
+  const disc = sdCircle(32, 32, 30);
+  b.shape(disc, C.violet);
+  b.shape(inset(disc, 3), vertical(C.lavender, C.lilac, 4, 60));
+  b.shape(sdRoundRect(32, 16, 16, 6, 5), hex('ffffff', 0.5));
+  return b;
+}
+
 function glowRays() {
   const b = new Bitmap(256, 256);
   const cx = 128;
@@ -547,6 +557,7 @@ export function startupImages() {
     ['2d/ui/startup/btn_lilac.png', button(hex('e4d4ff'), hex('a27ee6'), C.violet), slice(34)],
     ['2d/ui/startup/btn_gold.png', button(hex('fff0a0'), C.amber, C.darkGold), slice(34)],
     ['2d/ui/startup/btn_close.png', closeButton()],
+    ['2d/ui/startup/btn_round.png', roundButton()],
     ['2d/ui/startup/glow.png', glowRays()],
     ['2d/ui/startup/tick_box.png', tickBox()],
     ['2d/ui/startup/tick.png', tick()],

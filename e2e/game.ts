@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { screenshot } from './harness';
+
+export interface PageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface DialogState {
+  name: string;
+  opened: boolean;
+  shadow: number;
+}
+
+/** A copy of the page's read-only `window.__fabrel`. */
+export interface Status {
+  sceneName: string;
+  sceneReady: boolean;
+  transition: boolean;
+  loading: { step: number; total: number; finished: boolean; touchToStart: boolean } | null;
+  dialogs: string[];
+  dialogStates: DialogState[];
+  gold: number;
+  buttons: Record<string, PageRect>;
+}
+
+/** Generous: a slow machine must not fail a test that waits on a condition. */
+export const GENEROUS = 30_000;
+
+export function status(page: Page): Promise<Status | null> {
+  return page.evaluate(() => {
+    const s = (window as unknown as { __fabrel?: Status }).__fabrel;
+    return s
+      ? {
+          sceneName: s.sceneName,
+          sceneReady: s.sceneReady,
+          transition: s.transition,
+          loading: s.loading ? { ...s.loading } : null,
+          dialogs: [...s.dialogs],
+          dialogStates: s.dialogStates.map((d) => ({ ...d })),
+          gold: s.gold,
+          buttons: Object.fromEntries(Object.entries(s.buttons).map(([k, r]) => [k, { ...r }])),
+        }
+      : null;
+  });
+}
+
+export async function waitFor(page: Page, what: string, test: (s: Status) => boolean): Promise<Status> {
+  const deadline = Date.now() + GENEROUS;
+  let last: Status | null = null;
+  while (Date.now() < deadline) {
+    last = await status(page);
+    if (last && test(last)) return last;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`timed out waiting for ${what}; last status ${JSON.stringify(last)}`);
+}
+
+export const isHome = (s: Status) => s.sceneName === 'vMergeScene' && s.sceneReady && !s.transition;
+
+/** The dialog has finished opening and its shadow shows under it. */
+export const isOpenOverShadow = (s: Status, name: string) =>
+  s.dialogStates.some((d) => d.name === name && d.opened && d.shadow > 0);
+
+/** Taps the middle of a button the page lists as taking touches now (waits until it does). */
+export async function tapButton(page: Page, key: string): Promise<void> {
+  const s = await waitFor(page, `button ${key}`, (x) => key in x.buttons);
+  const r = s.buttons[key];
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Taps the first of the buttons that is listed; for dialogs whose layout depends on settings. */
+export async function tapFirstButton(page: Page, keys: readonly string[]): Promise<string> {
+  const s = await waitFor(page, `one of ${keys.join(', ')}`, (x) => keys.some((k) => k in x.buttons));
+  const key = keys.find((k) => k in s.buttons)!;
+  const r = s.buttons[key];
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  return key;
+}
+
+/**
+ * From the loading scene to the home scene, answering what stands in the way: the channel's
+ * touch to start and the first-run story (skipped). Screenshots of the story and the clouds under
+ * the names given.
+ */
+export async function playToHome(
+  page: Page,
+  shots: { story?: string; clouds?: string } = {},
+): Promise<{ home: Status; story: boolean }> {
+  const deadline = Date.now() + GENEROUS;
+  let story = false;
+  let clouds = false;
+  let last: Status | null = null;
+  while (Date.now() < deadline) {
+    const s = (last = await status(page));
+    if (s && isHome(s)) return { home: s, story };
+    if (s?.loading?.touchToStart) {
+      const v = page.viewportSize()!;
+      await page.mouse.click(v.width / 2, v.height / 2);
+    } else if (s && 'vStoryDialog.buttonSkip' in s.buttons) {
+      if (shots.story && !story) await screenshot(page, shots.story);
+      story = true;
+      await tapButton(page, 'vStoryDialog.buttonSkip');
+    } else if (s?.transition && shots.clouds && !clouds) {
+      clouds = true;
+      // Into the covering part of the transition.
+      await page.waitForTimeout(600);
+      await screenshot(page, shots.clouds);
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`timed out on the way to the home scene; last status ${JSON.stringify(last)}`);
+}

@@ -1,0 +1,170 @@
+import { getDirector } from '../../engine/core/Director';
+import type { Node } from '../../engine/core/Node';
+import type { Rect } from '../../engine/core/math';
+import { getBrowserHost } from '../../engine/host/BrowserHost';
+import { SceneBase } from '../../zqframework/view/SceneBase';
+import { DialogBase } from '../../zqframework/view/DialogBase';
+import { ScleableButton } from '../../zqframework/component/ScleableButton';
+import { registeredViewNames } from '../../zqframework/view/viewRegistry';
+import { Const } from '../Const';
+import { mgrPlayer } from '../manager/mgrPlayer';
+import { vLoadingScene } from './scene/vLoadingScene';
+
+/** A rectangle in CSS pixels of the page, top-left origin: where a pointer would have to go. */
+export interface PageRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface DialogState {
+  readonly name: string;
+  /** The open animation has finished. */
+  readonly opened: boolean;
+  /** Opacity of the shadow under it; 0 while it is hidden or when the dialog has none. */
+  readonly shadow: number;
+}
+
+/** What the running page shows, for browser tests and people poking at the console. Read-only. */
+export interface BootStatus {
+  readonly sceneName: string;
+  readonly sceneReady: boolean;
+  readonly transition: boolean;
+  /** The loading steps while the loading scene runs; null elsewhere. */
+  readonly loading: {
+    readonly step: number;
+    readonly total: number;
+    readonly finished: boolean;
+    /** Loaded, and waiting for a touch anywhere before the game starts. */
+    readonly touchToStart: boolean;
+  } | null;
+  /** Open dialogs (not closing), lowest first. */
+  readonly dialogs: readonly string[];
+  readonly dialogStates: readonly DialogState[];
+  readonly views: readonly string[];
+  /** The player's gold. */
+  readonly gold: number;
+  /**
+   * Buttons that take touches now, in the running scene and the open dialogs, keyed by view name
+   * and button name ("vMergeScene.buttonCastle"). A button under a dialog is listed too.
+   */
+  readonly buttons: Readonly<Record<string, PageRect>>;
+}
+
+function canvasChildren(): readonly Node[] {
+  return getDirector().canvas?.children ?? [];
+}
+
+function runningScene(): SceneBase | undefined {
+  return canvasChildren().find((n) => n instanceof SceneBase) as SceneBase | undefined;
+}
+
+function openDialogs(): DialogBase[] {
+  const out: DialogBase[] = [];
+  for (const root of canvasChildren()) {
+    for (const c of root.children) if (c instanceof DialogBase && c.isValid && !c.bClosing) out.push(c);
+  }
+  return out;
+}
+
+/** World rectangles to page rectangles, through the renderer's own mapping; null off the page. */
+function pageMapper(): ((r: Rect) => PageRect) | null {
+  const host = getBrowserHost();
+  if (!host) return null;
+  const o = host.renderer.cssToWorld(0, 0);
+  const u = host.renderer.cssToWorld(1, 1);
+  const sx = u.x - o.x;
+  const sy = u.y - o.y;
+  if (!sx || !sy) return null;
+  const box = host.canvas.getBoundingClientRect();
+  return (r) => {
+    const x0 = (r.x - o.x) / sx;
+    const x1 = (r.x + r.width - o.x) / sx;
+    const y0 = (r.y - o.y) / sy;
+    const y1 = (r.y + r.height - o.y) / sy;
+    return Object.freeze({
+      x: box.left + Math.min(x0, x1),
+      y: box.top + Math.min(y0, y1),
+      width: Math.abs(x1 - x0),
+      height: Math.abs(y1 - y0),
+    });
+  };
+}
+
+function collectButtons(view: Node, toPage: (r: Rect) => PageRect, out: Record<string, PageRect>): void {
+  const walk = (n: Node) => {
+    if (!n.active) return;
+    if (n !== view && n.activeInHierarchy && n.hasTouchHandler && n.getComponent(ScleableButton)) {
+      const name = n.name.startsWith('CC_') ? n.name.slice(3) : n.name;
+      out[`${view.name}.${name}`] = toPage(n.getBoundingBoxToWorld());
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(view);
+}
+
+function bootStatus(): BootStatus {
+  return Object.freeze({
+    get sceneName() {
+      return runningScene()?.name ?? '';
+    },
+    get sceneReady() {
+      const scene = runningScene();
+      return !!scene && scene.isResourceLoaded();
+    },
+    get transition() {
+      return canvasChildren().some((n) => n.name === 'vWarpSceneNode' || n.name === '__mask');
+    },
+    get loading() {
+      const scene = canvasChildren().find((n) => n instanceof vLoadingScene) as vLoadingScene | undefined;
+      return scene
+        ? Object.freeze({
+            step: scene.loadStep,
+            total: scene.loadHanders.length,
+            finished: scene.bLoadFinished,
+            touchToStart: scene.bLoadFinished && !!scene.nodeBg?.isValid && scene.nodeBg.hasTouchHandler,
+          })
+        : null;
+    },
+    get dialogs() {
+      return Object.freeze(openDialogs().map((d) => d.name));
+    },
+    get dialogStates() {
+      return Object.freeze(
+        openDialogs().map((d) => {
+          const shadow = d.layerShadow;
+          const shown = !!shadow && shadow.isValid && shadow.activeInHierarchy;
+          return Object.freeze({
+            name: d.name,
+            opened: d.bOpenCompleted,
+            shadow: shown ? shadow.opacity : 0,
+          });
+        }),
+      );
+    },
+    get views() {
+      return registeredViewNames();
+    },
+    get gold() {
+      return mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
+    },
+    get buttons() {
+      const out: Record<string, PageRect> = {};
+      const toPage = pageMapper();
+      if (toPage) {
+        const scene = runningScene();
+        if (scene) collectButtons(scene, toPage, out);
+        // Later dialogs lie on top: a stacked one of the same name wins its keys.
+        for (const d of openDialogs()) collectButtons(d, toPage, out);
+      }
+      return Object.freeze(out);
+    },
+  });
+}
+
+/** Puts the status on the page once, as a read-only `window.__fabrel`. */
+export function installBootStatus(): void {
+  if (typeof window === 'undefined' || '__fabrel' in window) return;
+  Object.defineProperty(window, '__fabrel', { value: bootStatus(), enumerable: false, writable: false });
+}
