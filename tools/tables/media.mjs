@@ -78,7 +78,7 @@ const faceMoves = (layer) => [
 
 function uiSpines() {
   const rows = [
-    ['ui_guide_click', '引导手指', '2d/spine/ui/ui_guide_click', same('l1')],
+    ['ui_guide_click', '引导-点击', '2d/spine/ui/ui_guide_click', same('l1')],
     ['clothMaker', '缝纫机', '2d/spine/ui/clothMaker', ['l1', 'l2', ...same('l1', 6)]],
     ...[1, 2, 3].map((n) => [
       `ui_lihe${n}`,
