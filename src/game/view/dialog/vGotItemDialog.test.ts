@@ -61,9 +61,11 @@ describe('vGotItemDialog', () => {
     vi.spyOn(mgrSound, 'play').mockImplementation(() => {});
     stubFn(mgrAd, 'preCheckCanTriggerAdEvent', () => offered);
     trigger = stubFn(mgrAd, 'triggerAdEvent', () => true);
+    stubFn(mgrAd, 'showViewEnterAd');
     videoPoint = stubFn(mgrStatics, 'statisVideoPointEvent');
     stubFn(mgrRole, 'getOneSecondIncome', () => 10);
     stubFn(mgrGuide, 'isGuiding', () => guiding);
+    stubFn(mgrGuide, 'registerGuideNode');
     globalEvents.on(MSG_GUIDE_POINT, onPoint);
   });
   afterEach(() => {
