@@ -1,0 +1,162 @@
+import { Node } from '../../../engine/core/Node';
+import { Label } from '../../../engine/components/Label';
+import { Sprite } from '../../../engine/components/Sprite';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
+import { registerView } from '../../../zqframework/view/viewRegistry';
+import { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import { mgrAd } from '../../manager/mgrAd';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrTip } from '../../manager/mgrTip';
+import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
+import {
+  HandHint,
+  applyAdFlagStyle,
+  buttonBinding,
+  copBool,
+  isShown,
+  setShown,
+} from '../node/economyViewKit';
+
+export const PROMPT_SELECT_NAME = 'dialog/vPromptSelectUpgradeDialog';
+export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
+export const LABEL_TIPS_VIDEO = '看视频领取奖励';
+
+/**
+ * Offers one collect level for a video. The opener's callback asks for the video and mgrRole
+ * grants the level, so the prompt closes at once instead of waiting for the result.
+ */
+export class vPromptSelectUpgradeDialog extends DialogBase {
+  labelTitle: Label | null = null;
+  labelContent: Label | null = null;
+  button2: ScleableButton | null = null;
+  labelVideoButton: Label | null = null;
+  spriteAdIcon: Sprite | null = null;
+  buttonAdBig: ScleableButton | null = null;
+  buttonClose2: ScleableButton | null = null;
+  buttonClose3: ScleableButton | null = null;
+  nodeGrayGouSwitch: Node | null = null;
+  nodeGouSwitch: Node | null = null;
+  buttonGouSwitch: ScleableButton | null = null;
+  nodeHook: Node | null = null;
+  labelTips: Label | null = null;
+  buttondetermine: ScleableButton | null = null;
+
+  bLabelTips = false;
+  readonly hand = new HandHint();
+
+  override _getResourceName(): string {
+    return PROMPT_SELECT_NAME;
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_labelTitle: { varname: 'labelTitle', vartype: Label },
+      CC_labelContent: { varname: 'labelContent', vartype: Label },
+      CC_button2: buttonBinding('button2'),
+      CC_labelVideoButton: { varname: 'labelVideoButton', vartype: Label },
+      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
+      CC_buttonAdBig: buttonBinding('buttonAdBig'),
+      CC_buttonClose2: buttonBinding('buttonClose2'),
+      CC_buttonClose3: buttonBinding('buttonClose3'),
+      CC_nodeGrayGouSwitch: { varname: 'nodeGrayGouSwitch', vartype: Node },
+      CC_nodeGouSwitch: { varname: 'nodeGouSwitch', vartype: Node },
+      CC_buttonGouSwitch: buttonBinding('buttonGouSwitch'),
+      CC_nodeHook: { varname: 'nodeHook', vartype: Node },
+      CC_labelTips: { varname: 'labelTips', vartype: Label },
+      CC_buttondetermine: buttonBinding('buttondetermine'),
+    };
+  }
+
+  override isClickShadowClose(): boolean {
+    return false;
+  }
+
+  override onCloseDialogStart(): void {
+    this.hand.remove();
+    mgrAd.closeBannerAd();
+  }
+
+  override onDestroy(): void {
+    this.hand.remove();
+    super.onDestroy();
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    this.bLabelTips = Tools.random(0, 1) === 0;
+    if (this.labelTips) this.labelTips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+    setShown(this.buttonAdBig, copBool('b_void_click_big'));
+    const gou = copBool('b_gray_gou_switch');
+    setShown(this.nodeGrayGouSwitch, gou);
+    setShown(this.buttonClose2, !gou);
+    this.hand.show(this.button2?.node, this);
+    this.registerListeners({ [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick });
+    mgrAd.showBannerAd(this, 'ban_select_upgrade_dialog');
+    mgrTip.tryAddGuessYouLikeNode(this, false);
+    if (copBool('ad_toutiao') && isShown(this.button2)) {
+      setShown(this.nodeGrayGouSwitch, false);
+      setShown(this.buttonClose2, false);
+      setShown(this.buttonClose3, true);
+    } else {
+      setShown(this.buttonClose3, false);
+      // Unlike most offers, the close button stays beside the tick box.
+      setShown(this.buttonClose2, true);
+    }
+    applyAdFlagStyle([this.spriteAdIcon]);
+  }
+
+  requestVideo(): void {
+    this.hand.remove();
+    const cb = this.context.fOnClickVideo;
+    if (typeof cb === 'function') cb();
+    this.closeDialog();
+  }
+
+  decline(): void {
+    this.closeDialog();
+  }
+
+  onTouchButton2(ev: EventTouchEx): void {
+    if (ev.isClick()) this.requestVideo();
+  }
+
+  onTouchButtonAdBig(ev: EventTouchEx): void {
+    if (ev.isClick()) this.requestVideo();
+  }
+
+  onTouchButtonClose2(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    this.hand.remove();
+    if (copBool('b_second_dialog') && !copBool('b_play_void_fail')) {
+      mgrDirector.openDialog('vSecondAdDialog', { name: PROMPT_SELECT_NAME });
+      return;
+    }
+    this.decline();
+  }
+
+  onTouchButtonClose3(ev: EventTouchEx): void {
+    if (ev.isClick()) this.closeDialog();
+  }
+
+  onTouchButtonGouSwitch(ev: EventTouchEx): void {
+    if (ev.isClick()) setShown(this.nodeHook, !isShown(this.nodeHook));
+  }
+
+  onTouchButtondetermine(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    this.hand.remove();
+    // Under "看视频领取奖励" the tick asks for the video; under the other label the tick gives it up.
+    if (isShown(this.nodeHook) !== this.bLabelTips) this.requestVideo();
+    else this.decline();
+  }
+
+  onMsgSecondOnClick(payload: { name?: unknown; type?: unknown }): void {
+    if (payload?.name !== PROMPT_SELECT_NAME) return;
+    if (payload.type === 0) this.decline();
+    else this.requestVideo();
+  }
+}
+
+registerView('vPromptSelectUpgradeDialog', vPromptSelectUpgradeDialog);
