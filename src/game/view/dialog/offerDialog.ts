@@ -1,0 +1,316 @@
+import { Node } from '../../../engine/core/Node';
+import { Label } from '../../../engine/components/Label';
+import { Sprite } from '../../../engine/components/Sprite';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
+import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import { Timer } from '../../../zqframework/utils/Timer';
+import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import { mgrAd } from '../../manager/mgrAd';
+import { mgrCop } from '../../manager/mgrCop';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrGuide } from '../../manager/mgrGuide';
+import { mgrPool } from '../../manager/mgrPool';
+import { mgrStatics } from '../../manager/mgrStatics';
+import { callOptional } from '../../manager/optionalCall';
+import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
+import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE, SECOND_ONCLICK_GO } from '../../manager/channelMessages';
+import { buttonBinding, setShown } from '../node/channelViewKit';
+
+export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
+export const LABEL_TIPS_VIDEO = '看视频领取奖励';
+export const AD_FLAG_STYLE_FRAME = '2d/ui/ad/ad_11';
+/** Sent when the more-luck offer is turned down: {roleId, bFirstCreate}. */
+export const MSG_AD_MORE_LUCKY_CLOSE = 'MSG_AD_MORE_LUCKY_CLOSE';
+
+/** Equal odds for both wordings; true means "不看视频领取奖励". */
+export function drawLabelTips(): boolean {
+  return Tools.random(0, 1) === 0;
+}
+
+/** The determine button plays the video only when the tick agrees with the wording. */
+export function determinePlaysVideo(bLabelTips: boolean, ticked: boolean): boolean {
+  return bLabelTips ? !ticked : ticked;
+}
+
+export const copBool = (key: string): boolean => !!callOptional(mgrCop, 'getBooleanValue', false, key);
+export const copNumber = (key: string): number => Number(callOptional(mgrCop, 'getNumberValue', 0, key)) || 0;
+export const isGuiding = (): boolean => !!callOptional(mgrGuide, 'isGuiding', false);
+
+interface PooledAnim extends Node {
+  play?(name?: string | string[], loop?: boolean): void;
+}
+
+/** The pooled tap hand over a video button; it goes back to its pool exactly once. */
+export class HandHint {
+  node: Node | null = null;
+
+  show(parent: Node | null | undefined, owner: Node): void {
+    const seconds = copNumber('play_hand_tips');
+    if (seconds <= 0 || isGuiding() || !parent) return;
+    const hand = callOptional<PooledAnim | null>(mgrPool, 'get', null, 'spine', 'ui_guide_click');
+    if (!hand) return;
+    parent.addChild(hand);
+    hand.setPosition(0, 0);
+    hand.play?.('mov_1', true);
+    this.node = hand;
+    Timer.callLater(seconds, () => this.remove(), owner);
+  }
+
+  remove(): void {
+    const hand = this.node;
+    this.node = null;
+    if (hand && hand.isValid) mgrPool.put(hand);
+  }
+}
+
+/** Prefab names of the controls of one member, by role. */
+export interface OfferLayout {
+  video: string;
+  bigVideo: string;
+  close: string;
+  platformClose: string;
+  /** The close button comes back outside the platform layout even with the tick box on. */
+  closeShownAgain: boolean;
+  /** Only the determine button takes the hand away. */
+  handOnlyByDetermine?: boolean;
+  /** The dialog reports statistics step 2 itself. */
+  reportsVideoRequest?: boolean;
+  /** The tick box's label, where a layout names it otherwise. */
+  labelTips?: string;
+  /** The ad marker on the video button. */
+  adMarker?: string;
+}
+
+type Role = 'video' | 'bigVideo' | 'close' | 'platformClose';
+
+/**
+ * An offer of one reward for a rewarded video: video buttons, a close button, and, under an online
+ * switch, a tick box of random wording whose determine button may play the video or give it up.
+ * No path grants the reward without a successful video.
+ */
+export abstract class OfferDialogBase extends DialogBase {
+  nodeGrayGouSwitch: Node | null = null;
+  nodeGouSwitch: Node | null = null;
+  buttonGouSwitch: ScleableButton | null = null;
+  nodeHook: Node | null = null;
+  labelTips: Label | null = null;
+  buttondetermine: ScleableButton | null = null;
+  spriteAdIcon: Sprite | null = null;
+  // Only the buttons a member's layout names get bound.
+  buttonSure: ScleableButton | null = null;
+  buttonSureAd: ScleableButton | null = null;
+  buttonSureAdBig: ScleableButton | null = null;
+  buttonAd: ScleableButton | null = null;
+  buttonAdBig: ScleableButton | null = null;
+  buttonOpenAd: ScleableButton | null = null;
+  buttonOpenAdBig: ScleableButton | null = null;
+  buttonReceiveAd: ScleableButton | null = null;
+  buttonClose: ScleableButton | null = null;
+  buttonCancel: ScleableButton | null = null;
+  buttonClose2: ScleableButton | null = null;
+  buttonClose3: ScleableButton | null = null;
+
+  bLabelTips = false;
+  readonly hand = new HandHint();
+
+  abstract offerLayout(): OfferLayout;
+  abstract getAdEventId(): string;
+  /** Extras handed to the ad event with the video request. */
+  videoExtras(): Record<string, any> | undefined {
+    return undefined;
+  }
+  /** Member content, filled before the template's controls. */
+  fillContent(): void {}
+  /** Banners, interstitials and strips shown at opening. */
+  showEnterAds(): void {}
+  onAdSuccess(): void {
+    this.closeDialog();
+  }
+  decline(): void {
+    this.closeDialog();
+  }
+  onPlatformClose(): void {
+    this.closeDialog();
+  }
+  canAskAgain(): boolean {
+    return true;
+  }
+
+  get spriteHandTis(): Node | null {
+    return this.hand.node;
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    const l = this.offerLayout();
+    const cfg: BindingConfig = {
+      CC_nodeGrayGouSwitch: { varname: 'nodeGrayGouSwitch', vartype: Node },
+      CC_nodeGouSwitch: { varname: 'nodeGouSwitch', vartype: Node },
+      CC_buttonGouSwitch: buttonBinding('buttonGouSwitch'),
+      CC_nodeHook: { varname: 'nodeHook', vartype: Node },
+      CC_buttondetermine: buttonBinding('buttondetermine'),
+    };
+    const tips = l.labelTips ?? 'labelTips';
+    cfg['CC_' + tips] = { varname: tips, vartype: Label };
+    const marker = l.adMarker ?? 'spriteAdIcon';
+    cfg['CC_' + marker] = { varname: marker, vartype: Sprite };
+    for (const name of [l.video, l.bigVideo, l.close, l.platformClose])
+      cfg['CC_' + name] = buttonBinding(name);
+    return cfg;
+  }
+
+  override isClickShadowClose(): boolean {
+    return false;
+  }
+
+  override onCloseDialogStart(): void {
+    callOptional(mgrAd, 'closeBannerAd', undefined);
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.registerListeners({
+      [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
+      [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick,
+    });
+  }
+
+  override onDestroy(): void {
+    this.hand.remove();
+    super.onDestroy();
+  }
+
+  protected control(role: Role): ScleableButton | null {
+    const name = this.offerLayout()[role];
+    return ((this as unknown as Record<string, unknown>)[name] as ScleableButton | null) ?? null;
+  }
+
+  protected adMarkerSprite(): Sprite | null {
+    const name = this.offerLayout().adMarker ?? 'spriteAdIcon';
+    return ((this as unknown as Record<string, unknown>)[name] as Sprite | null) ?? null;
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    const l = this.offerLayout();
+    this.fillContent();
+    this.bLabelTips = drawLabelTips();
+    const tips = (this as unknown as Record<string, Label | null>)[l.labelTips ?? 'labelTips'];
+    if (tips) tips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+    setShown(this.control('bigVideo'), copBool('b_void_click_big'));
+    const gray = copBool('b_gray_gou_switch');
+    if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = gray;
+    setShown(this.control('close'), !gray);
+    this.hand.show(this.control('video')?.node, this);
+    this.showEnterAds();
+    const video = this.control('video');
+    if (copBool('ad_toutiao') && !!video?.node.active) {
+      if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = false;
+      setShown(this.control('close'), false);
+      setShown(this.control('platformClose'), true);
+    } else {
+      setShown(this.control('platformClose'), false);
+      if (l.closeShownAgain) setShown(this.control('close'), true);
+    }
+    if (copBool('ad_flag_style')) this.showAdFlagStyle();
+  }
+
+  protected showAdFlagStyle(): void {
+    this.adMarkerSprite()?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
+  }
+
+  // ---- actions ----
+
+  requestVideo(): void {
+    const id = this.getAdEventId();
+    callOptional(mgrAd, 'triggerAdEvent', false, id, this.videoExtras(), true);
+    if (this.offerLayout().reportsVideoRequest)
+      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, id, 2);
+  }
+
+  protected pressRole(role: Role): void {
+    const l = this.offerLayout();
+    if (role === 'platformClose') {
+      this.onPlatformClose();
+      return;
+    }
+    if (!l.handOnlyByDetermine) this.hand.remove();
+    if (role === 'video' || role === 'bigVideo') {
+      this.requestVideo();
+      return;
+    }
+    if (copBool('b_second_dialog') && !copBool('b_play_void_fail') && this.canAskAgain()) {
+      mgrDirector.openDialog('vSecondAdDialog', { name: this._getResourceName() });
+      return;
+    }
+    this.decline();
+  }
+
+  protected pressNamed(name: string, ev: EventTouchEx): void {
+    // A closing offer has already given its answer.
+    if (!ev.isClick() || this.bClosing) return;
+    const l = this.offerLayout();
+    const role = (['video', 'bigVideo', 'close', 'platformClose'] as const).find((r) => l[r] === name);
+    if (role) this.pressRole(role);
+  }
+
+  // Member layouts name their buttons differently; each acts by its role in the layout.
+  onTouchButtonSure(ev: EventTouchEx): void {
+    this.pressNamed('buttonSure', ev);
+  }
+  onTouchButtonSureAd(ev: EventTouchEx): void {
+    this.pressNamed('buttonSureAd', ev);
+  }
+  onTouchButtonSureAdBig(ev: EventTouchEx): void {
+    this.pressNamed('buttonSureAdBig', ev);
+  }
+  onTouchButtonAd(ev: EventTouchEx): void {
+    this.pressNamed('buttonAd', ev);
+  }
+  onTouchButtonAdBig(ev: EventTouchEx): void {
+    this.pressNamed('buttonAdBig', ev);
+  }
+  onTouchButtonOpenAd(ev: EventTouchEx): void {
+    this.pressNamed('buttonOpenAd', ev);
+  }
+  onTouchButtonOpenAdBig(ev: EventTouchEx): void {
+    this.pressNamed('buttonOpenAdBig', ev);
+  }
+  onTouchButtonReceiveAd(ev: EventTouchEx): void {
+    this.pressNamed('buttonReceiveAd', ev);
+  }
+  onTouchButtonClose(ev: EventTouchEx): void {
+    this.pressNamed('buttonClose', ev);
+  }
+  onTouchButtonCancel(ev: EventTouchEx): void {
+    this.pressNamed('buttonCancel', ev);
+  }
+  onTouchButtonClose2(ev: EventTouchEx): void {
+    this.pressNamed('buttonClose2', ev);
+  }
+  onTouchButtonClose3(ev: EventTouchEx): void {
+    this.pressNamed('buttonClose3', ev);
+  }
+
+  onTouchButtondetermine(ev: EventTouchEx): void {
+    if (!ev.isClick() || this.bClosing) return;
+    this.hand.remove();
+    if (determinePlaysVideo(this.bLabelTips, !!this.nodeHook?.active)) this.requestVideo();
+    else this.decline();
+  }
+
+  onTouchButtonGouSwitch(ev: EventTouchEx): void {
+    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+  }
+
+  onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
+    if (!payload || payload.name !== this._getResourceName() || this.bClosing) return;
+    if (payload.type === SECOND_ONCLICK_CLOSE) this.decline();
+    else if (payload.type === SECOND_ONCLICK_GO) this.requestVideo();
+  }
+
+  onMsgAdEventSuccess(payload?: { adEventId?: unknown }): void {
+    if (!payload || payload.adEventId !== this.getAdEventId() || this.bClosing) return;
+    this.onAdSuccess();
+  }
+}

@@ -1,0 +1,189 @@
+import { Node } from '../../../engine/core/Node';
+import { Label } from '../../../engine/components/Label';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
+import { registerView } from '../../../zqframework/view/viewRegistry';
+import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import { mgrAd } from '../../manager/mgrAd';
+import { mgrChannel } from '../../manager/mgrChannel';
+import { mgrCop } from '../../manager/mgrCop';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrSdk } from '../../manager/mgrSdk';
+import { mgrSound } from '../../manager/mgrSound';
+import { mgrTip } from '../../manager/mgrTip';
+import { callOptional } from '../../manager/optionalCall';
+import { buttonBinding, setShown } from '../node/channelViewKit';
+
+/** How far past the starting point a swing must go, and how many crossings open the developer dialog. */
+export const GESTURE_SWING = 20;
+export const GESTURE_TURNS = 20;
+
+const node = (varname: string) => ({ varname, vartype: Node });
+
+/** "设 置": music, effects, recording, gift codes, the policy page and customer service. */
+export class vSettingDialog extends DialogBase {
+  buttonMusic: ScleableButton | null = null;
+  nodeSwitchOpenMusic: Node | null = null;
+  nodeSwitchCloseMusic: Node | null = null;
+  buttonEffect: ScleableButton | null = null;
+  nodeSwitchOpenEffect: Node | null = null;
+  nodeSwitchCloseEffect: Node | null = null;
+  buttonVideoRecord: ScleableButton | null = null;
+  nodeSwitchOpenVideoRecord: Node | null = null;
+  nodeSwitchCloseVideoRecord: Node | null = null;
+  nodeVideoRecord: Node | null = null;
+  buttonCdk: ScleableButton | null = null;
+  buttonAdvancedSetting: ScleableButton | null = null;
+  buttonClose: ScleableButton | null = null;
+  nodeKefu: Node | null = null;
+  labelKefu: Label | null = null;
+  nodeBg: Node | null = null;
+
+  _b_drag_to_right = true;
+  _turn_count = 0;
+  _b_poped = false;
+
+  override _getResourceName(): string {
+    return 'dialog/vSettingDialog';
+  }
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_buttonMusic: buttonBinding('buttonMusic'),
+      CC_nodeSwitchOpenMusic: node('nodeSwitchOpenMusic'),
+      CC_nodeSwitchCloseMusic: node('nodeSwitchCloseMusic'),
+      CC_buttonEffect: buttonBinding('buttonEffect'),
+      CC_nodeSwitchOpenEffect: node('nodeSwitchOpenEffect'),
+      CC_nodeSwitchCloseEffect: node('nodeSwitchCloseEffect'),
+      CC_buttonVideoRecord: buttonBinding('buttonVideoRecord'),
+      CC_nodeSwitchOpenVideoRecord: node('nodeSwitchOpenVideoRecord'),
+      CC_nodeSwitchCloseVideoRecord: node('nodeSwitchCloseVideoRecord'),
+      CC_nodeVideoRecord: node('nodeVideoRecord'),
+      CC_buttonCdk: buttonBinding('buttonCdk'),
+      CC_buttonAdvancedSetting: buttonBinding('buttonAdvancedSetting'),
+      CC_buttonClose: buttonBinding('buttonClose'),
+      CC_nodeKefu: node('nodeKefu'),
+      CC_labelKefu: { varname: 'labelKefu', vartype: Label },
+      CC_nodeBg: node('nodeBg'),
+    };
+  }
+
+  override onCloseDialogStart(): void {
+    callOptional(mgrAd, 'closeBannerAd', undefined);
+  }
+
+  private static canRecord(): boolean {
+    return !!callOptional(mgrChannel, 'canUseVideoRecord', false);
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    this.refreshMusic();
+    this.refreshEffect();
+    this.refreshVideoRecord();
+    if (this.nodeVideoRecord) this.nodeVideoRecord.active = vSettingDialog.canRecord();
+    setShown(this.buttonCdk, mgrCop.getNumberValue('b_cdk') === 1);
+    if (this.nodeKefu) this.nodeKefu.active = false;
+    if (this.nodeBg) Tools.registerTouchHandler(this.nodeBg, (ev) => this.onTouchBg(ev));
+    callOptional(mgrAd, 'triggerAdEvent', false, 'banner_setting_dialog');
+    mgrTip.tryAddGuessYouLikeNode(this);
+    const kefu = mgrCop.get('s_kefu_text');
+    const kefuText = kefu === undefined || kefu === null ? '0' : String(kefu);
+    if (kefuText !== '0') {
+      if (this.nodeKefu) this.nodeKefu.active = true;
+      if (this.labelKefu) this.labelKefu.string = kefuText;
+    }
+    setShown(this.buttonAdvancedSetting, mgrCop.getBooleanValue('b_advanced_setting'));
+  }
+
+  private static showSwitch(open: Node | null, close: Node | null, on: boolean): void {
+    if (open) open.active = on;
+    if (close) close.active = !on;
+  }
+
+  private refreshMusic(): void {
+    vSettingDialog.showSwitch(
+      this.nodeSwitchOpenMusic,
+      this.nodeSwitchCloseMusic,
+      mgrSound.getMusicVolmue() > 0,
+    );
+  }
+  private refreshEffect(): void {
+    vSettingDialog.showSwitch(
+      this.nodeSwitchOpenEffect,
+      this.nodeSwitchCloseEffect,
+      mgrSound.getEffectVolume() > 0,
+    );
+  }
+  private refreshVideoRecord(): void {
+    vSettingDialog.showSwitch(
+      this.nodeSwitchOpenVideoRecord,
+      this.nodeSwitchCloseVideoRecord,
+      vSettingDialog.canRecord(),
+    );
+  }
+
+  onTouchButtonMusic(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    mgrSound.setMusicVomue(mgrSound.getMusicVolmue() > 0 ? 0 : 1);
+    this.refreshMusic();
+  }
+
+  onTouchButtonEffect(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    mgrSound.setEffectVolume(mgrSound.getEffectVolume() > 0 ? 0 : 1);
+    this.refreshEffect();
+  }
+
+  onTouchButtonVideoRecord(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    if (mgrChannel.getUserOpenVideoRecord()) {
+      mgrChannel.setUserOpenVideoRecord(false);
+      mgrTip.showMsgTip('关闭录制');
+    } else {
+      mgrChannel.setUserOpenVideoRecord(true);
+      mgrTip.showMsgTip('开启录制');
+    }
+    this.refreshVideoRecord();
+  }
+
+  onTouchButtonCdk(ev: EventTouchEx): void {
+    if (ev.isClick()) mgrDirector.openDialog('vCdkDialog');
+  }
+
+  onTouchButtonAdvancedSetting(ev: EventTouchEx): void {
+    if (ev.isClick()) mgrSdk.openAdvancedSetting();
+  }
+
+  onTouchButtonClose(ev: EventTouchEx): void {
+    if (ev.isClick()) this.closeDialog();
+  }
+
+  /** Ten full swings left and right of the first touch, without lifting, open the developer dialog. */
+  onTouchBg(ev: EventTouchEx): void {
+    // A developer surface: only with developer tools on.
+    if (!__DEVTOOLS__) return;
+    if (ev.name === 'began') {
+      this._b_drag_to_right = true;
+      this._turn_count = 0;
+      this._b_poped = false;
+      return;
+    }
+    if (ev.name !== 'moved') return;
+    const x = ev.getLocation().x;
+    const x0 = ev.getStartLocation().x;
+    if (this._b_drag_to_right && x < x0 - GESTURE_SWING) {
+      this._b_drag_to_right = false;
+      this._turn_count++;
+    } else if (!this._b_drag_to_right && x > x0 + GESTURE_SWING) {
+      this._b_drag_to_right = true;
+      this._turn_count++;
+    }
+    if (!this._b_poped && this._turn_count >= GESTURE_TURNS) {
+      this._b_poped = true;
+      mgrDirector.openDialog('vDebugInfoDialog', {}, true);
+    }
+  }
+}
+
+registerView('vSettingDialog', vSettingDialog);
