@@ -1,0 +1,204 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalEvents } from '../../../engine/core/EventTarget';
+import type { Node } from '../../../engine/core/Node';
+import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
+import { mgrCop } from '../../manager/mgrCop';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrMerge, GIFT_IDS } from '../../manager/mgrMerge';
+import { mgrPlayer } from '../../manager/mgrPlayer';
+import { mgrTip } from '../../manager/mgrTip';
+import { mgrRecord } from '../../manager/mgrRecord';
+import { mgrRole } from '../../manager/mgrRole';
+import { mgrGuide } from '../../manager/mgrGuide';
+import {
+  loadEconomyTables,
+  startEconomy,
+  stopEconomy,
+  type EconomyWorld,
+} from '../../manager/economyTestKit';
+import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
+import { MSG_MERGE_DIALOG_WEAR, vMergeDialog } from './vMergeDialog';
+import type { vMergeItem } from '../node/vMergeItem';
+
+const HAIR = 22;
+const BROW = 11;
+const realOpen = mgrDirector.openDialog;
+
+let e: EconomyWorld;
+let w: ViewWorld;
+let opened: { name: string; ctx: any }[];
+let points: string[];
+let flags: Record<string, boolean>;
+const onPoint = (p: { id: string }) => points.push(p.id);
+
+beforeAll(loadEconomyTables);
+beforeEach(() => {
+  e = startEconomy();
+  e.boot();
+  w = setUpViewWorld();
+  // The view world restarts the manager base; the economy keeps its state and is started again.
+  for (const m of [mgrRecord, mgrCop, mgrPlayer, mgrRole, mgrMerge, mgrGuide]) m.init();
+  (mgrDirector as any).openDialog = realOpen;
+  opened = [];
+  const open = mgrDirector.openDialog.bind(mgrDirector);
+  stubFn(mgrDirector, 'openDialog', (name: string, ctx: any = {}, ...rest: any[]) => {
+    opened.push({ name, ctx });
+    return name === 'vMergeDialog' || name.startsWith('vPrompt') || name === 'vMergeItemDialog'
+      ? open(name, ctx, ...rest)
+      : null;
+  });
+  flags = {};
+  vi.spyOn(mgrCop, 'getBooleanValue').mockImplementation((k: string) => !!flags[k]);
+  points = [];
+  globalEvents.on(MSG_GUIDE_POINT, onPoint);
+  vMergeDialog.LAST_SELECT_TYPE = 0;
+});
+afterEach(() => {
+  globalEvents.off(MSG_GUIDE_POINT, onPoint);
+  tearDownViewWorld();
+  stopEconomy();
+});
+
+const openBoard = async (ctx: Record<string, any> = {}) => {
+  const d = mgrDirector.openDialog('vMergeDialog', ctx) as vMergeDialog;
+  await w.settle(6);
+  w.d.advance(0.5);
+  await w.settle(2);
+  return d;
+};
+const center = (n: Node) => n.convertToWorldSpaceAR({ x: 0, y: 0 });
+const drag = (from: Node, to: Node | { x: number; y: number }) => {
+  const a = center(from);
+  const b = 'convertToWorldSpaceAR' in to ? center(to as Node) : (to as { x: number; y: number });
+  w.d.touchDown(a.x, a.y);
+  w.d.touchMove((a.x + b.x) / 2, (a.y + b.y) / 2);
+  w.d.touchMove(b.x, b.y);
+  w.d.touchUp(b.x, b.y);
+};
+const cell = (d: vMergeDialog, i: number) => d.__getItemByIndex(i)! as vMergeItem;
+const anchor = (d: vMergeDialog, i: number) => d.nodeItems[i]!;
+
+describe('vMergeDialog', () => {
+  it('opens on the given board, else the last one, and on hair during a guide', async () => {
+    let d = await openBoard({ partType: BROW });
+    expect(d.selectedType).toBe(BROW);
+    expect(d.items).toHaveLength(16);
+    expect(d.items.filter((v) => v.active)).toHaveLength(12);
+    expect(anchor(d, 13).getChildByName('lock')!.active).toBe(true);
+    expect(anchor(d, 13).getChildByName('mask')!.opacity).toBe(255);
+    expect(anchor(d, 14).getChildByName('mask')!.opacity).toBe(180);
+    d.closeDialog(true);
+    d = await openBoard();
+    expect(d.selectedType).toBe(BROW);
+    d.closeDialog(true);
+    stubFn(mgrMerge, 'isBoardType', () => true);
+    e.stubs.guiding.mockImplementation(() => true);
+    d = await openBoard({ partType: BROW });
+    expect(d.selectedType).toBe(HAIR);
+  });
+
+  it('buys into the lowest open cell and shows the labels of the board', async () => {
+    mgrPlayer._setItemAmount(2, 1e9);
+    const d = await openBoard();
+    w.tapNode(d.buttonBuy!.node);
+    await w.settle(2);
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, 2)).toBe(1);
+    expect(cell(d, 2).level).toBe(1);
+    expect(points).toContain('vMergeDialog.buttonBuy.click');
+    expect(d.labelButtonBuy!.string).toBe('购买lv1');
+  });
+
+  it('tips and opens the gold-short offer when the gold is short', async () => {
+    mgrPlayer._setItemAmount(2, 0);
+    const short = stubFn(mgrMerge, 'goldNotEnough');
+    const d = await openBoard();
+    w.tapNode(d.buttonBuy!.node);
+    expect(e.stubs.tip).toHaveBeenCalledWith('仙力不足');
+    expect(short).toHaveBeenCalled();
+  });
+
+  it('merges equal levels into the target cell and swaps different ones', async () => {
+    mgrMerge.replaceOnePart(HAIR, 1, 1);
+    mgrMerge.replaceOnePart(HAIR, 2, 1);
+    mgrMerge.replaceOnePart(HAIR, 3, 3);
+    const d = await openBoard();
+    drag(cell(d, 1).buttonItem!.node, anchor(d, 2));
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, 2)).toBe(2);
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, 1)).toBe(0);
+    expect(points).toContain('vMergeDialog.mergeItem.success');
+    await w.settle(2);
+    w.d.advance(1);
+    expect(points).toContain('vMergeDialog.onRefreshOrder');
+    expect(cell(d, 2).level).toBe(2);
+    drag(cell(d, 2).buttonItem!.node, anchor(d, 3));
+    expect([mgrMerge.getLevelByTypeIndex(HAIR, 2), mgrMerge.getLevelByTypeIndex(HAIR, 3)]).toEqual([3, 2]);
+  });
+
+  it('sends the part of a cell dropped on the avatar', async () => {
+    mgrMerge.replaceOnePart(HAIR, 2, GIFT_IDS.special);
+    const worn: unknown[] = [];
+    const fn = (p: unknown) => worn.push(p);
+    globalEvents.on(MSG_MERGE_DIALOG_WEAR, fn);
+    const d = await openBoard();
+    drag(cell(d, 1).buttonItem!.node, d.nodeWear!);
+    drag(cell(d, 2).buttonItem!.node, d.nodeWear!);
+    globalEvents.off(MSG_MERGE_DIALOG_WEAR, fn);
+    expect(worn).toEqual([22004, 22004]);
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, 1)).toBe(1);
+  });
+
+  it('opens the gift offer on a tap of a gift box', async () => {
+    mgrMerge.replaceOnePart(HAIR, 5, GIFT_IDS.special);
+    const d = await openBoard();
+    w.tapNode(cell(d, 5).buttonItem!.node);
+    const gift = opened.find((o) => o.name === 'vLucklyGiftDialog')!;
+    expect(gift.ctx).toMatchObject({ type: HAIR, index: 5, adEventId: 'luckly_gift' });
+    gift.ctx.adCallback([]);
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, 5)).toBe(0);
+  });
+
+  it.each([
+    [5, 1, 'prompt', '需要合成一个7级的部件'],
+    [7, 1, 'raise', ''],
+  ])('buy-level button with highest level %i and buy level %i', async (h, _b, kind, text) => {
+    mgrMerge.maxLevel![String(HAIR)] = h;
+    const prompt = stubFn(mgrTip, 'alertPrompt');
+    const d = await openBoard();
+    w.tapNode(d.buttonUpgradeBuyLevel!.node);
+    if (kind === 'prompt') expect(prompt).toHaveBeenCalledWith('提示', text, '好的');
+    else expect(opened.map((o) => o.name)).toContain('vPromptBuyMergeLevelDialog');
+  });
+
+  it('locked cells: the next one offers a gold unlock, a later one asks for the one before', async () => {
+    const prompt = stubFn(mgrTip, 'alertPrompt');
+    const d = await openBoard();
+    w.tapNode(anchor(d, 14));
+    expect(prompt).toHaveBeenCalledWith('提示', '请先解锁前一个格子', '好的');
+    w.tapNode(anchor(d, 13));
+    const ctx = opened.find((o) => o.name === 'vPromptUnlockMergePosWithGoldDialog')!.ctx;
+    expect(ctx.amount).toBe(mgrMerge.getUnlockSoilConsume(HAIR, 13));
+    globalEvents.emit('MSG_AD_EVENT_SUCCESSD', { adEventId: 'free_unlock_merge_pos', userData: {} });
+    expect(mgrMerge.isSoilUnlock(HAIR, 13)).toBe(true);
+    expect(
+      e.stubs.commonEvent.mock.calls.flat().concat(e.stubs.statis.mock.calls.flat()).join(','),
+    ).toContain('1807');
+    expect(d.items.filter((v) => v.active)).toHaveLength(13);
+  });
+
+  it('sends the first-back statistic once per run and closes once', async () => {
+    const stageEnd = vi.fn();
+    stubFn((await import('../../manager/mgrStatics')).mgrStatics, 'statisOnStageEnd', stageEnd);
+    const faded = vi.fn();
+    let d = await openBoard({ fOnStartFadeOut: faded });
+    w.tapNode(d.buttonBack!.node);
+    w.tapNode(d.buttonBack!.node);
+    w.d.advance(0.5);
+    await w.settle(2);
+    expect(faded).toHaveBeenCalledTimes(1);
+    expect(d.isValid).toBe(false);
+    d = await openBoard();
+    d.fadeout();
+    w.d.advance(0.5);
+    expect(stageEnd.mock.calls.filter((c) => c[0] === 1141)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,56 @@
+import { Node } from '../../../engine/core/Node';
+import { Sprite } from '../../../engine/components/Sprite';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
+import { registerView } from '../../../zqframework/view/viewRegistry';
+import { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
+import { mgrTip } from '../../manager/mgrTip';
+import { mergeRowIcon, mergeRowOf } from '../node/vMergeItem';
+
+const button = (varname: string, method: string) => ({
+  varname,
+  vartype: ScleableButton,
+  events: [{ bindMethod: 'registerOnTouchCallback', method }],
+});
+
+/** The free-item offer of a merge with an ad item: take it through a video, or give it up. */
+export class vMergeItemDialog extends DialogBase {
+  buttonAd: ScleableButton | null = null;
+  buttonClose: ScleableButton | null = null;
+  spriteItem: Sprite | null = null;
+  nodeBg: Node | null = null;
+
+  override _getResourceName(): string {
+    return 'dialog/vMergeItemDialog';
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_buttonAd: button('buttonAd', 'onTouchButtonAd'),
+      CC_buttonClose: button('buttonClose', 'onTouchButtonClose'),
+      CC_spriteItem: { varname: 'spriteItem', vartype: Sprite },
+      CC_nodeBg: { varname: 'nodeBg', vartype: Node },
+    };
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    const icon = mergeRowIcon(mergeRowOf(Number(this.context.type), Number(this.context.level)));
+    if (icon) this.spriteItem?.loadFrameKeepSize(icon);
+  }
+
+  onTouchButtonAd(ev: EventTouchEx): void {
+    if (!ev.isClick() || this.bClosing) return;
+    const callback = this.context.callback;
+    if (typeof callback === 'function') callback();
+    else mgrTip.showMsgTip('广告没有准备好,请稍后再试.....');
+    this.closeDialog();
+  }
+
+  onTouchButtonClose(ev: EventTouchEx): void {
+    if (ev.isClick()) this.closeDialog();
+  }
+}
+
+registerView('vMergeItemDialog', vMergeItemDialog);
