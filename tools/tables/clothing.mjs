@@ -156,26 +156,26 @@ const suit_db = table(
   suits().map((s) => ({ ...s, rewardItemId: 2, rewardCount: 150 })),
 );
 
-/** Offsets of every clothing image on the doll, by layer kind. */
+/** Offsets of every clothing image on the doll, by layer kind; the art draws each layer around these. */
 function clothingPositions() {
   const at = {
-    11: { x: 0, y: 210 },
+    11: { x: 0, y: 140 },
     12: { x: 0, y: -40 },
     13: { x: 0, y: 10 },
     14: { x: 0, y: 40 },
-    15: { x: 0, y: -120 },
-    16: { x: 0, y: -300 },
-    17: { x: 0, y: -380 },
-    18: { x: 0, y: 230 },
-    20: { x: 0, y: 330 },
-    21: { x: 0, y: 220 },
+    15: { x: 0, y: -110 },
+    16: { x: 0, y: -180 },
+    17: { x: 0, y: -215 },
+    18: { x: 0, y: 155 },
+    20: { x: 0, y: 240 },
+    21: { x: 0, y: 140 },
     22: { x: 0, y: 110 },
-    23: { x: 0, y: 240 },
+    23: { x: 0, y: 160 },
     24: { x: 0, y: 60 },
     25: { x: 0, y: -30 },
     26: { x: 0, y: -20 },
-    27: { x: -130, y: -20 },
-    28: { x: 130, y: -20 },
+    27: { x: -130, y: 0 },
+    28: { x: 130, y: 0 },
     97: { x: 0, y: 0 },
   };
   const pos = {};
