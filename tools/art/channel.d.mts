@@ -1,0 +1,2 @@
+import type { ArtImage } from '../gen-art.mjs';
+export declare const images: ArtImage[];
