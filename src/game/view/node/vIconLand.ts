@@ -24,7 +24,7 @@ import {
 } from '../../../engine/actions';
 import type { Vec2 } from '../../../engine/core/math';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { ViewBase, requireResourceLoaded } from '../../../zqframework/view/ViewBase';
+import { ViewBase } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import { Const } from '../../Const';
@@ -49,6 +49,8 @@ export class vIconLand extends ViewBase {
   _levelScale = 0.6;
   /** The ball holds gold only between landing and leaving. */
   private holding = false;
+  /** A landing asked for before the layout arrived; it is dropped if the ball is sent away first. */
+  private pendingLanding: [number, Vec2, number, number] | null = null;
 
   override _getResourceName(): string {
     return 'node/vIconLand';
@@ -72,6 +74,19 @@ export class vIconLand extends ViewBase {
   }
 
   fillDataAndActionIn(income: number, targetPos: Vec2, delay: number, roleLevel: number): void {
+    if (this.isResourceLoaded()) {
+      this.landing(income, targetPos, delay, roleLevel);
+      return;
+    }
+    this.pendingLanding = [income, targetPos, delay, roleLevel];
+    this.waitResourceLoaded(() => {
+      const args = this.pendingLanding;
+      this.pendingLanding = null;
+      if (args && this.isValid) this.landing(...args);
+    });
+  }
+
+  private landing(income: number, targetPos: Vec2, delay: number, roleLevel: number): void {
     this.context.income = Math.floor(Number(income) || 0);
     this.context.targetPos = targetPos;
     mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, -this.income, '', true);
@@ -161,6 +176,12 @@ export class vIconLand extends ViewBase {
   }
 
   private giveBack(): boolean {
+    // Sent away before it could land: it never took any gold, so it just goes.
+    if (this.pendingLanding) {
+      this.pendingLanding = null;
+      this.backToPool();
+      return false;
+    }
     if (!this.isResourceLoaded() || !this.holding) return false;
     this.holding = false;
     mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, this.income, '', true);
@@ -192,6 +213,12 @@ export class vIconLand extends ViewBase {
     stopAllActions(this);
     this.removeFromParent();
     mgrPool.put(this);
+  }
+
+  /** The cell is going away: the gold comes back at once and the ball leaves without a show. */
+  release(): void {
+    if (!this.isValid) return;
+    if (this.giveBack() || this.parent) this.backToPool();
   }
 
   /** A collection: the gold comes back and the ball flies down to the player's purse. */
@@ -237,5 +264,4 @@ export class vIconLand extends ViewBase {
   }
 }
 
-requireResourceLoaded(vIconLand.prototype, 'fillDataAndActionIn');
 registerView('vIconLand', vIconLand);

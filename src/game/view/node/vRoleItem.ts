@@ -134,6 +134,8 @@ export class vRoleItem extends ViewBase {
   }
 
   override onDestroy(): void {
+    // Balls still lying hold income the player has earned; leaving the hub must not lose it.
+    for (const e of this._iconLands.splice(0)) e.item.release();
     this._timer?.stop();
     this._timer = null;
     if (this.spine) {
@@ -321,7 +323,9 @@ export class vRoleItem extends ViewBase {
   }
 
   private showCount(): void {
-    if (this.labelAdMoreLucky) this.labelAdMoreLucky.string = Tools.formatTime(this._count, '%M:%S');
+    // The count may have run below zero while the badge was hidden.
+    if (this.labelAdMoreLucky)
+      this.labelAdMoreLucky.string = Tools.formatTime(Math.max(0, this._count), '%M:%S');
   }
 
   countStep(): void {
