@@ -5,6 +5,8 @@ import { actionFloat } from './zqframework/utils/CustomTween';
 import './zqframework/view/SpriteEx';
 import './engine';
 import { registerGameViews } from './game/view/registerViews';
+// Stage scripts that table rows may name.
+import './game/view/script/StageScriptPkMirror';
 import { launch } from './mainEntry';
 
 // Module set-up: managers register before the engine shows anything.
