@@ -611,19 +611,20 @@ describe('mgrPlayer', () => {
       );
     });
 
+    // Lotteries are found by their id, not by their position in the list.
     it('draws only unused rewards and reports when all are taken', () => {
       Tools.setRandomSource(() => 0);
-      mgrPlayer.markLotteryUsed(0, 0);
-      expect(mgrPlayer.tryRandomLottery(0)).toEqual({ id: 1, tip: '' });
-      for (const i of [1, 2, 3]) mgrPlayer.markLotteryUsed(0, i);
-      expect(mgrPlayer.getLotteryProgress(0)).toEqual([4, 4]);
-      expect(mgrPlayer.tryRandomLottery(0)).toEqual({ id: -1, tip: '你真厉害，抽取了全部奖励' });
+      mgrPlayer.markLotteryUsed(1, 0);
+      expect(mgrPlayer.tryRandomLottery(1)).toEqual({ id: 1, tip: '' });
+      for (const i of [1, 2, 3]) mgrPlayer.markLotteryUsed(1, i);
+      expect(mgrPlayer.getLotteryProgress(1)).toEqual([4, 4]);
+      expect(mgrPlayer.tryRandomLottery(1)).toEqual({ id: -1, tip: '你真厉害，抽取了全部奖励' });
     });
 
     it('during a guide gives the reward of item 24001, even when already used', () => {
       stubManagerFn(mgrGuide, 'isGuiding', () => true);
-      mgrPlayer.markLotteryUsed(0, 2);
-      expect(mgrPlayer.tryRandomLottery(0)).toEqual({ id: 2, tip: '' });
+      mgrPlayer.markLotteryUsed(1, 2);
+      expect(mgrPlayer.tryRandomLottery(1)).toEqual({ id: 2, tip: '' });
     });
 
     it('a lottery without a row has progress [0, 1]', () => {

@@ -633,7 +633,10 @@ export class mgrPlayer extends Manager {
   // ---- lotteries and daily games ----
 
   private static _lotteryRewards(lotteryId: number | string): ItemPair[] {
-    const row = mgrCfg.get('lottery_db', lotteryId);
+    // The lottery table is a plain list; a lottery is its row with that id, not the row at that position.
+    const rows = mgrCfg.getDb('lottery_db');
+    const list: Row[] = Array.isArray(rows) ? rows : rows ? Object.values(rows) : [];
+    const row = list.find((r) => keyText(r?.id) === keyText(lotteryId));
     return row && Array.isArray(row.rewards) ? row.rewards : [];
   }
 
