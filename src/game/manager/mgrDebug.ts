@@ -1,4 +1,179 @@
+import { inputEvents, InputEvent, KEY, keyName, type KeyEvent } from '../../engine/input/Keyboard';
 import { Manager } from '../../zqframework/manager/Manager';
+import { Timer } from '../../zqframework/utils/Timer';
+import { Tools } from '../../zqframework/utils/Tools';
+import { Const } from '../Const';
+import { sCosmeticAvatar } from '../struct/sCosmeticAvatar';
+import { MSG_DEBUG_KEY_DOWN } from '../struct/cosmeticMessages';
+import { vCosmeticAvatar } from '../view/node/vCosmeticAvatar';
+import settings from './mgrDebug.settings.json';
+import { mgrAlertRouter } from './mgrAlertRouter';
+import { mgrCop } from './mgrCop';
+import { mgrCosmetic } from './mgrCosmetic';
+import { mgrDirector } from './mgrDirector';
+import { mgrGuide } from './mgrGuide';
+import { MSG_NETWORK_RESPONSE } from './mgrNetwork';
+import { mgrPart } from './mgrPart';
+import { mgrPlayer } from './mgrPlayer';
+import { mgrTip } from './mgrTip';
+import { redactForLog } from './sdkLog';
 
-/** Placeholder: registered in its place in the start-up order; its features arrive with its own subsystem. */
-export class mgrDebug extends Manager {}
+export { MSG_DEBUG_KEY_DOWN };
+
+export interface DebugKeyDownMsg {
+  keyDesc: string;
+}
+
+/** Setting (and online parameter of the same name) holding the part-unlock access code. */
+export const PART_UNLOCK_CODE_KEY = 's_debug_unlock_parts_code';
+const PART_UNLOCK_CODE_FORM = /^[a-z0-9]{20}$/;
+
+const CHEAT_REASON = '测试';
+const PREVIEW_SECONDS = 5;
+
+/** Keyboard cheats for developers; every key press is also announced to the views. */
+export class mgrDebug extends Manager {
+  static bPressedCtrl = false;
+  static bPressedAlt = false;
+  static bPressedShift = false;
+  /** Never saved: lasts until the game restarts. */
+  static bUnlockAllStage = false;
+  private static _keyboardRegistered = false;
+
+  /** Read at call time so that tests can switch the developer tools off. */
+  static devToolsEnabled(): boolean {
+    return __DEVTOOLS__;
+  }
+
+  /** The configured part-unlock code, or null (nothing unlocks) when it is missing or malformed. */
+  static getPartUnlockCode(): string | null {
+    const remote = mgrCop.get(PART_UNLOCK_CODE_KEY);
+    const code =
+      remote !== undefined && remote !== null
+        ? remote
+        : (settings as Record<string, unknown>)[PART_UNLOCK_CODE_KEY];
+    return typeof code === 'string' && PART_UNLOCK_CODE_FORM.test(code) ? code : null;
+  }
+
+  /** Starts the game over from a fresh page. */
+  static restartGame(): void {
+    const loc = (globalThis as { location?: { reload?: () => void } }).location;
+    if (loc && typeof loc.reload === 'function') loc.reload();
+  }
+
+  static override onLoad(): void {
+    super.onLoad();
+    mgrDebug.registerKeyboardListener();
+    mgrDebug.registerListeners({ [MSG_NETWORK_RESPONSE]: mgrDebug.onMsgNetworkResponse });
+  }
+
+  static registerKeyboardListener(): void {
+    if (mgrDebug._keyboardRegistered) return;
+    mgrDebug._keyboardRegistered = true;
+    inputEvents.on(InputEvent.KEY_DOWN, (ev: KeyEvent) => mgrDebug.onSystemKeyDown(ev), mgrDebug);
+    inputEvents.on(InputEvent.KEY_UP, (ev: KeyEvent) => mgrDebug.onSystemKeyUp(ev), mgrDebug);
+  }
+
+  static onMsgNetworkResponse(payload: unknown): void {
+    // Responses may carry ids and tokens: masked, and only for developers.
+    if (mgrDebug.devToolsEnabled()) console.log('onMsgNetworkResponse', redactForLog(payload));
+  }
+
+  static onSystemKeyDown(ev: KeyEvent): void {
+    if (!mgrDebug.devToolsEnabled() || !ev) return;
+    const code = ev.keyCode;
+    if (code === KEY.alt) mgrDebug.bPressedAlt = true;
+    else if (code === KEY.ctrl) mgrDebug.bPressedCtrl = true;
+    else if (code === KEY.shift) mgrDebug.bPressedShift = true;
+    else mgrDebug.onKeyDown(mgrDebug._genKeyDesc(code));
+  }
+
+  static onSystemKeyUp(ev: KeyEvent): void {
+    if (!ev) return;
+    const code = ev.keyCode;
+    // Releases always clear, so a flag set before the tools were switched off cannot stick.
+    if (code === KEY.alt) mgrDebug.bPressedAlt = false;
+    else if (code === KEY.ctrl) mgrDebug.bPressedCtrl = false;
+    else if (code === KEY.shift) mgrDebug.bPressedShift = false;
+  }
+
+  static _genKeyDesc(keyCode: number): string {
+    let desc = '';
+    if (mgrDebug.bPressedCtrl) desc += 'ctrl_';
+    if (mgrDebug.bPressedAlt) desc += 'alt_';
+    if (mgrDebug.bPressedShift) desc += 'shift_';
+    return desc + keyName(keyCode);
+  }
+
+  static onKeyDown(keyDesc: string): void {
+    if (!mgrDebug.devToolsEnabled()) return;
+    switch (keyDesc) {
+      case 'a':
+        mgrDebug.showLastAvatar();
+        break;
+      case 'b':
+        mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, 500000, CHEAT_REASON);
+        break;
+      case 'ctrl_b':
+        mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, 500000000, CHEAT_REASON);
+        break;
+      case 'c':
+        console.log('cops', mgrCop.getCops());
+        break;
+      case 'd':
+        mgrDirector.enterScene('vDevTestScene');
+        break;
+      case 'e':
+        mgrAlertRouter.tryAlertView(1);
+        break;
+      case 'f':
+        mgrDirector.openDialog('vLotteryDialog');
+        break;
+      case 'ctrl_g':
+        mgrGuide._debugCancelDebug();
+        break;
+      case 'j':
+        mgrDirector.openDialog('vDailyGamesResultDialog');
+        break;
+      case 'm':
+        mgrDebug.bUnlockAllStage = true;
+        mgrTip.showMsgTip('所有关卡已解锁');
+        break;
+      case 'p':
+        mgrPart.debugUnlockAllPart();
+        mgrTip.showMsgTip('所有部件已获得');
+        break;
+      case 'r':
+        Tools.reportResLoadLog();
+        break;
+      default:
+        break;
+    }
+    mgrDebug.sendMsg(MSG_DEBUG_KEY_DOWN, { keyDesc } satisfies DebugKeyDownMsg);
+  }
+
+  /** Shows the last saved makeup look on the tip layer for a few seconds. */
+  static showLastAvatar(): void {
+    const last = mgrCosmetic.getLastAvatar();
+    console.log('lastAvatar', last);
+    const model = new sCosmeticAvatar();
+    if (last) model.fillBySerializeText(last);
+    const root = mgrTip.getTipRootNode();
+    if (!root) return;
+    const view = new vCosmeticAvatar({ structAvatar: model });
+    root.addChild(view);
+    view.waitResourceLoaded(() => {
+      if (view.isValid) view.refreshAll();
+    });
+    Timer.callLater(PREVIEW_SECONDS, () => view.isValid && view.destroy(), view);
+  }
+
+  static override resetForTests(): void {
+    mgrDebug.bPressedCtrl = false;
+    mgrDebug.bPressedAlt = false;
+    mgrDebug.bPressedShift = false;
+    mgrDebug.bUnlockAllStage = false;
+    inputEvents.targetOff(mgrDebug);
+    mgrDebug._keyboardRegistered = false;
+  }
+}
