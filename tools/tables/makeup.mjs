@@ -245,8 +245,14 @@ const TYPE_ROWS = [
 
 const cosmetic_part_type_db = table(
   'id:I name:S fixedPartCount:I defaultId:I mode:I brushId:I gridThreshold:F orders:A bEyeOpend:B bShowHint:B ' +
-    'bDrawModeShowSrc:B bAfterCloseEyeHide:B bCorePart:B listOrder:I avatarScale:F avatarOffset:A subTypes:A icon:S',
-  TYPE_ROWS.map((r) => [...r, '', r[13] > 0 ? `2d/ui/room/type_${r[0]}` : '']),
+    'bDrawModeShowSrc:B bAfterCloseEyeHide:B bCorePart:B listOrder:I avatarScale:F avatarOffset:A subTypes:A icon:S ' +
+    'selectedIcon:S',
+  TYPE_ROWS.map((r) => [
+    ...r,
+    '',
+    r[13] > 0 ? `2d/ui/room/type_${r[0]}` : '',
+    r[13] > 0 ? `2d/ui/room/type_${r[0]}_s` : '',
+  ]),
 );
 
 // ---- parts ----
@@ -444,6 +450,28 @@ const brushLayout = {
 
 // ---- makeup positions ----
 
+const HANDLE_END = [40, -60];
+
+/**
+ * Where a brush's pictures sit relative to the finger: the brush runs from its tip (targetPos) to
+ * the end of its handle, and the head covers the bristles near the tip.
+ */
+export function brushGeometry(resPos, targetPos) {
+  const [tx, ty] = targetPos;
+  const [hx, hy] = HANDLE_END;
+  const centre = [(tx + hx) / 2, (ty + hy) / 2];
+  const head = [tx + 0.22 * (hx - tx), ty + 0.22 * (hy - ty)];
+  return {
+    centre,
+    head,
+    handleEnd: HANDLE_END,
+    brushResourcePos: { x: centre[0] - resPos[0], y: centre[1] - resPos[1] },
+    headResourcePos: { x: head[0] - resPos[0], y: head[1] - resPos[1] },
+    width: Math.ceil(Math.abs(hx - tx) + 40),
+    height: Math.ceil(Math.abs(hy - ty) + 40),
+  };
+}
+
 const SPRITE_POS = {
   16: [{ x: -118, y: 512 }],
   17: [{ x: 0, y: 455 }],
@@ -465,8 +493,14 @@ function makeupPositions() {
       if (kind === 1 && at) pos[name] = at;
     });
   }
-  for (const [id] of BRUSHES) pos[`2d/brush/${id}_base.png`] = { x: 12, y: -40 };
-  for (const h of brushHeads()) pos[h.texture] = { x: -46, y: 58 };
+  const geometry = Object.fromEntries(
+    BRUSHES.map(([id, , , , , resPos, targetPos]) => [id, brushGeometry(resPos, targetPos)]),
+  );
+  for (const [id] of BRUSHES) pos[`2d/brush/${id}_base.png`] = geometry[id].brushResourcePos;
+  for (const h of brushHeads()) {
+    const brushId = HEAD_TYPES.find(([type]) => type === Math.floor(h.id / 1000))[1];
+    pos[h.texture] = geometry[brushId].headResourcePos;
+  }
   return Object.fromEntries(
     Object.keys(pos)
       .sort()

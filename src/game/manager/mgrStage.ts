@@ -1,4 +1,51 @@
 import { Manager } from '../../zqframework/manager/Manager';
+import { mgrCfg } from './mgrCfg';
+import { mgrRecord } from './mgrRecord';
 
-/** Placeholder: registered in its place in the start-up order; its features arrive with its own subsystem. */
-export class mgrStage extends Manager {}
+const RECORD_KEY = 'stage';
+
+export interface StageData {
+  rating: number;
+}
+
+/** Stage ratings and the stage progress counter of the record; nothing in the game changes them yet. */
+export class mgrStage extends Manager {
+  static stageDatas: Record<string, StageData> = Object.create(null);
+  static stageProgress = 0;
+
+  static override onLoad(): void {
+    super.onLoad();
+    mgrStage.loadRecord();
+  }
+
+  static override loadRecord(): void {
+    const section = mgrRecord.getData(RECORD_KEY);
+    const saved = section && typeof section === 'object' ? section : {};
+    const datas: Record<string, StageData> = Object.create(null);
+    if (saved.stageDatas && typeof saved.stageDatas === 'object') {
+      for (const id of Object.keys(saved.stageDatas)) {
+        const entry = saved.stageDatas[id];
+        if (entry && typeof entry === 'object') datas[id] = entry;
+      }
+    }
+    mgrCfg.forDb('stage_db', (id) => {
+      if (!datas[String(id)]) datas[String(id)] = { rating: 0 };
+    });
+    mgrStage.stageDatas = datas;
+    mgrStage.stageProgress = Number(saved.stageProgress) || 0;
+  }
+
+  static getStageRating(stageId: number | string): number {
+    const entry = mgrStage.stageDatas[String(stageId)];
+    return entry ? Number(entry.rating) || 0 : 0;
+  }
+
+  static getStageProgress(): number {
+    return mgrStage.stageProgress;
+  }
+
+  static override resetForTests(): void {
+    mgrStage.stageDatas = Object.create(null);
+    mgrStage.stageProgress = 0;
+  }
+}
