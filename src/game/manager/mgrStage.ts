@@ -1,6 +1,8 @@
 import { Manager } from '../../zqframework/manager/Manager';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { mgrDebug } from './mgrDebug';
+import { mgrAchievement } from './mgrAchievement';
 
 const RECORD_KEY = 'stage';
 
@@ -42,6 +44,15 @@ export class mgrStage extends Manager {
 
   static getStageProgress(): number {
     return mgrStage.stageProgress;
+  }
+
+  /** Every unlock achievement of the stage is completed, or the developer flag unlocks all stages. */
+  static isStageUnlocked(stageId: number | string): boolean {
+    const row = mgrCfg.quietGet('stage_db', stageId);
+    if (!row) return false;
+    if (mgrDebug.bUnlockAllStage) return true;
+    const aids: unknown[] = Array.isArray(row.unlockAids) ? row.unlockAids : [];
+    return aids.every((aid) => mgrAchievement.isAchievementCompleted(aid));
   }
 
   static override resetForTests(): void {
