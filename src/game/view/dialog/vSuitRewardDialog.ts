@@ -1,0 +1,196 @@
+import { Node } from '../../../engine/core/Node';
+import { Label } from '../../../engine/components/Label';
+import { Sprite } from '../../../engine/components/Sprite';
+import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
+import { easeInOut, repeatForever, runAction, scaleTo, sequence } from '../../../engine/actions';
+import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
+import { registerView } from '../../../zqframework/view/viewRegistry';
+import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
+import { mgrAd } from '../../manager/mgrAd';
+import { mgrCfg } from '../../manager/mgrCfg';
+import { mgrPart } from '../../manager/mgrPart';
+import { mgrStatics } from '../../manager/mgrStatics';
+import { mgrTip } from '../../manager/mgrTip';
+import { callOptional } from '../../manager/optionalCall';
+import { AD_FLAG_PICTURE, button, copBool, shown } from './clothingViewKit';
+import { HandHint } from './offerDialog';
+
+const AD_EVENT = 'double_reward_suit';
+const BANNER = 'ban_suit_reward';
+
+/** The one-time gold of a complete suit, doubled for a video when the ad layer offers it. */
+export class vSuitRewardDialog extends DialogBase {
+  labelSuitName: Label | null = null;
+  labelContent: Label | null = null;
+  labelAmount: Label | null = null;
+  buttonCancel: ScleableButton | null = null;
+  nodeNoAd: Node | null = null;
+  buttonNoAd: ScleableButton | null = null;
+  nodeRelax: Node | null = null;
+  buttonRelax: ScleableButton | null = null;
+  labelRelax: Label | null = null;
+  nodeRelaxAdIcon: Node | null = null;
+  toggleRelax: Toggle | null = null;
+  nodeCareful: Node | null = null;
+  buttonCarefulAdCancel: ScleableButton | null = null;
+  labelCarefulAdCancel: Label | null = null;
+  buttonCarefulAdSure: ScleableButton | null = null;
+  labelCarefulAdSure: Label | null = null;
+  spriteAdIcon: Sprite | null = null;
+
+  readonly hand = new HandHint();
+
+  get suitId(): number {
+    return Number(this.context.suitId) || 0;
+  }
+
+  override _getResourceName(): string {
+    return 'dialog/vSuitRewardDialog';
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    const n = (varname: string) => ({ varname, vartype: Node });
+    const l = (varname: string) => ({ varname, vartype: Label });
+    return {
+      CC_labelSuitName: l('labelSuitName'),
+      CC_labelContent: l('labelContent'),
+      CC_labelAmount: l('labelAmount'),
+      CC_buttonCancel: button('buttonCancel'),
+      CC_nodeNoAd: n('nodeNoAd'),
+      CC_buttonNoAd: button('buttonNoAd'),
+      CC_nodeRelax: n('nodeRelax'),
+      CC_buttonRelax: button('buttonRelax'),
+      CC_labelRelax: l('labelRelax'),
+      CC_nodeRelaxAdIcon: n('nodeRelaxAdIcon'),
+      CC_toggleRelax: { varname: 'toggleRelax', vartype: Toggle },
+      CC_nodeCareful: n('nodeCareful'),
+      CC_buttonCarefulAdCancel: button('buttonCarefulAdCancel'),
+      CC_labelCarefulAdCancel: l('labelCarefulAdCancel'),
+      CC_buttonCarefulAdSure: button('buttonCarefulAdSure'),
+      CC_labelCarefulAdSure: l('labelCarefulAdSure'),
+      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
+    };
+  }
+
+  override isClickShadowClose(): boolean {
+    return false;
+  }
+
+  override onCloseDialogStart(): void {
+    callOptional(mgrAd, 'closeBannerAd', undefined);
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    const t = this.toggleRelax;
+    if (t && !t.checkMark) t.checkMark = t.node.getChildByName('mark');
+    this.fillData();
+    this.fillAd();
+    this.registerListeners({ [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess });
+    const relax = this.buttonRelax?.node;
+    this.hand.show(
+      relax?.active ? relax : this.buttonCarefulAdSure?.node.active ? this.buttonCarefulAdSure.node : null,
+      this,
+    );
+    callOptional(mgrAd, 'showBannerAd', undefined, this, BANNER);
+    mgrTip.tryAddGuessYouLikeNode(this);
+  }
+
+  override onDestroy(): void {
+    this.hand.remove();
+    super.onDestroy();
+  }
+
+  fillData(): void {
+    const suit = mgrCfg.quietGet('suit_db', this.suitId);
+    if (!suit) return;
+    const amount = mgrPart.getSuitRewardCount();
+    if (this.labelSuitName) this.labelSuitName.string = String(suit.name ?? '');
+    if (this.labelAmount) this.labelAmount.string = Tools.formatNumToStr(amount);
+    if (this.labelCarefulAdCancel) this.labelCarefulAdCancel.string = '+' + Tools.formatNumToStr(amount);
+    if (this.labelCarefulAdSure) this.labelCarefulAdSure.string = '+' + Tools.formatNumToStr(amount * 2);
+    this.toggleRelax?.node.on(ToggleEvent.TOGGLE, () => this.refreshToggleIcon(), this);
+    this.refreshToggleIcon();
+  }
+
+  /** The mode is drawn once per opening and kept while the dialog is open. */
+  fillAd(): void {
+    const chance = !!callOptional(mgrAd, 'isAdEventHasChanceTrigger', false, AD_EVENT);
+    const careful = !!callOptional(mgrAd, 'isAdCareful', true);
+    if (chance) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 1);
+    shown(this.nodeNoAd, !chance);
+    shown(this.nodeRelax, chance && !careful);
+    shown(this.nodeCareful, chance && careful);
+    const sure = this.buttonCarefulAdSure?.node;
+    if (sure) {
+      const pulse = sequence(
+        scaleTo(0.5, 1.1).easing(easeInOut(1.5)),
+        scaleTo(0.5, 1).easing(easeInOut(1.5)),
+      );
+      runAction(sure, repeatForever(pulse));
+    }
+    if (copBool('ad_toutiao') && !!this.nodeCareful?.active && !!sure?.active) {
+      // The player has to take one of the two rewards.
+      shown(this.buttonCancel, false);
+      shown(this.buttonCarefulAdCancel, true);
+      shown(this.nodeRelax, false);
+      shown(this.nodeNoAd, false);
+    } else {
+      shown(this.buttonCancel, true);
+    }
+    if (copBool('ad_flag_style')) {
+      this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_PICTURE);
+      this.nodeRelaxAdIcon?.getComponent(Sprite)?.loadFrameKeepSize(AD_FLAG_PICTURE);
+    }
+  }
+
+  isTicked(): boolean {
+    return !!this.toggleRelax?.isChecked;
+  }
+
+  refreshToggleIcon(): void {
+    const ticked = this.isTicked();
+    shown(this.nodeRelaxAdIcon, ticked);
+    const amount = mgrPart.getSuitRewardCount() * (ticked ? 2 : 1);
+    if (this.labelRelax) this.labelRelax.string = '+' + Tools.formatNumToStr(amount);
+  }
+
+  private takePlain(): void {
+    this.closeDialog(true);
+    mgrPart.takeSuitReward(this.suitId, 1);
+  }
+
+  private playVideo(): void {
+    callOptional(mgrAd, 'triggerAdEvent', false, AD_EVENT, undefined, true);
+    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 2);
+  }
+
+  onTouchButtonCancel(ev: EventTouchEx): void {
+    if (ev.isClick()) this.closeDialog();
+  }
+  onTouchButtonNoAd(ev: EventTouchEx): void {
+    if (ev.isClick()) this.takePlain();
+  }
+  onTouchButtonCarefulAdCancel(ev: EventTouchEx): void {
+    if (ev.isClick()) this.takePlain();
+  }
+  onTouchButtonCarefulAdSure(ev: EventTouchEx): void {
+    if (ev.isClick()) this.playVideo();
+  }
+  onTouchButtonRelax(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    if (this.isTicked()) this.playVideo();
+    else this.takePlain();
+  }
+
+  onMsgAdEventSuccess(payload?: { adEventId?: unknown }): void {
+    if (payload?.adEventId !== AD_EVENT || this.bClosing) return;
+    this.closeDialog(true);
+    mgrPart.takeSuitReward(this.suitId, 2);
+  }
+}
+
+registerView('vSuitRewardDialog', vSuitRewardDialog);
