@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { Manager } from '../../../zqframework/manager/Manager';
@@ -12,9 +13,14 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { MSG_SDK_BASE_CHANNEL_INFO_CHANGED } from '../../manager/gameMessages';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
 import { vStoryDialog } from '../dialog/vStoryDialog';
+import '../node/vStoryLeftTalk';
+import '../node/vStoryRightTalk';
+import { CfgParser } from '../../manager/CfgParser';
 import '../dialog/vAgeTipDialog';
 import { PRELOAD_IMAGES, progressPercent, vLoadingScene, type LoadHandler } from './vLoadingScene';
 
+const shippedTable = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../../../../assets/cfg/${name}.json`, import.meta.url), 'utf8'));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('progressPercent', () => {
@@ -132,6 +138,7 @@ describe('vLoadingScene', () => {
 
   it('on a first run plays story 1 and goes home only when it ends, once', async () => {
     name = '';
+    mgrCfg.setDb('story_db', CfgParser.parseCfgByJsonObj('story_db', shippedTable('story_db'), 'ma')!, 'ma');
     start([]);
     await w.settle(4);
     const story = w.canvas.children
@@ -140,9 +147,13 @@ describe('vLoadingScene', () => {
     expect(story.context.storyId).toBe(1);
     expect(events).toHaveBeenCalledWith(1005);
     expect(warp).not.toHaveBeenCalled();
-    w.d.advance(0.1);
+    // Continue and skip show with the first bubble's line, after the background's second.
+    w.d.advance(1.7);
+    await w.settle(2);
     w.tapNode(story.buttonContinue!.node);
     expect(warp).not.toHaveBeenCalled();
+    w.d.advance(1.4);
+    await w.settle(2);
     w.tapNode(story.buttonSkip!.node);
     w.tapNode(story.buttonSkip!.node);
     expect(warp).toHaveBeenCalledTimes(1);
