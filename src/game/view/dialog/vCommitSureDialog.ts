@@ -1,0 +1,110 @@
+import { Node } from '../../../engine/core/Node';
+import { Widget } from '../../../engine/components/Widget';
+import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
+import { registerView } from '../../../zqframework/view/viewRegistry';
+import { MSG_SHARE_RESULT } from '../../manager/gameMessages';
+import { mgrAd } from '../../manager/mgrAd';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrGuide } from '../../manager/mgrGuide';
+import { mgrPlayer } from '../../manager/mgrPlayer';
+import { mgrSdk } from '../../manager/mgrSdk';
+import { mgrTip } from '../../manager/mgrTip';
+import { callOptional } from '../../manager/optionalCall';
+import { button, shown } from './clothingViewKit';
+
+export const EMBED_AD_EVENT = 'em_week_into';
+export const PANEL_HEIGHT = 360;
+const EMBED_EXTRA_HEIGHT = 100;
+
+/** "Entry submitted": the only way on is the vote match scene. */
+export class vCommitSureDialog extends DialogBase {
+  button1: ScleableButton | null = null;
+  button2: ScleableButton | null = null;
+  buttonClose: ScleableButton | null = null;
+  nodeBg: Node | null = null;
+  nodeEmbed: Node | null = null;
+
+  override _getResourceName(): string {
+    return 'dialog/vCommitSureDialog';
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_button1: button('button1'),
+      CC_button2: button('button2'),
+      CC_buttonClose: button('buttonClose'),
+      CC_nodeBg: { varname: 'nodeBg', vartype: Node },
+      CC_nodeEmbed: { varname: 'nodeEmbed', vartype: Node },
+    };
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    this.layoutEmbed();
+    shown(this.button1, !!callOptional(mgrPlayer, 'canShare', false));
+    this.registerListeners({ [MSG_SHARE_RESULT]: this.onMsgShareResult });
+    callOptional(
+      mgrAd,
+      'showViewEnterAd',
+      undefined,
+      this,
+      'int_match_commit_sure',
+      'banner_match_commit_sure',
+    );
+    mgrTip.tryAddGuessYouLikeNode(this);
+    if (this.button2)
+      callOptional(mgrGuide, 'registerGuideNode', undefined, 'vCommitSureDialog.button2', this.button2.node);
+  }
+
+  private layoutEmbed(): void {
+    const withEmbed = !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, EMBED_AD_EVENT);
+    if (this.nodeBg) {
+      this.nodeBg.height = PANEL_HEIGHT + (withEmbed ? EMBED_EXTRA_HEIGHT : 0);
+      for (const w of this.nodeBg.getComponentsInChildren(Widget)) w.updateAlignment();
+    }
+    if (!withEmbed || !this.nodeEmbed) return;
+    const embed = mgrDirector.createView('vNativeEmbed', { adEventId: EMBED_AD_EVENT });
+    if (!embed) return;
+    this.nodeEmbed.addChild(embed);
+    embed.setPosition(0, 0);
+  }
+
+  override isClickShadowClose(): boolean {
+    return false;
+  }
+
+  override onOpenDialogCompleted(): void {
+    this.sendMsg(MSG_GUIDE_POINT, { id: 'vCommitSureDialog.onOpenDialogCompleted' });
+  }
+
+  override onCloseDialogStart(): void {
+    callOptional(mgrAd, 'closeBannerAd', undefined);
+  }
+
+  onMsgShareResult(payload?: { bSuccessful?: unknown }): void {
+    if (payload?.bSuccessful === true) shown(this.button1, false);
+  }
+
+  private leave(): void {
+    mgrDirector.warpSceneWithEffect('vMatchScene');
+  }
+
+  onTouchButton1(ev: EventTouchEx): void {
+    if (ev.isClick()) callOptional(mgrSdk, 'openShare', undefined, '', '', '', '');
+  }
+
+  onTouchButton2(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    this.sendMsg(MSG_GUIDE_POINT, { id: 'vCommitSureDialog.button2.click' });
+    this.leave();
+  }
+
+  onTouchButtonClose(ev: EventTouchEx): void {
+    if (ev.isClick()) this.leave();
+  }
+}
+
+registerView('vCommitSureDialog', vCommitSureDialog);

@@ -1,0 +1,113 @@
+import { Node } from '../../../engine/core/Node';
+import { Label } from '../../../engine/components/Label';
+import { Sprite } from '../../../engine/components/Sprite';
+import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { ViewBase, requireResourceLoaded } from '../../../zqframework/view/ViewBase';
+import { registerView } from '../../../zqframework/view/viewRegistry';
+import { mgrAd } from '../../manager/mgrAd';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrOfflinePvp } from '../../manager/mgrOfflinePvp';
+import type { RivalRecord } from '../../manager/mgrPkMirror';
+import { mgrStatics } from '../../manager/mgrStatics';
+import { callOptional } from '../../manager/optionalCall';
+import { AD_FLAG_PICTURE, button, copBool, shown } from '../dialog/clothingViewKit';
+import { vComboAvatar } from './vComboAvatar';
+
+export const CLICK_LIKE_AD_EVENT = 'click_like';
+const STAT_VOTE = 1203;
+
+/** One contestant's card on the voting screen. */
+export class vMatchItem extends ViewBase {
+  labelName: Label | null = null;
+  labelScore: Label | null = null;
+  nodeRole: Node | null = null;
+  buttonZan: ScleableButton | null = null;
+  buttonAdZan: ScleableButton | null = null;
+  buttonAdZan2: ScleableButton | null = null;
+  spriteAdIcon: Sprite | null = null;
+  /** The card's own copy, so the scene can show the vote before the list is read again. */
+  player: RivalRecord | null = null;
+  avatar: vComboAvatar | null = null;
+
+  override _getResourceName(): string {
+    return 'node/vMatchItem';
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_labelName: { varname: 'labelName', vartype: Label },
+      CC_labelScore: { varname: 'labelScore', vartype: Label },
+      CC_nodeRole: { varname: 'nodeRole', vartype: Node },
+      CC_buttonZan: button('buttonZan'),
+      CC_buttonAdZan: button('buttonAdZan'),
+      CC_buttonAdZan2: button('buttonAdZan2'),
+      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
+    };
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    this.avatar = new vComboAvatar();
+    this.nodeRole?.addChild(this.avatar);
+  }
+
+  fillData(player: RivalRecord): void {
+    this.player = { ...player };
+    if (this.labelName) this.labelName.string = String(player.name ?? '');
+    this.avatar?.fillBySerializeText(String(player.data ?? ''));
+    this.avatar?.refresh();
+    this.layoutVoteButtons();
+  }
+
+  setButtonText(text: string): void {
+    if (this.labelScore) this.labelScore.string = text;
+  }
+
+  /** Out of votes, a video vote takes the plain vote's place when one can play. */
+  layoutVoteButtons(): void {
+    const canAd = !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, CLICK_LIKE_AD_EVENT);
+    const votes = mgrOfflinePvp.getLikeCount()[0];
+    const adVote = canAd && votes === 0;
+    shown(this.buttonAdZan, adVote);
+    shown(this.buttonZan, !adVote);
+    if (canAd) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, CLICK_LIKE_AD_EVENT, 1);
+    const viaDialog = adVote && copBool('ad_toutiao');
+    if (viaDialog) shown(this.buttonAdZan, false);
+    shown(this.buttonAdZan2, viaDialog);
+    if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrame(AD_FLAG_PICTURE);
+  }
+
+  onTouchButtonZan(ev: EventTouchEx): void {
+    if (!ev.isClick() || !this.player) return;
+    if (typeof this.context.fOnClickLike === 'function') this.context.fOnClickLike(this.player);
+    callOptional(mgrStatics, 'statisCommonEvent', undefined, STAT_VOTE);
+  }
+
+  voteByVideo(): void {
+    if (!this.player) return;
+    callOptional(mgrStatics, 'statisCommonEvent', undefined, STAT_VOTE);
+    callOptional(mgrAd, 'triggerAdEvent', false, CLICK_LIKE_AD_EVENT, { playerInfo: this.player }, true);
+    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, CLICK_LIKE_AD_EVENT, 2);
+  }
+
+  onTouchButtonAdZan(ev: EventTouchEx): void {
+    if (ev.isClick()) this.voteByVideo();
+  }
+
+  onTouchButtonAdZan2(ev: EventTouchEx): void {
+    if (ev.isClick()) mgrDirector.openDialog('vMatchItemDialog', { callBack: () => this.voteByVideo() });
+  }
+}
+requireResourceLoaded(vMatchItem.prototype, 'fillData', 'setButtonText');
+
+/** The right-hand card: same card, its own layout. */
+export class vMatchItemRight extends vMatchItem {
+  override _getResourceName(): string {
+    return 'node/vMatchItemRight';
+  }
+}
+
+registerView('vMatchItem', vMatchItem);
+registerView('vMatchItemRight', vMatchItemRight);
