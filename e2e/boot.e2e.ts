@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, screenshot } from './harness';
-import { isHome, playToHome, waitFor } from './game';
+import { isHome, playToHome, tapButton, waitFor } from './game';
 
 describe('boot', () => {
   it('runs the loading scene to the end, plays the first-run story and reaches the home scene behind the clouds', async () => {
@@ -20,7 +20,11 @@ describe('boot', () => {
     const { home, story } = await playToHome(page, { story: 'boot-3-story', clouds: 'boot-4-clouds' });
     expect(story).toBe(true);
     expect(isHome(home)).toBe(true);
-    expect(home.dialogs).toEqual([]);
+    // A new player is asked for a name before anything else.
+    const naming = await waitFor(page, 'the naming dialog', (s) => s.dialogs.length > 0);
+    expect(naming.dialogs).toEqual(['vPlayerNameDialog']);
+    await tapButton(page, 'vPlayerNameDialog.buttonSure');
+    await waitFor(page, 'the name to be taken', (s) => s.playerName !== '' && s.dialogs.length === 0);
     const shot = await screenshot(page, 'boot-5-home');
     // Something is drawn: the home screen is not a blank canvas.
     const colours = new Set<number>();

@@ -23,7 +23,10 @@ export interface Status {
   dialogs: string[];
   dialogStates: DialogState[];
   gold: number;
+  playerName: string;
+  guide: { id: number; step: number } | null;
   buttons: Record<string, PageRect>;
+  guideNodes: Record<string, PageRect>;
 }
 
 /** Generous: a slow machine must not fail a test that waits on a condition. */
@@ -41,7 +44,10 @@ export function status(page: Page): Promise<Status | null> {
           dialogs: [...s.dialogs],
           dialogStates: s.dialogStates.map((d) => ({ ...d })),
           gold: s.gold,
+          playerName: s.playerName,
+          guide: s.guide ? { ...s.guide } : null,
           buttons: Object.fromEntries(Object.entries(s.buttons).map(([k, r]) => [k, { ...r }])),
+          guideNodes: Object.fromEntries(Object.entries(s.guideNodes).map(([k, r]) => [k, { ...r }])),
         }
       : null;
   });
@@ -59,6 +65,10 @@ export async function waitFor(page: Page, what: string, test: (s: Status) => boo
 }
 
 export const isHome = (s: Status) => s.sceneName === 'vMergeScene' && s.sceneReady && !s.transition;
+export const isHub = (s: Status) => s.sceneName === 'vHubScene' && s.sceneReady && !s.transition;
+
+/** Scenes slide their panels in after entry; a tap lands where the button will stay. */
+export const SLIDE_IN_MS = 700;
 
 /** The dialog has finished opening and its shadow shows under it. */
 export const isOpenOverShadow = (s: Status, name: string) =>
@@ -68,6 +78,13 @@ export const isOpenOverShadow = (s: Status, name: string) =>
 export async function tapButton(page: Page, key: string): Promise<void> {
   const s = await waitFor(page, `button ${key}`, (x) => key in x.buttons);
   const r = s.buttons[key];
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Taps the middle of a tutorial anchor ("vHubScene.role1"): whatever lies under it takes the tap. */
+export async function tapGuideNode(page: Page, key: string): Promise<void> {
+  const s = await waitFor(page, `guide node ${key}`, (x) => key in x.guideNodes);
+  const r = s.guideNodes[key];
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
@@ -82,7 +99,7 @@ export async function tapFirstButton(page: Page, keys: readonly string[]): Promi
 
 /**
  * From the loading scene to the home scene, answering what stands in the way: the channel's
- * touch to start and the first-run story (skipped). Screenshots of the story and the clouds under
+ * touch to start and the first-run story (skipped, or read to its end). Screenshots of the story and the clouds under
  * the names given.
  */
 export async function playToHome(
@@ -99,10 +116,14 @@ export async function playToHome(
     if (s?.loading?.touchToStart) {
       const v = page.viewportSize()!;
       await page.mouse.click(v.width / 2, v.height / 2);
-    } else if (s && 'vStoryDialog.buttonSkip' in s.buttons) {
+    } else if (s && ('vStoryDialog.buttonSkip' in s.buttons || 'vStoryDialog.buttonContinue' in s.buttons)) {
       if (shots.story && !story) await screenshot(page, shots.story);
       story = true;
-      await tapButton(page, 'vStoryDialog.buttonSkip');
+      // Skipped where the story offers it, else read page by page; the opening tutorial only lets
+      // the continue button through.
+      const skip = 'vStoryDialog.buttonSkip' in s.buttons && s.guide === null;
+      await tapButton(page, skip ? 'vStoryDialog.buttonSkip' : 'vStoryDialog.buttonContinue');
+      await page.waitForTimeout(300);
     } else if (s?.transition && shots.clouds && !clouds) {
       clouds = true;
       // Into the covering part of the transition.
@@ -112,4 +133,44 @@ export async function playToHome(
     await page.waitForTimeout(50);
   }
   throw new Error(`timed out on the way to the home scene; last status ${JSON.stringify(last)}`);
+}
+
+/** The naming dialog of a first run: take the proposed name. Answers the name given. */
+export async function nameThePlayer(page: Page, shot?: string): Promise<string> {
+  await waitFor(page, 'the naming dialog', (s) => isOpenOverShadow(s, 'vPlayerNameDialog'));
+  if (shot) await screenshot(page, shot);
+  await tapButton(page, 'vPlayerNameDialog.buttonSure');
+  const named = await waitFor(
+    page,
+    'the name to be taken',
+    (s) => s.playerName !== '' && s.dialogs.length === 0,
+  );
+  return named.playerName;
+}
+
+/**
+ * The tutorial's hidden way out: twenty quick taps in the top-left corner of its cover bring up
+ * the skip prompt. Leaves the prompt open; answers the status with it open.
+ */
+export async function openTutorialSkipPrompt(page: Page): Promise<Status> {
+  await waitFor(page, 'the tutorial', (s) => s.guide !== null);
+  // The cover fades in before it takes touches.
+  await page.waitForTimeout(600);
+  for (let i = 0; i < 20; i++) await page.mouse.click(30, 30);
+  return waitFor(page, 'the skip prompt', (s) => isOpenOverShadow(s, 'vPromptDialog'));
+}
+
+/** Skips the tutorial through its prompt and waits until the home scene is free again. */
+export async function skipTutorial(page: Page): Promise<Status> {
+  await openTutorialSkipPrompt(page);
+  await tapButton(page, 'vPromptDialog.button2');
+  return waitFor(page, 'the tutorial to go', (s) => s.guide === null && s.dialogStates.length === 0);
+}
+
+/** Changes scene with a button and waits until the new one has slid in. */
+export async function goTo(page: Page, button: string, arrived: (s: Status) => boolean): Promise<Status> {
+  await tapButton(page, button);
+  await waitFor(page, `the scene after ${button}`, (s) => arrived(s));
+  await page.waitForTimeout(SLIDE_IN_MS);
+  return (await status(page))!;
 }

@@ -7,6 +7,7 @@ import { DialogBase } from '../../zqframework/view/DialogBase';
 import { ScleableButton } from '../../zqframework/component/ScleableButton';
 import { registeredViewNames } from '../../zqframework/view/viewRegistry';
 import { Const } from '../Const';
+import { mgrGuide } from '../manager/mgrGuide';
 import { mgrPlayer } from '../manager/mgrPlayer';
 import { vLoadingScene } from './scene/vLoadingScene';
 
@@ -45,11 +46,17 @@ export interface BootStatus {
   readonly views: readonly string[];
   /** The player's gold. */
   readonly gold: number;
+  /** The player's name; "" before naming. */
+  readonly playerName: string;
+  /** The tutorial step on the screen now, or null. */
+  readonly guide: { readonly id: number; readonly step: number } | null;
   /**
    * Buttons that take touches now, in the running scene and the open dialogs, keyed by view name
    * and button name ("vMergeScene.buttonCastle"). A button under a dialog is listed too.
    */
   readonly buttons: Readonly<Record<string, PageRect>>;
+  /** The tutorial's anchors now on the screen, by their registered names ("vHubScene.role1"). */
+  readonly guideNodes: Readonly<Record<string, PageRect>>;
 }
 
 function canvasChildren(): readonly Node[] {
@@ -149,6 +156,14 @@ function bootStatus(): BootStatus {
     get gold() {
       return mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
     },
+    get playerName() {
+      return mgrPlayer.getName();
+    },
+    get guide() {
+      const id = mgrGuide.activeGuideId;
+      const step = mgrGuide.activeGuideStep;
+      return mgrGuide.bStart && id !== null && step !== null ? Object.freeze({ id, step }) : null;
+    },
     get buttons() {
       const out: Record<string, PageRect> = {};
       const toPage = pageMapper();
@@ -158,6 +173,14 @@ function bootStatus(): BootStatus {
         // Later dialogs lie on top: a stacked one of the same name wins its keys.
         for (const d of openDialogs()) collectButtons(d, toPage, out);
       }
+      return Object.freeze(out);
+    },
+    get guideNodes() {
+      const out: Record<string, PageRect> = {};
+      const toPage = pageMapper();
+      if (toPage)
+        for (const [name, n] of Object.entries(mgrGuide.registeredNodes))
+          if (n && n.isValid && n.activeInHierarchy) out[name] = toPage(n.getBoundingBoxToWorld());
       return Object.freeze(out);
     },
   });
