@@ -72,6 +72,11 @@ afterAll(closeBrowser);
 /** A blank page in a fresh context (own storage), sized as a phone. */
 export async function newPage(): Promise<Page> {
   const context = await (await launchBrowser()).newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  // Browser tests stay on this machine: anything but the local preview server is refused at once.
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && url.protocol !== 'data:',
+    (route) => route.abort(),
+  );
   const page = await context.newPage();
   const list: string[] = [];
   errors.set(page, list);

@@ -178,6 +178,10 @@ async function startToHome() {
         viewport: { width: 576, height: 1024 },
         deviceScaleFactor: 2,
       });
+      await context.route(
+        (u) => !['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) && u.protocol !== 'data:',
+        (route) => route.abort(),
+      );
       await context.addInitScript(MARKS);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log('page error:', e.message));

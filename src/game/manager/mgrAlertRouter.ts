@@ -39,7 +39,8 @@ const isObject = (v: unknown): v is Record<string, any> =>
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /** mgrRole's offline settlement; mgrRole owns the two numbers, whoever shows the dialog clears them. */
-const role = mgrRole as unknown as { settleGoldCount?: number; settleTimePast?: number };
+// Read at call time: the managers import each other, so mgrRole may not exist yet when this module loads.
+const roleState = () => mgrRole as unknown as { settleGoldCount?: number; settleTimePast?: number };
 const isGuided = () => !!callOptional(mgrGuide, 'isGuided', false, GUIDE_FIRST_MERGE);
 const isGuiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
 
@@ -175,8 +176,8 @@ export class mgrAlertRouter extends Manager {
   static isCanShowOfflineReward(): boolean {
     return (
       isGuided() &&
-      (Number(role.settleGoldCount) || 0) > 0 &&
-      (Number(role.settleTimePast) || 0) > OFFLINE_MIN_SECONDS
+      (Number(roleState().settleGoldCount) || 0) > 0 &&
+      (Number(roleState().settleTimePast) || 0) > OFFLINE_MIN_SECONDS
     );
   }
 
@@ -216,9 +217,10 @@ export class mgrAlertRouter extends Manager {
 
   static openOfflineReward(): void {
     mgrDirector.openDialog('vOfflineRewardDialog', {
-      pastTime: Number(role.settleTimePast) || 0,
-      income: Number(role.settleGoldCount) || 0,
+      pastTime: Number(roleState().settleTimePast) || 0,
+      income: Number(roleState().settleGoldCount) || 0,
     });
+    const role = roleState();
     role.settleGoldCount = 0;
     role.settleTimePast = 0;
   }

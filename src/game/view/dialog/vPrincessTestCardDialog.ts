@@ -1,0 +1,59 @@
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
+import { registerView } from '../../../zqframework/view/viewRegistry';
+import { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
+import { mgrAd } from '../../manager/mgrAd';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrStatics } from '../../manager/mgrStatics';
+import { callOptional } from '../../manager/optionalCall';
+
+/** The same statistics as the home screen's princess-test button, so both entries count alike. */
+const STATIS_ENTER_TEST = 7001;
+
+/** Offers the princess test; going warps to its scene. */
+export class vPrincessTestCardDialog extends DialogBase {
+  buttonGo: ScleableButton | null = null;
+  buttonClose: ScleableButton | null = null;
+
+  override _getResourceName(): string {
+    return 'dialog/vPrincessTestCardDialog';
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_buttonGo: {
+        varname: 'buttonGo',
+        vartype: ScleableButton,
+        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonGo' }],
+      },
+      CC_buttonClose: {
+        varname: 'buttonClose',
+        vartype: ScleableButton,
+        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonClose' }],
+      },
+    };
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    callOptional(mgrAd, 'showBannerAd', undefined, this.nodeResource, 'ban_test_card_dialog');
+  }
+
+  override onCloseDialogStart(): void {
+    callOptional(mgrAd, 'closeBannerAd', undefined, null);
+  }
+
+  onTouchButtonGo(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    mgrStatics.statisCommonEvent(STATIS_ENTER_TEST);
+    this.closeDialog();
+    mgrDirector.warpSceneWithEffect('vPrincessTestScene');
+  }
+
+  onTouchButtonClose(ev: EventTouchEx): void {
+    if (ev.isClick()) this.closeDialog();
+  }
+}
+
+registerView('vPrincessTestCardDialog', vPrincessTestCardDialog);
