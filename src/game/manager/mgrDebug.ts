@@ -1,3 +1,4 @@
+import { devFlags } from './devFlags';
 import { inputEvents, InputEvent, KEY, keyName, type KeyEvent } from '../../engine/input/Keyboard';
 import { Manager } from '../../zqframework/manager/Manager';
 import { Timer } from '../../zqframework/utils/Timer';
@@ -37,7 +38,12 @@ export class mgrDebug extends Manager {
   static bPressedAlt = false;
   static bPressedShift = false;
   /** Never saved: lasts until the game restarts. */
-  static bUnlockAllStage = false;
+  static get bUnlockAllStage(): boolean {
+    return devFlags.bUnlockAllStage;
+  }
+  static set bUnlockAllStage(v: boolean) {
+    devFlags.bUnlockAllStage = v;
+  }
   private static _keyboardRegistered = false;
 
   /** Read at call time so that tests can switch the developer tools off. */

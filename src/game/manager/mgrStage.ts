@@ -1,7 +1,7 @@
 import { Manager } from '../../zqframework/manager/Manager';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
-import { mgrDebug } from './mgrDebug';
+import { devFlags } from './devFlags';
 import { mgrAchievement } from './mgrAchievement';
 
 const RECORD_KEY = 'stage';
@@ -50,7 +50,7 @@ export class mgrStage extends Manager {
   static isStageUnlocked(stageId: number | string): boolean {
     const row = mgrCfg.quietGet('stage_db', stageId);
     if (!row) return false;
-    if (mgrDebug.bUnlockAllStage) return true;
+    if (devFlags.bUnlockAllStage) return true;
     const aids: unknown[] = Array.isArray(row.unlockAids) ? row.unlockAids : [];
     return aids.every((aid) => mgrAchievement.isAchievementCompleted(aid));
   }
