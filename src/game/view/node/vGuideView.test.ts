@@ -8,7 +8,8 @@ import { mgrGuide, MSG_GUIDE_POINT } from '../../manager/mgrGuide';
 import { mgrPool } from '../../manager/mgrPool';
 import { mgrTip } from '../../manager/mgrTip';
 import type { vPromptDialog } from '../dialog/vPromptDialog';
-import { calcTipPlace, type vGuideView } from './vGuideView';
+import { calcTipPlace, fitTipBox, type vGuideView } from './vGuideView';
+import { screenWorldRect } from './vGuideMask';
 import { guideFixture, setUpGuideWorld, tearDownGuideWorld, type GuideWorld } from './guideTestKit';
 
 const offs: (() => void)[] = [];
@@ -91,6 +92,55 @@ describe('tip placement', () => {
     expect(
       Tools.calcNodeBoundingBoxToWorld(view.tip!.nodeResource!.getChildByName('nodeCenter')!.children[0]).x,
     ).toBeCloseTo(Tools.calcNodeBoundingBoxToWorld(view.tip!).x);
+  });
+});
+
+describe('tip kept on screen', () => {
+  const screen = { x: 0, y: 0, width: 576, height: 1024 };
+  const size = { width: 420, height: 160 };
+  it.each([
+    ['fits: untouched', { x: 100, y: 500, anchorX: 0, anchorY: 1 }, { x: 100, y: 500, scale: 1 }],
+    [
+      'right edge: shrinks towards the anchor',
+      { x: 366, y: 500, anchorX: 0, anchorY: 1 },
+      { x: 366, y: 500, scale: 0.5 },
+    ],
+    [
+      'left edge, anchored right',
+      { x: 315, y: 500, anchorX: 1, anchorY: 0.5 },
+      { x: 315, y: 500, scale: 0.75 },
+    ],
+    ['bottom edge', { x: 100, y: 120, anchorX: 0, anchorY: 1 }, { x: 100, y: 120, scale: 0.75 }],
+    [
+      'too little room even shrunk: moved in',
+      { x: 500, y: 500, anchorX: 0, anchorY: 1 },
+      { x: 366, y: 500, scale: 0.5 },
+    ],
+    [
+      'anchor off screen: moved in',
+      { x: -50, y: 1100, anchorX: 0.5, anchorY: 0.5 },
+      { x: 105, y: 984, scale: 0.5 },
+    ],
+  ])('%s', (_name, place, expected) => {
+    const fit = fitTipBox(place, size, screen);
+    expect(fit.scale).toBeCloseTo(expected.scale);
+    expect(fit.x).toBeCloseTo(expected.x);
+    expect(fit.y).toBeCloseTo(expected.y);
+  });
+
+  it('the shipped merge step keeps the whole bubble on screen', async () => {
+    const w = await setUpGuideWorld();
+    w.place('dialogRoot_vMergeDialog', [60, 560, 90, 90], 'vMergeDialog.item1');
+    w.place('dialogRoot_vMergeDialog', [200, 560, 90, 90], 'vMergeDialog.item2');
+    mgrGuide.startGuide(101, 3);
+    await w.settle();
+    w.d.step();
+    const tip = mgrGuide.guideView!.tip!;
+    const box = Tools.calcNodeBoundingBoxToWorld(tip.nodeResource!.getChildByName('nodeCenter')!.children[0]);
+    const s = screenWorldRect();
+    expect(box.x).toBeGreaterThanOrEqual(s.x - 1e-6);
+    expect(box.x + box.width).toBeLessThanOrEqual(s.x + s.width + 1e-6);
+    expect(box.y).toBeGreaterThanOrEqual(s.y - 1e-6);
   });
 });
 

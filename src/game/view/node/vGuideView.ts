@@ -1,5 +1,5 @@
 import type { Node } from '../../../engine/core/Node';
-import type { Rect, Vec2 } from '../../../engine/core/math';
+import type { Rect, Size, Vec2 } from '../../../engine/core/math';
 import { delayTime, removeSelf, runAction, sequence, stopAllActions } from '../../../engine/actions';
 import { ViewBase } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
@@ -9,7 +9,7 @@ import { mgrGuide, guideNodeNames, type GuideRow } from '../../manager/mgrGuide'
 import { mgrPool } from '../../manager/mgrPool';
 import { mgrSound } from '../../manager/mgrSound';
 import { callOptional } from '../../manager/optionalCall';
-import { vGuideMask, GUIDE_FADE_TIME } from './vGuideMask';
+import { vGuideMask, GUIDE_FADE_TIME, screenWorldRect } from './vGuideMask';
 import { vGuideTip } from './vGuideTip';
 import { vGuideArrow } from './vGuideArrow';
 
@@ -49,6 +49,44 @@ export function calcTipPlace(r: Rect | null, tipDir: string, tipOffset: unknown)
   else if (BOTTOM.has(d)) [y, anchorY] = [r.y - TIP_GAP, 1];
   else [y, anchorY] = [r.y + r.height / 2, 0.5];
   return { x: x + dx, y: y + dy, anchorX, anchorY };
+}
+
+/** Smallest the tip is shrunk to before it gives up its place to stay on screen. */
+export const TIP_MIN_SCALE = 0.5;
+
+export interface TipFit {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+/**
+ * Keeps the tip box inside the screen. The anchor point stays where the step puts it and the box
+ * shrinks towards it; only a box that cannot fit even at the smallest scale is moved in.
+ */
+export function fitTipBox(place: TipPlace, size: Size, screen: Rect, minScale = TIP_MIN_SCALE): TipFit {
+  const room = (p: number, lo: number, hi: number, anchor: number, len: number): number => {
+    if (len <= 0) return 1;
+    let s = 1;
+    if (anchor > 0) s = Math.min(s, (p - lo) / (anchor * len));
+    if (anchor < 1) s = Math.min(s, (hi - p) / ((1 - anchor) * len));
+    return s;
+  };
+  const sx = room(place.x, screen.x, screen.x + screen.width, place.anchorX, size.width);
+  const sy = room(place.y, screen.y, screen.y + screen.height, place.anchorY, size.height);
+  const scale = Math.max(minScale, Math.min(1, sx, sy));
+  const shift = (p: number, lo: number, hi: number, anchor: number, len: number): number => {
+    const start = p - anchor * len * scale;
+    const end = start + len * scale;
+    if (start < lo) return p + (lo - start);
+    if (end > hi) return p - Math.min(end - hi, start - lo);
+    return p;
+  };
+  return {
+    x: shift(place.x, screen.x, screen.x + screen.width, place.anchorX, size.width),
+    y: shift(place.y, screen.y, screen.y + screen.height, place.anchorY, size.height),
+    scale,
+  };
 }
 
 const centre = (r: Rect): Vec2 => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
@@ -165,8 +203,14 @@ export class vGuideView extends ViewBase {
 
     if (this.tip) {
       const place = calcTipPlace(r, row.tipDir, row.tipOffset);
+      const fit = fitTipBox(
+        place,
+        this.tip.getContentSize(),
+        Tools.convertRectToNodeSpace(this, screenWorldRect()),
+      );
       this.tip.setAnchorPoint(place.anchorX, place.anchorY);
-      this.tip.setPosition(place.x, place.y);
+      this.tip.setScale(fit.scale, fit.scale);
+      this.tip.setPosition(fit.x, fit.y);
     }
 
     if (row.arrowType === 'click') {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { Node } from '../../../engine/core/Node';
 import { vRoomScene, ST_EYE_CLOSE, ST_STANDBY } from './vRoomScene';
 import { loadCosmeticTables } from '../../struct/cosmeticTestKit';
@@ -360,5 +361,27 @@ describe('stage-script hooks', () => {
     expect(tips).toEqual([`【${mgrCfg.get('item_template_db', 11009).name}】还未解锁哦`]);
     scene.triedPartIds['11009'] = true;
     expect(scene.script.onSelectPartAmountCheck(scene, 11009)).toBe(false);
+  });
+});
+
+describe('shipped room prefabs', () => {
+  const prefab = (p: string) => JSON.parse(readFileSync(`assets/view/${p}.json`, 'utf8'));
+  const child = (n: any, name: string) => (n.children ?? []).find((c: any) => c.name === name);
+
+  it("the brush tutorial's touch hole lies over the resting brush's head and handle", () => {
+    const scene = prefab('scene/vRoomScene');
+    const hole = child(scene, 'CC_nodeGuideBrush');
+    const rest = child(child(scene, 'CC_nodeBrush'), 'CC_nodeBrushAnchor').position;
+    // The brush art (176 x 194) rests centred on its anchor with the head up-left.
+    const head = { x: rest[0] - 60, y: rest[1] + 70 };
+    const inHole = (p: { x: number; y: number }) =>
+      Math.abs(p.x - hole.position[0]) <= hole.size[0] / 2 &&
+      Math.abs(p.y - hole.position[1]) <= hole.size[1] / 2;
+    expect([inHole(head), inHole({ x: rest[0], y: rest[1] })]).toEqual([true, true]);
+  });
+
+  it('the selected highlight of a part cell lies under its icon', () => {
+    const names = child(prefab('node/vCosmeticItemPart'), 'CC_buttonBg').children.map((c: any) => c.name);
+    expect(names.indexOf('CC_spriteSelected')).toBeLessThan(names.indexOf('CC_spriteIcon'));
   });
 });
