@@ -4,7 +4,7 @@ import { Sprite } from '../../../engine/components/Sprite';
 import { Layout } from '../../../engine/components/Layout';
 import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase, MSG_GUIDE_POINT, dialogFullSize } from '../../../zqframework/view/DialogBase';
+import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -180,7 +180,6 @@ export class vRoleUpgradeDialog extends DialogBase {
       toggle.node.on(ToggleEvent.TOGGLE, () => this.refreshRelaxMarker(), this);
     }
     this.refreshRelaxMarker();
-    if (this.nodeButtons) this.nodeButtons.y = -dialogFullSize().height / 2 + 100;
   }
 
   private refreshRelaxMarker(): void {
@@ -297,8 +296,8 @@ export class vRoleUpgradeDialog extends DialogBase {
     }
     setShown(this.nodeNative, false);
     if (layout) {
-      layout.paddingTop = 80;
-      layout.spacingY = 80;
+      layout.paddingTop = 40;
+      layout.spacingY = 40;
       layout.updateLayout();
     }
   }
