@@ -209,8 +209,17 @@ export const images = [
         ],
         DEEP_ROSE,
       );
-      ctx.circle(92, 62, 14, DEEP_LILAC);
-      sparkle(ctx, 100, 18, 9);
+      // The "S": three bars joined by an upper-left and a lower-right stroke.
+      for (const [x, y, w, h] of [
+        [74, 20, 36, 10],
+        [74, 20, 10, 30],
+        [74, 41, 36, 10],
+        [100, 41, 10, 31],
+        [74, 62, 36, 10],
+      ]) {
+        ctx.rect(x, y, w, h, DEEP_LILAC);
+      }
+      sparkle(ctx, 106, 12, 8);
     },
   },
   {
