@@ -550,8 +550,11 @@ const dollImages = [
     width: 180,
     height: 200,
     draw: (ctx) => {
-      ctx.circle(90, 80, 70, '#7a4a36');
-      ctx.ellipse(90, 60, 60, 34, '#8d5a42');
+      // A fringe and two side locks: the face below must stay visible.
+      ctx.ellipse(90, 34, 74, 32, '#7a4a36');
+      ctx.ellipse(90, 28, 60, 20, '#8d5a42');
+      ctx.ellipse(24, 92, 16, 62, '#7a4a36');
+      ctx.ellipse(156, 92, 16, 62, '#7a4a36');
     },
   },
   {

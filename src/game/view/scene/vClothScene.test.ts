@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { mgrDirector } from '../../manager/mgrDirector';
@@ -140,5 +141,40 @@ describe('vClothScene', () => {
     prompt2.mock.calls[0][6]();
     expect(s.chooseBodyPartId).toBe(1);
     expect(s.comboAvatar!.getUsedCompressedPartIds()).toEqual([1]);
+  });
+});
+
+interface PrefabNode {
+  name: string;
+  position?: [number, number];
+  size?: [number, number];
+  children?: PrefabNode[];
+}
+const prefabChild = (n: PrefabNode, name: string): PrefabNode => {
+  const c = n.children?.find((k) => k.name === name);
+  if (!c) throw new Error(`no ${name} under ${n.name}`);
+  return c;
+};
+
+describe('clothing scene side panel', () => {
+  // Vertical extent [bottom, top] in the panel's own space.
+  const span = (n: PrefabNode): [number, number] => {
+    const y = n.position?.[1] ?? 0;
+    const h = n.size?.[1] ?? 0;
+    return [y - h / 2, y + h / 2];
+  };
+
+  it.each(['Head', 'Body', 'Foot'])('keeps every tab clear of the %s list', (list) => {
+    const panel = prefabChild(
+      JSON.parse(readFileSync('assets/view/scene/vClothScene.json', 'utf8')) as PrefabNode,
+      'CC_nodeRight',
+    );
+    const [, listTop] = span(prefabChild(panel, `CC_nodeList${list}`));
+    for (const tab of ['Head', 'Body', 'Foot']) {
+      const [tabBottom] = span(prefabChild(panel, `CC_button${tab}`));
+      expect(tabBottom).toBeGreaterThan(listTop);
+    }
+    const [panelBottom] = span({ name: 'panel', size: panel.size });
+    expect(span(prefabChild(panel, `CC_nodeList${list}`))[0]).toBeGreaterThanOrEqual(panelBottom);
   });
 });
