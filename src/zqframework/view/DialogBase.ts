@@ -16,10 +16,9 @@ import {
 } from '../../engine/actions';
 import { Const } from '../../game/Const';
 import { Tools, type EventTouchEx } from '../utils/Tools';
-import { FSMObject } from '../utils/FSMObject';
 import { ViewBase } from './ViewBase';
 import { LayerColor } from './LayerColor';
-import { stateHandlers } from './SceneBase';
+import { withStateMachine } from './withStateMachine';
 
 export const MSG_GUIDE_POINT = 'MSG_GUIDE_POINT';
 
@@ -110,7 +109,10 @@ export class DialogBase extends ViewBase {
       return;
     }
     const root = new Node('dialogRoot_' + this._viewName);
-    const z = typeof this.context.globalDialogzIndex === 'number' ? this.context.globalDialogzIndex : Const.GLOBAL_ORDER_DIALOG;
+    const z =
+      typeof this.context.globalDialogzIndex === 'number'
+        ? this.context.globalDialogzIndex
+        : Const.GLOBAL_ORDER_DIALOG;
     canvas.addChild(root, z);
     this.nodeRoot = root;
     if (this.isShadowEnabled()) {
@@ -156,9 +158,9 @@ export class DialogBase extends ViewBase {
       return;
     }
     if (this.bClosing) return;
-    const anim = this.components.find((c) => typeof (c as unknown as AnimationLike).play === 'function' && 'getClips' in c) as
-      | AnimationLike
-      | undefined;
+    const anim = this.components.find(
+      (c) => typeof (c as unknown as AnimationLike).play === 'function' && 'getClips' in c,
+    ) as AnimationLike | undefined;
     const clip = anim?.getClips?.().find((c) => c.name === 'defaultDialogOpen');
     if (anim && clip) {
       anim.speed = clip.duration / 0.3;
@@ -169,7 +171,10 @@ export class DialogBase extends ViewBase {
     this.scale = 0.5;
     runAction(
       this,
-      sequence(scaleTo(0.3, 1).easing(backOut()), callFunc(() => this._completeOpen())).setTag(DialogBase.ACTION_TAG_OPEN),
+      sequence(
+        scaleTo(0.3, 1).easing(backOut()),
+        callFunc(() => this._completeOpen()),
+      ).setTag(DialogBase.ACTION_TAG_OPEN),
     );
   }
 
@@ -196,7 +201,8 @@ export class DialogBase extends ViewBase {
       return;
     }
     // A shadow still fading in stays hidden instead of flashing back to full.
-    if (shadow && shadow.isValid && shadow.active) runAction(shadow, fadeTo(0.2, 0).setTag(DialogBase.ACTION_TAG_CLOSE));
+    if (shadow && shadow.isValid && shadow.active)
+      runAction(shadow, fadeTo(0.2, 0).setTag(DialogBase.ACTION_TAG_CLOSE));
     runAction(
       this,
       spawn(
@@ -226,31 +232,4 @@ export class DialogBase extends ViewBase {
 }
 
 /** A dialog that steps a state machine every frame. */
-export class FSMDialogBase extends DialogBase {
-  protected _fsm: FSMObject | null = null;
-
-  override onLoad(): void {
-    this._fsm = new FSMObject();
-    super.onLoad();
-  }
-  override update(dt: number): void {
-    super.update(dt);
-    this._fsm?.update(dt);
-  }
-  override onDestroy(): void {
-    super.onDestroy();
-    this._fsm?.destroy();
-  }
-  registerState(id: number, enter?: string, execute?: string, leave?: string): void {
-    this._fsm?.registerState(id, ...stateHandlers(this, enter, execute, leave));
-  }
-  removeState(id: number): void {
-    this._fsm?.removeState(id);
-  }
-  setNextState(id: number): void {
-    this._fsm?.setNextState(id);
-  }
-  getState(): number {
-    return this._fsm?.getState() ?? -1;
-  }
-}
+export class FSMDialogBase extends withStateMachine(DialogBase) {}

@@ -1,6 +1,6 @@
 import { ViewBase } from './ViewBase';
 import { getDirector } from '../../engine/core/Director';
-import { FSMObject } from '../utils/FSMObject';
+import { withStateMachine } from './withStateMachine';
 import type { Node } from '../../engine/core/Node';
 
 export const MSG_VIEW_RESIZE = 'MSG_VIEW_RESIZE';
@@ -38,42 +38,7 @@ export class SceneBase extends ViewBase {
   }
 }
 
-/** Binds handlers named by the owner's own methods ("onEnterInit"…); unknown names give none. */
-export function stateHandlers(owner: object, enter?: string, execute?: string, leave?: string) {
-  const o = owner as Record<string, unknown>;
-  const pick = <T>(name?: string) => (name && typeof o[name] === 'function' ? ((o[name] as (...a: unknown[]) => unknown).bind(owner) as T) : undefined);
-  return [pick<() => void>(enter), pick<(dt: number) => void>(execute), pick<() => void>(leave)] as const;
-}
+export { stateHandlers } from './withStateMachine';
 
 /** A scene that steps a state machine every frame. */
-export class FSMSceneBase extends SceneBase {
-  protected _fsm: FSMObject | null = null;
-
-  override onLoad(): void {
-    this._fsm = new FSMObject();
-    super.onLoad();
-  }
-
-  override update(dt: number): void {
-    super.update(dt);
-    this._fsm?.update(dt);
-  }
-
-  override onDestroy(): void {
-    super.onDestroy();
-    this._fsm?.destroy();
-  }
-
-  registerState(id: number, enter?: string, execute?: string, leave?: string): void {
-    this._fsm?.registerState(id, ...stateHandlers(this, enter, execute, leave));
-  }
-  removeState(id: number): void {
-    this._fsm?.removeState(id);
-  }
-  setNextState(id: number): void {
-    this._fsm?.setNextState(id);
-  }
-  getState(): number {
-    return this._fsm?.getState() ?? -1;
-  }
-}
+export class FSMSceneBase extends withStateMachine(SceneBase) {}
