@@ -76,6 +76,7 @@ export class Node {
   private _opacity = 255;
   private _color: Color = color();
   private _zIndex = 0;
+  private _filter = '';
 
   readonly components: Component[] = [];
   /** Events the node emits on itself (touch, size, position…). */
@@ -496,6 +497,16 @@ export class Node {
   }
   set color(c: Color) {
     this._color = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
+    markDirty();
+  }
+
+  /** A canvas draw filter for this node and its descendants ("grayscale(1)"); "" for none. */
+  get filter(): string {
+    return this._filter;
+  }
+  set filter(v: string) {
+    if (v === this._filter) return;
+    this._filter = v;
     markDirty();
   }
 

@@ -99,6 +99,12 @@ export class CanvasRenderer {
     const h = node.height;
     // Content box: top-left corner at (0, 0), y down.
     const box = m.multiply(new Mat(1, 0, 0, -1, -node.anchorX * w, (1 - node.anchorY) * h));
+    // A draw filter (e.g. "grayscale(1)") covers the node and everything beneath it.
+    const filtered = !!node.filter && alpha > 0;
+    if (filtered) {
+      ctx.save();
+      ctx.filter = node.filter;
+    }
     let clipped = false;
     if (alpha > 0) {
       const rc: RenderContext = {
@@ -136,5 +142,6 @@ export class CanvasRenderer {
     }
     for (const child of node.sortedChildren) this.visit(ctx, child, m, alpha);
     if (clipped) ctx.restore();
+    if (filtered) ctx.restore();
   }
 }

@@ -31,6 +31,14 @@ describe('mgrShader', () => {
     expect(label.outlineColor).toEqual({ r: 0, g: 0, b: 255, a: 128 });
   });
 
+  it('draws a sprite grey without shader files, and normal again', () => {
+    const sprite = new Node('pic').addComponent(Sprite);
+    mgrShader.setGray(sprite);
+    expect(sprite.node.filter).toBe('grayscale(1)');
+    mgrShader.setNormal(sprite);
+    expect(sprite.node.filter).toBe('');
+  });
+
   it('keeps the look when the look files cannot load, and caches a look that loads', async () => {
     const sprite = new Node('pic').addComponent(Sprite);
     expect(await mgrShader.setShader(sprite, 'gray')).toBe(false);

@@ -55,6 +55,8 @@ export class mgrShader extends Manager {
       target.outlineColor = grey(saved.outlineColor);
       return;
     }
+    // The canvas draws the grey look itself; a shader program, when its files ship, rides along.
+    (target instanceof Node ? target : target.node).filter = 'grayscale(1)';
     void mgrShader.setShader(target, 'gray');
   }
 
@@ -66,6 +68,7 @@ export class mgrShader extends Manager {
       target.outlineColor = saved.outlineColor;
       return;
     }
+    (target instanceof Node ? target : target.node).filter = '';
     void mgrShader.setShader(target, 'normal');
   }
 
