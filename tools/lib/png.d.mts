@@ -1,3 +1,8 @@
 export declare function crc32(bytes: Uint8Array): number;
 /** PNG bytes of a width x height image; `rgba` holds 4 bytes per pixel, rows top to bottom. */
-export declare function encodePng(width: number, height: number, rgba: Uint8Array): Buffer;
+export declare function encodePng(
+  width: number,
+  height: number,
+  rgba: Uint8Array,
+  options?: { rowFilter?: 'none' | 'up' },
+): Buffer;

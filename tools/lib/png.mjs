@@ -26,8 +26,11 @@ function chunk(type, data) {
   return out;
 }
 
-/** PNG bytes of a width x height image; `rgba` holds 4 bytes per pixel, rows top to bottom. */
-export function encodePng(width, height, rgba) {
+/**
+ * PNG bytes of a width x height image; `rgba` holds 4 bytes per pixel, rows top to bottom.
+ * `rowFilter` "up" stores each row as its difference from the row above, which suits gradients.
+ */
+export function encodePng(width, height, rgba, { rowFilter = 'none' } = {}) {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
     throw new Error(`bad image size ${width} x ${height}`);
   }
@@ -41,7 +44,18 @@ export function encodePng(width, height, rgba) {
   const stride = width * 4;
   const raw = Buffer.alloc((stride + 1) * height);
   const src = Buffer.from(rgba.buffer, rgba.byteOffset, rgba.length);
-  for (let y = 0; y < height; y++) src.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  for (let y = 0; y < height; y++) {
+    const o = y * (stride + 1);
+    if (rowFilter !== 'up') {
+      src.copy(raw, o + 1, y * stride, (y + 1) * stride);
+      continue;
+    }
+    raw[o] = 2;
+    for (let x = 0; x < stride; x++) {
+      const up = y > 0 ? src[(y - 1) * stride + x] : 0;
+      raw[o + 1 + x] = (src[y * stride + x] - up) & 0xff;
+    }
+  }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
