@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { E2E_BUILD_ENV } from '../e2e/endpoints.mjs';
 
 const out = join('e2e', 'out');
 mkdirSync(out, { recursive: true });
@@ -16,7 +17,8 @@ const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]],
-  ['build', 'npx', ['vite', 'build']],
+  // The test build names its own online-parameter server, which the browser tests answer themselves.
+  ['build', 'npx', ['vite', 'build'], E2E_BUILD_ENV],
   ['browser tests', 'node', ['e2e/run.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`]],
 ];
 
@@ -31,9 +33,9 @@ function counts(file) {
 }
 
 let failedStep = null;
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, extraEnv] of steps) {
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } });
   if (r.status !== 0) {
     failedStep = name;
     break;

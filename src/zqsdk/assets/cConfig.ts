@@ -39,6 +39,9 @@ export function withoutCredentials<T extends Record<string, unknown>>(record: T)
 
 export type ZQConfigRecord = Record<string, any>;
 
+/** A deployment (or a test build) names its online-parameter server through this build setting. */
+const COP_ADDR_SETTING = (import.meta.env?.VITE_SDK_COP_ADDR as string | undefined) ?? '';
+
 const RECORD_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=';
 
 // Key prefixes name the value kind ("s_" text, "i_" number, "t_" object); a few keys break the rule on purpose.
@@ -73,7 +76,7 @@ const shipped: ZQConfigRecord | string = {
   "t_customer_service_info": ["客服邮箱：service@sdk.example"],
 
   // Online parameters
-  "s_sdk_cop_addr": "https://cop.sdk.example/getdata/",
+  "s_sdk_cop_addr": COP_ADDR_SETTING || "https://cop.sdk.example/getdata/",
   "s_sdk_cop_game_id": "1",
   "s_sdk_cop_channel_id": "0",
   "s_sdk_cop_version": "101",
