@@ -871,21 +871,13 @@ function skeletonOf(name, pieces, pivot, animations) {
       draw: (ctx) => {
         for (const p of page.placed) {
           // Each piece draws in its own window of the page.
-          const shifted = new Proxy(ctx, {
-            get(target, prop) {
-              const v = target[prop];
-              if (typeof v !== 'function') return v;
-              if (prop === 'fillShape')
-                return (box, inside, paint) =>
-                  target.fillShape(
-                    [box[0] + p.px, box[1] + p.py, box[2] + p.px, box[3] + p.py],
-                    (x, y) => inside(x - p.px, y - p.py),
-                    typeof paint === 'function' ? (x, y) => paint(x - p.px, y - p.py) : paint,
-                  );
-              return v.bind(shifted);
-            },
-          });
-          p.draw(shifted);
+          ctx.g.save();
+          ctx.g.translate(p.px, p.py);
+          ctx.g.beginPath();
+          ctx.g.rect(0, 0, p.width, p.height);
+          ctx.g.clip();
+          p.draw(ctx);
+          ctx.g.restore();
         }
       },
     },
