@@ -3,6 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { drawWorn } from './clothing.mjs';
+import { partPieces } from './makeup.mjs';
+import { Painter } from '../lib/painter.mjs';
 
 const CFG = fileURLToPath(new URL('../../assets/cfg/', import.meta.url));
 
@@ -440,11 +442,38 @@ const partDrawers = {
   },
 };
 
-function drawPart(type, suffix) {
-  const hue = hueOf(suffix);
+/**
+ * A makeup part's icon: the part itself as worn (the same pictures, shapes and colours), scaled onto
+ * its plate. Parts without pictures keep a drawn symbol of their type.
+ */
+function drawPart(type, id) {
+  const hue = hueOf(id % 1000);
+  // Drawn in the order the avatar stacks them: by the z-order of each resource.
+  const orders = JSON.parse(
+    readRows('cosmetic_part_type_db').find((t) => Number(t.id) === type)?.orders || '[]',
+  );
+  const pieces = partPieces(id)
+    .filter((p) => p.width > 0 && p.height > 0)
+    .sort((a, b) => (orders[a.index] ?? 0) - (orders[b.index] ?? 0));
   return (ctx) => {
     plate(ctx, hue);
-    (partDrawers[type] ?? ((c) => c.heart(C, C, 50, hsl(hue, 0.7, 0.65))))(ctx, hue);
+    if (!pieces.length) {
+      (partDrawers[type] ?? ((c) => c.heart(C, C, 50, hsl(hue, 0.7, 0.65))))(ctx, hue);
+      return;
+    }
+    const x0 = Math.min(...pieces.map((p) => p.cx - p.width / 2));
+    const x1 = Math.max(...pieces.map((p) => p.cx + p.width / 2));
+    const y0 = Math.min(...pieces.map((p) => p.cy - p.height / 2));
+    const y1 = Math.max(...pieces.map((p) => p.cy + p.height / 2));
+    const box = ICON - 20;
+    const s = Math.min(box / (x1 - x0), box / (y1 - y0));
+    for (const p of pieces) {
+      const one = new Painter(p.width, p.height);
+      p.draw(one);
+      const left = C + (p.cx - p.width / 2 - (x0 + x1) / 2) * s;
+      const top = C - (p.cy + p.height / 2 - (y0 + y1) / 2) * s;
+      ctx.g.drawImage(one.canvas, left, top, p.width * s, p.height * s);
+    }
   };
 }
 
@@ -595,7 +624,7 @@ function iconImages() {
   };
   add('2d/icon/unknown', (c) => drawers.unknown(c));
   for (const r of readRows('item_template_db')) add(r.icon, drawItem(Number(r.id)));
-  for (const r of readRows('cosmetic_part_db')) add(r.icon, drawPart(Number(r.type), Number(r.id) % 1000));
+  for (const r of readRows('cosmetic_part_db')) add(r.icon, drawPart(Number(r.type), Number(r.id)));
   for (const r of readRows('part_compress_db')) add(r.icon, drawCompressed(r));
   return [...byPath.values()];
 }
