@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { drawWorn } from './clothing.mjs';
 import { partPieces } from './makeup.mjs';
 import { Painter } from '../lib/painter.mjs';
+import { drawFairy, drawWings } from './figure.mjs';
 
 const CFG = fileURLToPath(new URL('../../assets/cfg/', import.meta.url));
 
@@ -295,25 +296,6 @@ const drawers = {
     ctx.ring(22, 30, 8, 13, '#e0a100');
     ctx.ring(74, 30, 8, 13, '#e0a100');
   },
-  princess(ctx, hue) {
-    ctx.circle(C, 56, 28, '#ffe3d3');
-    ctx.ellipse(C, 42, 32, 20, hsl(hue, 0.6, 0.55));
-    ctx.circle(38, 60, 4, '#5a3a3a');
-    ctx.circle(58, 60, 4, '#5a3a3a');
-    ctx.ellipse(C, 72, 6, 3, '#ff7f9e');
-    ctx.polygon(
-      [
-        [26, 26],
-        [34, 8],
-        [42, 22],
-        [C, 4],
-        [54, 22],
-        [62, 8],
-        [70, 26],
-      ],
-      '#ffd54f',
-    );
-  },
   fragment(ctx, hue, n) {
     const cells = [
       [18, 18],
@@ -494,8 +476,6 @@ function drawItem(id) {
     32: (c) => drawers.star(c),
     33: (c) => drawers.bomb(c, false),
     34: (c) => drawers.bomb(c, true),
-    100: (c) => drawers.princess(c, 330),
-    101: (c) => drawers.princess(c, 220),
     114: (c) => drawers.noAds(c),
     902: (c) => drawers.mirror(c),
     903: (c) => drawers.heart(c),
@@ -506,6 +486,29 @@ function drawItem(id) {
   if (id >= 1001 && id <= 1004) return (c) => drawers.fragment(c, 330, id - 1001);
   if (id >= 1011 && id <= 1014) return (c) => drawers.fragment(c, 220, id - 1011);
   return (c) => drawers.badge(c, hueOf(id));
+}
+
+// The invitable princesses: the flower princess (item 100) and the star princess (item 101).
+const PORTRAIT = [280, 420];
+const PRINCESSES = {
+  100: { hair: '#ffb3c8', dress: '#ff8fbf', accent: '#ffe27a', eyes: '#d0407a', style: 2, crown: 1 },
+  101: { hair: '#fff0a8', dress: '#8fb8ff', accent: '#ffd75a', eyes: '#3a6ad8', style: 1, crown: 0 },
+};
+
+function princessPortrait(c) {
+  return (ctx) => {
+    const [w, h] = PORTRAIT;
+    const s = w / 180;
+    drawWings(ctx, c.dress, w / 2 - 110 * s * 0.8, h - 240 * s + 20, s * 0.8);
+    drawFairy(ctx, c, 0, h - 240 * s, s);
+    for (const [x, y, r] of [
+      [34, 40, 10],
+      [240, 70, 8],
+      [30, 300, 7],
+      [252, 330, 9],
+    ])
+      sparkle(ctx, x, y, r, '#fff4a8');
+  };
 }
 
 // Clothing families: the family's own layers as worn, on its plate. The head group is shown on the
@@ -619,9 +622,12 @@ const backgrounds = [
 
 function iconImages() {
   const byPath = new Map();
-  const add = (path, draw) => {
-    if (path && !byPath.has(path)) byPath.set(path, { path, width: ICON, height: ICON, draw });
+  const add = (path, draw, [width, height] = [ICON, ICON]) => {
+    if (path && !byPath.has(path)) byPath.set(path, { path, width, height, draw });
   };
+  // The two princesses are shown as tall portraits (up to 280 x 420), not in icon slots: drawn at that size.
+  for (const r of readRows('item_template_db'))
+    if (PRINCESSES[r.id]) add(r.icon, princessPortrait(PRINCESSES[r.id]), PORTRAIT);
   add('2d/icon/unknown', (c) => drawers.unknown(c));
   for (const r of readRows('item_template_db')) add(r.icon, drawItem(Number(r.id)));
   for (const r of readRows('cosmetic_part_db')) add(r.icon, drawPart(Number(r.type), Number(r.id)));
