@@ -5,19 +5,17 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
-import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrCop } from '../../manager/mgrCop';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrPool } from '../../manager/mgrPool';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { callOptional } from '../../manager/optionalCall';
+import * as tickBox from './offerTickBox';
 
-export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
-export const LABEL_TIPS_VIDEO = '看视频领取奖励';
 const AD_FLAG_SPRITE = '2d/ui/ad/ad_11';
 
 interface PooledAnim extends Node {
@@ -116,8 +114,7 @@ export abstract class MergePromptBase extends DialogBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     this.fillContent();
-    this.bLabelTips = Tools.random(0, 1) === 0;
-    if (this.labelTips) this.labelTips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+    this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
     shown(this.buttonAdBig, copBool('b_void_click_big'));
     shown(this.nodeGrayGouSwitch, copBool('b_gray_gou_switch'));
     this.startHand();
@@ -198,9 +195,7 @@ export abstract class MergePromptBase extends DialogBase {
   onTouchButtonClose2(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.press('onTouchButtonClose2');
-    if (copBool('b_second_dialog') && !copBool('b_play_void_fail')) {
-      if (mgrDirector.openDialog('vSecondAdDialog', { name: this._getResourceName() })) return;
-    }
+    if (tickBox.secondChanceOn() && tickBox.askSecondChance(this._getResourceName())) return;
     this.decline();
   }
 
@@ -209,14 +204,13 @@ export abstract class MergePromptBase extends DialogBase {
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.press('onTouchButtondetermine');
-    const ticked = !!this.nodeHook?.active;
-    if (this.bLabelTips ? !ticked : ticked) this.onVideoChoice();
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.onVideoChoice();
     else this.decline();
   }
 
@@ -226,9 +220,9 @@ export abstract class MergePromptBase extends DialogBase {
   }
 
   onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    if (!payload || payload.name !== this._getResourceName()) return;
-    if (payload.type === 0) this.decline();
-    else if (payload.type === 1) this.onVideoChoice();
+    const answer = tickBox.secondAnswer(payload, this._getResourceName());
+    if (answer === 'decline') this.decline();
+    else if (answer === 'video') this.onVideoChoice();
   }
 }
 

@@ -5,33 +5,22 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
-import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrCop } from '../../manager/mgrCop';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrPool } from '../../manager/mgrPool';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE, SECOND_ONCLICK_GO } from '../../manager/channelMessages';
+import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
+import * as tickBox from './offerTickBox';
 
-export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
-export const LABEL_TIPS_VIDEO = '看视频领取奖励';
+export { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO, determinePlaysVideo, drawLabelTips } from './offerTickBox';
 export const AD_FLAG_STYLE_FRAME = '2d/ui/ad/ad_11';
 /** Sent when the more-luck offer is turned down: {roleId, bFirstCreate}. */
 export const MSG_AD_MORE_LUCKY_CLOSE = 'MSG_AD_MORE_LUCKY_CLOSE';
-
-/** Equal odds for both wordings; true means "不看视频领取奖励". */
-export function drawLabelTips(): boolean {
-  return Tools.random(0, 1) === 0;
-}
-
-/** The determine button plays the video only when the tick agrees with the wording. */
-export function determinePlaysVideo(bLabelTips: boolean, ticked: boolean): boolean {
-  return bLabelTips ? !ticked : ticked;
-}
 
 export const copBool = (key: string): boolean => !!callOptional(mgrCop, 'getBooleanValue', false, key);
 export const copNumber = (key: string): number => Number(callOptional(mgrCop, 'getNumberValue', 0, key)) || 0;
@@ -194,9 +183,9 @@ export abstract class OfferDialogBase extends DialogBase {
     super.onResourceLoaded();
     const l = this.offerLayout();
     this.fillContent();
-    this.bLabelTips = drawLabelTips();
-    const tips = (this as unknown as Record<string, Label | null>)[l.labelTips ?? 'labelTips'];
-    if (tips) tips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+    this.bLabelTips = tickBox.drawTickLabel(
+      (this as unknown as Record<string, Label | null>)[l.labelTips ?? 'labelTips'],
+    );
     setShown(this.control('bigVideo'), copBool('b_void_click_big'));
     const gray = copBool('b_gray_gou_switch');
     if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = gray;
@@ -239,8 +228,8 @@ export abstract class OfferDialogBase extends DialogBase {
       this.requestVideo();
       return;
     }
-    if (copBool('b_second_dialog') && !copBool('b_play_void_fail') && this.canAskAgain()) {
-      mgrDirector.openDialog('vSecondAdDialog', { name: this._getResourceName() });
+    if (tickBox.secondChanceOn() && this.canAskAgain()) {
+      tickBox.askSecondChance(this._getResourceName());
       return;
     }
     this.decline();
@@ -295,18 +284,19 @@ export abstract class OfferDialogBase extends DialogBase {
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
     this.hand.remove();
-    if (determinePlaysVideo(this.bLabelTips, !!this.nodeHook?.active)) this.requestVideo();
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.requestVideo();
     else this.decline();
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
-    if (!payload || payload.name !== this._getResourceName() || this.bClosing) return;
-    if (payload.type === SECOND_ONCLICK_CLOSE) this.decline();
-    else if (payload.type === SECOND_ONCLICK_GO) this.requestVideo();
+    if (this.bClosing) return;
+    const answer = tickBox.secondAnswer(payload, this._getResourceName());
+    if (answer === 'decline') this.decline();
+    else if (answer === 'video') this.requestVideo();
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: unknown }): void {

@@ -14,7 +14,6 @@ import { Const } from '../../Const';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrCop } from '../../manager/mgrCop';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrMerge } from '../../manager/mgrMerge';
 import { mgrPlayer } from '../../manager/mgrPlayer';
@@ -25,12 +24,13 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { GOT_ITEM_QUEUE_MARK, mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
+import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
+import * as tickBox from './offerTickBox';
 
-export const MSG_SECOND_ONCLICK = 'MSG_SECOND_ONCLICK';
+export { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
+export { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO } from './offerTickBox';
 export const GOT_ITEM_LAYOUT = 'dialog/vGotItemDialog';
 export const AD_EVENT_EXTRA_REWARD = 'got_item_addition_reward';
-export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
-export const LABEL_TIPS_VIDEO = '看视频领取奖励';
 /** The extra reward is twenty minutes of gold income. */
 const EXTRA_REWARD_SECONDS = 60 * 20;
 const OPEN_SOUND_ID = 102;
@@ -131,8 +131,7 @@ export class vGotItemDialog extends DialogBase {
     this.extraRewardAmount =
       EXTRA_REWARD_SECONDS * (Number(callOptional(mgrRole, 'getOneSecondIncome', 0)) || 0);
     this.fillLevel(Number(ctx.partLevel) || 0);
-    this.bLabelTips = Tools.random(0, 1) === 0;
-    if (this.labelTips) this.labelTips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+    this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
     this.startPooledAnim();
     this.initAdReawrd();
     this.fillData();
@@ -336,11 +335,7 @@ export class vGotItemDialog extends DialogBase {
     if (!ev.isClick()) return;
     this.stopPooledAnim();
     // A second chance only makes sense while there is something to lose.
-    const secondChance =
-      this.isOfferOpen() &&
-      vGotItemDialog.copBool('b_second_dialog') &&
-      !vGotItemDialog.copBool('b_play_void_fail');
-    if (secondChance && mgrDirector.openDialog('vSecondAdDialog', { name: GOT_ITEM_LAYOUT })) return;
+    if (this.isOfferOpen() && tickBox.secondChanceOn() && tickBox.askSecondChance(GOT_ITEM_LAYOUT)) return;
     this.leave();
   }
 
@@ -357,23 +352,20 @@ export class vGotItemDialog extends DialogBase {
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.stopPooledAnim();
-    const ticked = !!this.nodeHook?.active;
-    // "不看视频…" with the tick, or "看视频…" without it, is the player declining.
-    const plays = this.bLabelTips ? !ticked : ticked;
-    if (plays) this.playAd(true);
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.playAd(true);
     else this.leave();
   }
 
   onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    if (!payload || payload.name !== GOT_ITEM_LAYOUT) return;
-    if (payload.type === 0) this.leave();
-    else if (payload.type === 1) this.playAd(false);
+    const answer = tickBox.secondAnswer(payload, GOT_ITEM_LAYOUT);
+    if (answer === 'decline') this.leave();
+    else if (answer === 'video') this.playAd(false);
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: string }): void {

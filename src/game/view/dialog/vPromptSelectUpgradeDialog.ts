@@ -5,9 +5,8 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
-import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import {
@@ -18,10 +17,9 @@ import {
   isShown,
   setShown,
 } from '../node/economyViewKit';
+import * as tickBox from './offerTickBox';
 
 export const PROMPT_SELECT_NAME = 'dialog/vPromptSelectUpgradeDialog';
-export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
-export const LABEL_TIPS_VIDEO = '看视频领取奖励';
 
 /**
  * Offers one collect level for a video. The opener's callback asks for the video and mgrRole
@@ -85,8 +83,7 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    this.bLabelTips = Tools.random(0, 1) === 0;
-    if (this.labelTips) this.labelTips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+    this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
     setShown(this.buttonAdBig, copBool('b_void_click_big'));
     const gou = copBool('b_gray_gou_switch');
     setShown(this.nodeGrayGouSwitch, gou);
@@ -129,8 +126,8 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
   onTouchButtonClose2(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.hand.remove();
-    if (copBool('b_second_dialog') && !copBool('b_play_void_fail')) {
-      mgrDirector.openDialog('vSecondAdDialog', { name: PROMPT_SELECT_NAME });
+    if (tickBox.secondChanceOn()) {
+      tickBox.askSecondChance(PROMPT_SELECT_NAME);
       return;
     }
     this.decline();
@@ -141,21 +138,20 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick()) setShown(this.nodeHook, !isShown(this.nodeHook));
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.hand.remove();
-    // Under "看视频领取奖励" the tick asks for the video; under the other label the tick gives it up.
-    if (isShown(this.nodeHook) !== this.bLabelTips) this.requestVideo();
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.requestVideo();
     else this.decline();
   }
 
   onMsgSecondOnClick(payload: { name?: unknown; type?: unknown }): void {
-    if (payload?.name !== PROMPT_SELECT_NAME) return;
-    if (payload.type === 0) this.decline();
-    else this.requestVideo();
+    const answer = tickBox.secondAnswer(payload, PROMPT_SELECT_NAME);
+    if (answer === 'decline') this.decline();
+    else if (answer === 'video') this.requestVideo();
   }
 }
 
