@@ -74,7 +74,8 @@ export class vAvatar extends ViewBase {
     const out: string[] = [];
     for (const n of this.layers()) {
       const sprite = n.getComponent(Sprite);
-      if (sprite && !sprite.spriteFrame && sprite.loadFailed) out.push(String((n as { resId?: unknown }).resId ?? n.name));
+      if (sprite && !sprite.spriteFrame && sprite.loadFailed)
+        out.push(String((n as { resId?: unknown }).resId ?? n.name));
     }
     return out;
   }

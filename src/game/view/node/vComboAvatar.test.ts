@@ -143,7 +143,10 @@ describe('drawing', () => {
 
   it('shows the doll when one layer image fails, leaving that layer empty, and stops polling', async () => {
     const parts = { ...mgrCfg.allDbs.part_db } as Record<string, any>;
-    parts[101] = { ...parts[101], resources: ['2d/part/none/missing_hair', ...parts[101].resources.slice(1)] };
+    parts[101] = {
+      ...parts[101],
+      resources: ['2d/part/none/missing_hair', ...parts[101].resources.slice(1)],
+    };
     mgrCfg.setDb('part_db', parts);
     w.driver.runCanvasScene().addChild(combo);
     const polls = vi.spyOn(combo.viewAvatar, 'isAllResLoaded');
@@ -157,7 +160,9 @@ describe('drawing', () => {
     expect(combo.opacity).toBe(255);
     expect(combo.viewAvatar.failedLayers()).toEqual(['2d/part/none/missing_hair']);
     // The dress still drew.
-    expect(combo.viewAvatar.allParts[12][0].nodes.some((n) => n.getComponent(Sprite)?.spriteFrame)).toBe(true);
+    expect(combo.viewAvatar.allParts[12][0].nodes.some((n) => n.getComponent(Sprite)?.spriteFrame)).toBe(
+      true,
+    );
     expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[1]).includes('missing_hair'))).toBe(true);
     const asked = polls.mock.calls.length;
     for (let i = 0; i < 5; i++) w.driver.step(0.01);

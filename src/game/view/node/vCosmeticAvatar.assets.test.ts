@@ -96,7 +96,11 @@ describe('art that fails to load', () => {
     const brow = view.allParts[11][0].nodes[0] as ResNode;
     const hair = view.allParts[22][0].nodes[0] as ResNode;
     expect([lip.isResLoaded(), brow.isResLoaded(), hair.isResLoaded()]).toEqual([false, false, true]);
-    expect(warn.mock.calls.some((c) => String(c[0]).includes('vCosmeticAvatar') && String(c[1]).includes('none_17004'))).toBe(true);
+    expect(
+      warn.mock.calls.some(
+        (c) => String(c[0]).includes('vCosmeticAvatar') && String(c[1]).includes('none_17004'),
+      ),
+    ).toBe(true);
 
     // Shown: the per-frame check is gone.
     const asked = checks.mock.calls.length;
