@@ -21,6 +21,7 @@ import { Tools } from '../../../zqframework/utils/Tools';
 import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { MSG_AD_EVENT_SUCCESSD, MSG_ITEM_AMOUNT_CHANGED } from '../../manager/gameMessages';
+import { MSG_NETWORK_RESPONSE } from '../../manager/mgrNetwork';
 import { MSG_DEBUG_KEY_DOWN } from '../../struct/cosmeticMessages';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
 import type { vCosmeticItemPart } from '../node/vCosmeticItemPart';
@@ -140,7 +141,7 @@ describe('opening', () => {
     } as any);
     processPkMirrorStageDb();
     await open({ stageId: 2011 });
-    expect(scene.labelTitle!.string).toBe(tables.pkmirror_stage_db[2011].name || '简单生活');
+    expect(scene.labelTitle!.string).toBe('简单生活');
     expect(scene.nodeScore!.active).toBe(true);
     expect(scene.labelScore!.string).toBe('50');
     scene.selectPartType(22);
@@ -340,6 +341,25 @@ describe('submitting in free mode', () => {
 });
 
 describe('stage-script hooks', () => {
+  it('titles each shipped contest room by its short name', async () => {
+    processPkMirrorStageDb();
+    await open({ stageId: 2011 });
+    expect(scene.labelTitle!.string).toBe('简单生活');
+    scene.destroy();
+    await open({ stageId: 2021 });
+    expect(scene.labelTitle!.string).toBe('文艺少女');
+  });
+
+  it('passes rank-server answers to the script; the base script ignores them and leads a result scene home', async () => {
+    await open();
+    const heard = vi.spyOn(scene.script, 'onMsgNetworkResponse');
+    const answer = { requestData: { cmd: '/get/rank' }, responseData: { code: 1 } };
+    globalEvents.emit(MSG_NETWORK_RESPONSE, answer);
+    expect(heard).toHaveBeenCalledWith(scene, answer);
+    scene.script.onResultSceneFinished({});
+    expect(mgrDirector.warpSceneWithEffect).toHaveBeenCalledWith('vMergeScene');
+  });
+
   it('the base back button asks before leaving, without saving', async () => {
     await open();
     scene.onTouchButtonBack(touch('ended') as any);

@@ -39,6 +39,7 @@ import { mgrTip } from '../../manager/mgrTip';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
 import { mgrFateFairy } from '../../manager/mgrFateFairy';
 import { MSG_AD_EVENT_SUCCESSD, MSG_ITEM_AMOUNT_CHANGED } from '../../manager/gameMessages';
+import { MSG_NETWORK_RESPONSE } from '../../manager/mgrNetwork';
 import { callOptional } from '../../manager/optionalCall';
 import { sCosmeticAvatar, samePartId } from '../../struct/sCosmeticAvatar';
 import { CosmeticAvatarDrawController } from '../../struct/CosmeticAvatarDrawController';
@@ -224,6 +225,7 @@ export class vRoomScene extends FSMSceneBase {
       [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
       [MSG_CONCLUSION_SUCCESS]: this.onMsgConclusionSuccess,
       [MSG_DEBUG_KEY_DOWN]: this.onMsgDebugKeyDown,
+      [MSG_NETWORK_RESPONSE]: this.onMsgNetworkResponse,
     });
     this.script.onRoomSceneLoaded(this);
     if (!mgrGuide.isGuiding()) mgrTip.tryShowAdPartDialog();
@@ -589,6 +591,10 @@ export class vRoomScene extends FSMSceneBase {
     callOptional(mgrAd, 'markTriedSuccess', undefined);
     this.selectPart(partId);
     this.reloadListPart();
+  }
+
+  onMsgNetworkResponse(data: unknown): void {
+    this.script.onMsgNetworkResponse(this, data);
   }
 
   onMsgItemAmountChanged(data: any): void {
