@@ -141,7 +141,8 @@ describe('vMergeDialog', () => {
     globalEvents.on(MSG_MERGE_DIALOG_WEAR, fn);
     const d = await openBoard();
     drag(cell(d, 1).buttonItem!.node, d.nodeWear!);
-    drag(cell(d, 2).buttonItem!.node, d.nodeWear!);
+    // The wear step of the tutorial slides the hand onto its second anchor: a drop there wears too.
+    drag(cell(d, 2).buttonItem!.node, d.nodeGuideNode2!);
     globalEvents.off(MSG_MERGE_DIALOG_WEAR, fn);
     expect(worn).toEqual([22004, 22004]);
     expect(mgrMerge.getLevelByTypeIndex(HAIR, 1)).toBe(1);
