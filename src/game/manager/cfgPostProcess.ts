@@ -155,11 +155,19 @@ export async function processPartDbs(): Promise<void> {
   });
 }
 
+/** Far above any role's levels, far below a count that would stall the start building its id list. */
+export const ROLE_MAX_LEVEL_LIMIT = 1000;
+
 /** Step 7: role k (from 0, in walk order) owns upgrade ids k*max+1 .. k*max+max. */
 export function processRoleDbs(): void {
   let k = 0;
-  mgrCfg.forDb('role_db', (_key, row: Row) => {
-    const max = Number(row.maxLevel) || 0;
+  mgrCfg.forDb('role_db', (key, row: Row) => {
+    const raw = Number(row.maxLevel) || 0;
+    const max = Math.min(ROLE_MAX_LEVEL_LIMIT, Math.max(0, Math.floor(raw)));
+    if (max !== raw) {
+      console.warn(`[警告] role_db maxLevel out of range: id=[${key}], maxLevel=[${row.maxLevel}], used=[${max}]`);
+      row.maxLevel = max;
+    }
     row.levelIds = Array.from({ length: max }, (_, i) => k * max + i + 1);
     k++;
   });

@@ -38,9 +38,24 @@ describe('CfgParser cells', () => {
     ['[1,', 'A', [], true],
     ['', 'O', {}, false],
     ['x', 'T_PART_TYPE_DB', '', false],
+    // Letters that only an object's prototype knows are unknown letters, not a way out of the parser.
+    ['{"a":1}', '__proto__', '', false],
+    ['x', 'hasOwnProperty', '', false],
+    ['1', 'valueOf', '', false],
+    ['1', 'constructor', '', false],
+    ['1', 'toString', '', false],
   ])('%j as %s', (cell, type, value, warned) => {
     expect(CfgParser.parseValue(cell, type)).toEqual(value);
     expect(warn.mock.calls.length > 0).toBe(warned);
+  });
+
+  it('reads a whole table whose letters include inherited names', () => {
+    const db = CfgParser.parseCfgByJsonObj(
+      't',
+      table(['I', '__proto__', 'valueOf', 'S'], ['id', 'p', 'v', 's'], [['1', '{"x":1}', '2', 'ok']]),
+      'm',
+    ) as any;
+    expect(db[1]).toEqual({ id: 1, p: '', v: '', s: 'ok' });
   });
 
   it('gives every empty list cell its own list', () => {
@@ -140,6 +155,20 @@ describe('post-processing', () => {
     processRoleDbs();
     expect(mgrCfg.get('role_db', 2).levelIds[0]).toBe(51);
     expect(mgrCfg.get('role_db', 3).levelIds.at(-1)).toBe(150);
+  });
+
+  it.each([
+    ['1e9', 1000],
+    ['-3', 0],
+    ['2.5', 2],
+  ])('clamps a role maxLevel of %s to %d levels, with a warning', (cell, levels) => {
+    load('role_db', ['I', 'I'], ['id', 'maxLevel'], [['1', cell], ['2', '3']]);
+    processRoleDbs();
+    expect(mgrCfg.get('role_db', 1).levelIds).toHaveLength(levels);
+    expect(mgrCfg.get('role_db', 1).maxLevel).toBe(levels);
+    // The next role counts by its own maxLevel, as ever.
+    expect(mgrCfg.get('role_db', 2).levelIds).toEqual([4, 5, 6]);
+    expect(warn.mock.calls.some((c: unknown[]) => String(c[0]).includes('maxLevel'))).toBe(true);
   });
 
   it('reads grading weights and creates no script for an unknown name', () => {
