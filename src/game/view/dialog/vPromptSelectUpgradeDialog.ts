@@ -9,14 +9,8 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
-import {
-  HandHint,
-  applyAdFlagStyle,
-  buttonBinding,
-  copBool,
-  isShown,
-  setShown,
-} from '../node/economyViewKit';
+import { HandHint, applyAdFlagStyle, buttonBinding, isShown } from '../node/economyViewKit';
+import { applyPlatformLayout, showOfferSwitches } from './offerDialog';
 import * as tickBox from './offerTickBox';
 
 export const PROMPT_SELECT_NAME = 'dialog/vPromptSelectUpgradeDialog';
@@ -84,23 +78,19 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
-    setShown(this.buttonAdBig, copBool('b_void_click_big'));
-    const gou = copBool('b_gray_gou_switch');
-    setShown(this.nodeGrayGouSwitch, gou);
-    setShown(this.buttonClose2, !gou);
+    const switches = {
+      bigVideo: this.buttonAdBig,
+      close: this.buttonClose2,
+      platformClose: this.buttonClose3,
+      tickGroup: this.nodeGrayGouSwitch,
+    };
+    showOfferSwitches(switches);
     this.hand.show(this.button2?.node, this);
     this.registerListeners({ [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick });
     mgrAd.showBannerAd(this, 'ban_select_upgrade_dialog');
     mgrTip.tryAddGuessYouLikeNode(this, false);
-    if (copBool('ad_toutiao') && isShown(this.button2)) {
-      setShown(this.nodeGrayGouSwitch, false);
-      setShown(this.buttonClose2, false);
-      setShown(this.buttonClose3, true);
-    } else {
-      setShown(this.buttonClose3, false);
-      // Unlike most offers, the close button stays beside the tick box.
-      setShown(this.buttonClose2, true);
-    }
+    // Unlike most offers, the close button stays beside the tick box.
+    applyPlatformLayout(switches, isShown(this.button2), true);
     applyAdFlagStyle([this.spriteAdIcon]);
   }
 
