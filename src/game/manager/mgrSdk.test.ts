@@ -312,16 +312,19 @@ describe('mgrSdk', () => {
       ['1', true],
       [0, false],
       ['0', false],
-    ])('the echo of an open order with code %j closes the waiting dialog, shows msg, and grants: %s', (code, ok) => {
-      mgrSdk.openPay(3, '{"shop":1}');
-      const userData = sentUserData();
-      reply('/c/payResult', { code, msg: '支付结果', payId: 3, userData });
-      expect(open).toBe(false);
-      expect(toast).toHaveBeenCalledWith('支付结果');
-      expect(msgs(M.MSG_SDK_PAY_SUC)).toEqual(
-        ok ? [{ name: M.MSG_SDK_PAY_SUC, payload: { payId: '3', userData, code, msg: '支付结果' } }] : [],
-      );
-    });
+    ])(
+      'the echo of an open order with code %j closes the waiting dialog, shows msg, and grants: %s',
+      (code, ok) => {
+        mgrSdk.openPay(3, '{"shop":1}');
+        const userData = sentUserData();
+        reply('/c/payResult', { code, msg: '支付结果', payId: 3, userData });
+        expect(open).toBe(false);
+        expect(toast).toHaveBeenCalledWith('支付结果');
+        expect(msgs(M.MSG_SDK_PAY_SUC)).toEqual(
+          ok ? [{ name: M.MSG_SDK_PAY_SUC, payload: { payId: '3', userData, code, msg: '支付结果' } }] : [],
+        );
+      },
+    );
 
     it('grants a repeated, forged or malformed result nothing, but still closes the dialog and shows msg', () => {
       mgrSdk.openPay(1);
