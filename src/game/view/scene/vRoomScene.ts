@@ -643,9 +643,20 @@ export class vRoomScene extends FSMSceneBase {
     this._blinkLeft -= dt;
     if (this._blinkLeft > 0) return;
     this._blinkLeft = Tools.random(4000, 6000) / 1000;
-    if (this.selectedPartType && !CPART_EYE_SUB_TYPE_HASH[this.selectedPartType]) {
-      this.viewAvatar?.onCmd('CMD_AVATAR_EYE_BLINK', {});
-    }
+    if (this.selectedPartType && !CPART_EYE_SUB_TYPE_HASH[this.selectedPartType]) this.blink();
+  }
+
+  /** A tab chosen during the blink found the eyes shut and asked nothing: its wish is carried out now. */
+  blink(): void {
+    this.viewAvatar?.onCmd('CMD_AVATAR_EYE_BLINK', { fOnBlinkEnd: () => this._onBlinkEnd() });
+  }
+
+  private _onBlinkEnd(): void {
+    const view = this.viewAvatar;
+    if (!alive(view) || !this.selectedPartType) return;
+    // Just shut: snapping keeps them shut instead of playing the closing again.
+    if (typeRow(this.selectedPartType)?.bEyeOpend) view.onCmd('CMD_AVATAR_EYE_OPEN', { bForce: true });
+    else view.onCmd('CMD_AVATAR_EYE_CLOSE', { bForce: true, bSnap: true });
   }
 
   // ---- painting and changes ----
@@ -702,7 +713,7 @@ export class vRoomScene extends FSMSceneBase {
   onMsgDebugKeyDown(data: any): void {
     switch (data?.keyDesc) {
       case 'b':
-        this.viewAvatar?.onCmd('CMD_AVATAR_EYE_BLINK', {});
+        this.blink();
         break;
       case 's':
         this.bShowDebugTip = !this.bShowDebugTip;
