@@ -16,6 +16,7 @@ export interface DrawTargetView {
   convertToNodeSpaceAR(p: Point): Point;
   convertToWorldSpaceAR(p: Point): Point;
   sendMsg(name: string, payload?: any): void;
+  refreshAll?(): void;
 }
 
 export interface DrawBrush {

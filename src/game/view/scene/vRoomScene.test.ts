@@ -245,6 +245,61 @@ describe('selecting parts', () => {
     expect([scene.bUseBrush, scene.brush!.active]).toEqual([false, false]);
   });
 
+  it('paints a part of a stroke-step type with the lash controller; a tab change cancels it', async () => {
+    // Fixture: the lash tab painted in strokes, its lash 15004 with two alternative sets.
+    mgrCfg.setDb('cosmetic_part_type_db', {
+      ...tables.cosmetic_part_type_db,
+      15: { ...tables.cosmetic_part_type_db[15], mode: 3 },
+    });
+    const lash = tables.cosmetic_part_db[15004];
+    mgrCfg.setDb('cosmetic_part_db', {
+      ...tables.cosmetic_part_db,
+      15004: {
+        ...lash,
+        typeData: mgrCfg.get('cosmetic_part_type_db', 15),
+        extraResources: [lash.resources, lash.resources],
+      },
+    });
+    owned.add(15004);
+    await open();
+    const before = scene.structAvatar.serializeToText();
+    scene.onClickPartType(15);
+    w.d.advance(0.3);
+    scene.onClickPart(15004);
+    expect([scene.lashController.drawPartId, scene.drawController.drawPartId, scene.bUseBrush]).toEqual([
+      15004,
+      undefined,
+      true,
+    ]);
+    expect(scene.brush!.brushId).toBe(6000);
+    // One outward flick of the left lash shows its first set there.
+    const shown = scene.viewAvatar!.allParts[15][0].nodes;
+    const cells: [number, number][] = [];
+    lash.grids[0].forEach((c: number, r: number, v: unknown) => v === true && cells.push([c, r]));
+    const [c, r] = cells.reduce((a, b) => (b[1] > a[1] || (b[1] === a[1] && b[0] < a[0]) ? b : a));
+    const at = scene.brush!.convertToTargetPos({ x: 0, y: 0 });
+    const finger = (x: number, y: number) => {
+      const p = scene.viewAvatar!.convertToWorldSpaceAR({ x, y });
+      return { x: p.x - at.x, y: p.y - at.y };
+    };
+    const move = (name: string, p: { x: number; y: number }) =>
+      scene.onTouchScene({
+        name,
+        isClick: () => false,
+        getLocation: () => p,
+        getStartLocation: () => p,
+      } as any);
+    move('began', finger((c + 0.5) * 5, (r + 0.5) * 5));
+    move('moved', finger((c + 0.5) * 5 - 20, (r + 0.5) * 5 + 20));
+    move('ended', finger((c + 0.5) * 5 - 20, (r + 0.5) * 5 + 20));
+    expect(scene.lashController.slots.map((s) => s.steps)).toEqual([1, 0]);
+    expect(scene.viewAvatar!.allParts[15][0].nodes).not.toBe(shown);
+
+    scene.onClickPartType(16);
+    expect(scene.lashController.drawPartId).toBeUndefined();
+    expect(scene.structAvatar.serializeToText()).toBe(before);
+  });
+
   it('a stray touch off the face paints nothing on: leaving the tab keeps the old brows', async () => {
     await open();
     const before = scene.structAvatar.serializeToText();
