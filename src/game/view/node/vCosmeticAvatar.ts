@@ -106,7 +106,7 @@ export class vCosmeticAvatar extends ViewBase {
     const h = this._cmdHandlers;
     h['CMD_AVATAR_EYE_OPEN'] = (d) => this._onCmdEyeOpen(d);
     h['CMD_AVATAR_EYE_CLOSE'] = (d) => this._onCmdEyeClose(d);
-    h['CMD_AVATAR_EYE_BLINK'] = () => this._onCmdEyeBlink();
+    h['CMD_AVATAR_EYE_BLINK'] = (d) => this._onCmdEyeBlink(d);
     h['CMD_AVATAR_DRAW_MODE_BEGIN'] = (d) => this._onCmdDrawModeBegin(d);
     h['CMD_AVATAR_DRAW_MODE_CANCEL'] = (d) => this._onCmdDrawModeCancel(d);
     h['CMD_AVATAR_DRAW_MODE_SUBMIT'] = (d) => this._onCmdDrawModeSubmit(d);
@@ -429,15 +429,20 @@ export class vCosmeticAvatar extends ViewBase {
     }
   }
 
-  private _onCmdEyeBlink(): void {
+  /** `fOnBlinkEnd` runs once the eyes count as open again, for whoever wants them otherwise by then. */
+  private _onCmdEyeBlink(d: { fOnBlinkEnd?: () => void }): void {
     this.bEyeOpend = false;
+    const ended = () => {
+      this.bEyeOpend = true;
+      if (typeof d.fOnBlinkEnd === 'function') d.fOnBlinkEnd();
+    };
     let watched = false;
     for (const { slot } of this._eyeSlots()) {
       playMovs(slot.nodes, ['mov_4', 'mov_3', 'mov_1']);
-      if (!watched) watched = onMovEnd(slot.nodes, 'mov_4', () => (this.bEyeOpend = true));
+      if (!watched) watched = onMovEnd(slot.nodes, 'mov_4', () => this.isValid && ended());
     }
     // Nothing to report the closing: the eyes count as open again at once.
-    if (!watched) this.bEyeOpend = true;
+    if (!watched) ended();
   }
 
   private _onCmdDrawModeBegin(d: any): void {
