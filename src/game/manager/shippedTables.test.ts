@@ -1417,7 +1417,7 @@ describe('effects and other tables', () => {
     ]);
     const particles = rows('particle_db');
     expect(particles).toHaveLength(18);
-    for (const id of 'click_xingxing1 star_boom star_trail 105_star_loop_02 105_star_once_01 105_star_once_04 105_flare_once_01 81_star_loop_04 85_star_loop_02 85_star_loop_04'.split(
+    for (const id of 'click_xingxing1 star_boom star_trail 105_star_loop_02 105_star_once_01 105_star_once_04 105_flare_once_01 81_star_loop_04 85_star_loop_02 85_star_loop_04 p_yan_bao_41_01'.split(
       ' ',
     )) {
       expect(has('particle_db', id), id).toBe(true);
