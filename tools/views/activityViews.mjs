@@ -58,6 +58,7 @@ function button(
     active,
     extra = [],
     fontSize = 30,
+    labelled = false,
   } = {},
 ) {
   const n = {
@@ -76,7 +77,8 @@ function button(
       components: [sprite('2d/ui/ad/ad_icon')],
     });
     n.children.push(label('label', text, { pos: [18, 2], outline, size: fontSize }));
-  } else if (text) {
+  } else if (text || labelled) {
+    // A button whose text the code fills in still needs its label.
     n.children.push(label('label', text, { pos: [0, 2], outline, size: fontSize }));
   }
   n.children.push(...extra);
@@ -239,6 +241,7 @@ write(
           size: [220, 72],
           frame: '2d/ui/fairy/answer',
           fontSize: 24,
+          labelled: true,
           outline: PLUM,
           extra: [img('CC_nodeSelect' + (i + 1), UI + 'tick', [90, 18], [36, 36], { active: false })],
         }),
