@@ -128,6 +128,8 @@ export function startEconomy(): EconomyWorld {
   };
   w.saved = () => {
     w.pass(1);
+    // What the paced flush would write; the pace itself is mgrRecord's own test.
+    mgrRecord._flushIfPending();
     return JSON.parse(w.storage.getItem(RECORD_KEY)!);
   };
   w.restart = (gap = 0, edit) => {

@@ -133,6 +133,7 @@ export class mgrMerge extends Manager {
     mgrMerge.typeList = [...BOARD_TYPES];
     mgrMerge.loadRecord();
     mgrMerge._buildLookups();
+    mgrMerge._clampLevels();
     mgrMerge._fillMissing();
     for (const t of mgrMerge._timers) t.stop();
     mgrMerge._timers = [
@@ -188,6 +189,22 @@ export class mgrMerge extends Manager {
       (soils[keyText(row.type)] ??= dataMap<number>())[keyText(Number(row.id) % 100)] = row.id;
     });
     mgrMerge.soilIds = soils;
+  }
+
+  /** A saved cell level outside its board's table (0 is an empty cell) is brought back into it. */
+  static _clampLevels(): void {
+    for (const [type, cells] of Object.entries(mgrMerge.states ?? {})) {
+      // Without its table rows a board keeps its levels (only negatives go): a missing table is no reason to clear it.
+      const top = mgrMerge.typeMaxLevel[type] ?? Infinity;
+      for (const cell of Object.keys(cells)) {
+        const level = cells[cell];
+        const fixed = Math.min(Math.max(0, Math.floor(level)), top);
+        if (fixed !== level) {
+          mgrRecord.noteRepaired(RECORD_KEY_MERGE, `states[${type}][${cell}]=${level} -> ${fixed}`);
+          cells[cell] = fixed;
+        }
+      }
+    }
   }
 
   static _fillMissing(): void {

@@ -177,6 +177,17 @@ export class mgrRole extends Manager {
       mgrRole.roleLevels = dataMap();
       for (const id of mgrRole._roleIds()) mgrRole.roleLevels[id] = 0;
     }
+    // A level outside 0..maxLevel of its role has no upgrade row.
+    for (const id of Object.keys(mgrRole.roleLevels)) {
+      const level = mgrRole.roleLevels[id];
+      const row = mgrCfg.quietGet('role_db', id);
+      const top = row ? Number(row.maxLevel) || 0 : Infinity;
+      const fixed = Math.min(Math.max(0, Math.floor(level)), top);
+      if (fixed !== level) {
+        mgrRecord.noteRepaired(RECORD_KEY_ROLE, `roleLevels[${id}]=${level} -> ${fixed}`);
+        mgrRole.roleLevels[id] = fixed;
+      }
+    }
     mgrRole.roleIncomeTime = numberMap(s.roleIncomeTime);
     mgrRole.clickLevel = isNum(s.clickLevel) && s.clickLevel >= 1 ? s.clickLevel : 1;
     mgrRole.clickCount = isNum(s.clickCount) ? s.clickCount : 0;
