@@ -57,6 +57,8 @@ export interface BootStatus {
   readonly buttons: Readonly<Record<string, PageRect>>;
   /** The tutorial's anchors now on the screen, by their registered names ("vHubScene.role1"). */
   readonly guideNodes: Readonly<Record<string, PageRect>>;
+  /** Frames the renderer has drawn since the page started (it skips frames where nothing changed). */
+  readonly drawnFrames: number;
 }
 
 function canvasChildren(): readonly Node[] {
@@ -174,6 +176,9 @@ function bootStatus(): BootStatus {
         for (const d of openDialogs()) collectButtons(d, toPage, out);
       }
       return Object.freeze(out);
+    },
+    get drawnFrames() {
+      return getBrowserHost()?.renderer.drawnFrames ?? 0;
     },
     get guideNodes() {
       const out: Record<string, PageRect> = {};
