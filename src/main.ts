@@ -1,3 +1,4 @@
+import './assetBundle';
 import { startBrowserHost } from './engine/host/BrowserHost';
 import { init } from './init';
 import { installZqUtils } from './zqframework/utils/zqUtils';
