@@ -1,15 +1,14 @@
 // The merge boards' income per minute on the headless engine, stepped frame by frame against a fake
 // wall clock, beside what the table rate says a minute should pay.
-import { loader, createNodeBackend } from '../../src/engine/assets/loader';
 import { HeadlessDriver } from '../../src/engine/testing/HeadlessDriver';
 import { FakeClock, resetClock, setClock } from '../../src/engine/platform/clock';
 import { MemoryStorage, setStorageBackend } from '../../src/engine/platform/storage';
 import { Manager } from '../../src/zqframework/manager/Manager';
-import { mgrCfg } from '../../src/game/manager/mgrCfg';
 import { mgrRecord } from '../../src/game/manager/mgrRecord';
 import { mgrCop } from '../../src/game/manager/mgrCop';
 import { mgrPlayer } from '../../src/game/manager/mgrPlayer';
 import { mgrMerge } from '../../src/game/manager/mgrMerge';
+import { loadAllTables, quietly } from './node';
 
 const GOLD = 2;
 const START = new Date(2024, 4, 10, 12, 0, 0).getTime();
@@ -19,16 +18,6 @@ export interface IncomeFigure {
   ratePerSecond: number;
   paidPerMinute: number;
   ratio: number;
-}
-
-async function quietly<T>(fn: () => Promise<T>): Promise<T> {
-  const saved = { log: console.log, info: console.info, warn: console.warn };
-  console.log = console.info = console.warn = () => {};
-  try {
-    return await fn();
-  } finally {
-    Object.assign(console, saved);
-  }
 }
 
 /** A fixed-seed frame source: uneven frames around 1/60 s with a rare long hitch. */
@@ -78,15 +67,7 @@ function measure(label: string, frame: () => number): IncomeFigure {
 
 export async function benchBoardIncome(assets: string): Promise<IncomeFigure[]> {
   return quietly(async () => {
-    loader.setBackendForTests(createNodeBackend(assets));
-    mgrCfg.resetForTests();
-    for (const step of mgrCfg.getLoadHandlers()) {
-      try {
-        await step();
-      } catch {
-        /* a failing table is logged by the game and passed */
-      }
-    }
+    await loadAllTables(assets);
     const out = [30, 60, 144].map((fps) => measure(`${fps} fps`, () => 1 / fps));
     out.push(measure('uneven frames (1/90 to 1/20 s, 1 % hitches of 0.4 to 1.8 s)', jitter(7)));
     resetClock();

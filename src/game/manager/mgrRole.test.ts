@@ -395,6 +395,25 @@ describe('mgrRole special times', () => {
     for (const l of [incomes, end]) l.off();
   });
 
+  it('a start arriving after a paused run has passed its end ends that run first', () => {
+    bootWith({ 1: 1 });
+    w.pass(1.5, 0.1);
+    const end = listen(MSG_LUCKY_TIME_END);
+    mgrRole.startLuckyTime();
+    w.pass(5, 0.1);
+    const gain = gold() - mgrRole.startGoldSpecialTime;
+    w.clock.advance(HOUR * 1000);
+    mgrRole.startRainbowPower();
+    // The lucky run settled up to its end; rainbow power begins a run of its own.
+    expect(end.got).toHaveLength(1);
+    expect(end.got[0].sum).toBeGreaterThan(gain);
+    expect(end.got[0].sum).toBeLessThan(gain + 30 * 560);
+    expect(mgrRole.startGoldSpecialTime).toBe(gold());
+    w.pass(30.2, 0.1);
+    expect(end.got).toHaveLength(2);
+    end.off();
+  });
+
   it('a special time started after the game stood still pays the seconds before it plain', () => {
     bootWith({ 1: 1 });
     w.pass(1.5, 0.1);

@@ -505,6 +505,8 @@ export class mgrRole extends Manager {
   ): void {
     const spec = SPECIALS[kind];
     const now = Tools.time();
+    // A run whose end passed while the frames stood still is over, even if its timer has not fired.
+    if (mgrRole._endTimer && now > mgrRole.specialEndTime) mgrRole._endSpecialRun();
     // What the roles earned before this moment is paid at the factors it was earned under.
     mgrRole._payRoles(now);
     const carriesOn = mgrRole._endTimer !== null;

@@ -10,6 +10,7 @@ import { mgrTip } from '../../manager/mgrTip';
 import { mgrRecord } from '../../manager/mgrRecord';
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrGuide } from '../../manager/mgrGuide';
+import { MSG_AD_STATE_CHANGED } from '../../manager/economyMessages';
 import {
   loadEconomyTables,
   startEconomy,
@@ -132,6 +133,16 @@ describe('vMergeDialog', () => {
     expect(cell(d, 2).level).toBe(2);
     drag(cell(d, 2).buttonItem!.node, anchor(d, 3));
     expect([mgrMerge.getLevelByTypeIndex(HAIR, 2), mgrMerge.getLevelByTypeIndex(HAIR, 3)]).toEqual([3, 2]);
+  });
+
+  it('refreshes a cell on an expiry of its own board only', async () => {
+    const d = await openBoard();
+    // The model changed behind the view's back: only a refill shows it.
+    mgrMerge.replaceOnePart(HAIR, 5, 4);
+    globalEvents.emit(MSG_AD_STATE_CHANGED, { type: BROW, index: 5 });
+    expect(cell(d, 5).level).toBe(0);
+    globalEvents.emit(MSG_AD_STATE_CHANGED, { type: HAIR, index: 5 });
+    expect(cell(d, 5).level).toBe(4);
   });
 
   it('sends the part of a cell dropped on the avatar', async () => {
