@@ -26,7 +26,7 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
+import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { particleAt, placePooled, pulse, releasePooled, type PooledNode } from '../node/activityViewKit';
 import { AD_FLAG_STYLE_FRAME, HandHint, copBool } from './offerDialog';
@@ -440,10 +440,9 @@ export class vFairyContractDialog extends FSMDialogBase {
   }
 
   onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
-    if (this.bClosing) return;
-    const answer = tickBox.secondAnswer(payload, NAME);
-    if (answer === 'decline') this.closeAndCount();
-    else if (answer === 'video') this.triggerVideo(false);
+    if (!payload || payload.name !== NAME || this.bClosing) return;
+    if (payload.type === SECOND_ONCLICK_CLOSE) this.closeAndCount();
+    else this.triggerVideo(false);
   }
 
   // ---- contract, again, close ----
