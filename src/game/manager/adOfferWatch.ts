@@ -52,6 +52,17 @@ export class AdOfferWatch {
     return sent;
   }
 
+  /** Runs a caller's own trigger (an opener's callback) and watches what it sent; false when nothing. */
+  follow(trigger: () => unknown): boolean {
+    const before = mgrAd.lastTriggerSerialNumber;
+    trigger();
+    const serial = mgrAd.lastTriggerSerialNumber;
+    if (serial === before) return false;
+    this.chains.add(mgrAd._originOf(serial));
+    this.open.add(serial);
+    return true;
+  }
+
   /** A video of this owner is under way. */
   get waiting(): boolean {
     return this.open.size > 0;
