@@ -6,6 +6,8 @@ import type { Mock } from 'vitest';
 import { globalEvents } from '../../engine/core/EventTarget';
 import { MSG_AD_EVENT_SUCCESSD } from './gameMessages';
 import { mgrAd, MSG_AD_EVENT_CANCELED, MSG_AD_EVENT_FAILD } from './mgrAd';
+import { mgrSdk } from './mgrSdk';
+import { mgrSound } from './mgrSound';
 import type { AdEndKind } from './adOfferWatch';
 
 interface KeptOffer {
@@ -14,6 +16,7 @@ interface KeptOffer {
 }
 
 const offers = new Map<number, KeptOffer>();
+const realTrigger = mgrAd.triggerAdEvent;
 let next = 0;
 
 /** Replaces `triggerAdEvent` through the given stubbing function; answers `sent` (default true). */
@@ -48,4 +51,46 @@ export function endAd(kind: AdEndKind, serialNumber = mgrAd.lastTriggerSerialNum
     originSerialNumber: serialNumber,
     userData: { ...offer.userData },
   });
+}
+
+export type VideoEnding = AdEndKind | 'unreadable';
+export const VIDEO_ENDINGS: readonly VideoEnding[] = ['success', 'failure', 'cancel', 'unreadable'];
+
+export interface RealAds {
+  /** The "/c/openAdv" calls: [advId, user data text, tag]. */
+  sent: Mock;
+  /** Ends the last video as the SDK or the player would. */
+  end(how: VideoEnding): void;
+  /** The ad manager holds no pause of the game's sound and no video runs. */
+  soundPlaying(): boolean;
+}
+
+/**
+ * The real trigger and answer path of mgrAd, with only the SDK command stubbed: the tables must
+ * hold ad_event_db. Endings arrive as the SDK's answers, or as the player's cancel.
+ */
+export function useRealAds(
+  stub: (target: object, name: string, impl?: (...args: any[]) => any) => Mock,
+): RealAds {
+  mgrAd.resetForTests();
+  mgrAd.init();
+  mgrSound.resumeSound('mgrAd');
+  stub(mgrAd, 'triggerAdEvent', (...args: Parameters<typeof mgrAd.triggerAdEvent>) =>
+    realTrigger.apply(mgrAd, args),
+  );
+  const sent = stub(mgrSdk, 'openAdv');
+  stub(mgrSdk, 'statisCommonEvent');
+  const answer = (code: unknown, userData: unknown) =>
+    mgrAd.onMsgSdkOpenAdvResult({ code, msg: '', advId: '4', userData });
+  return {
+    sent,
+    end(how) {
+      const userData = sent.mock.calls.at(-1)?.[1];
+      if (how === 'success') answer(1, userData);
+      else if (how === 'failure') answer(0, userData);
+      else if (how === 'cancel') mgrAd.discardLastTriggerAdEvent();
+      else answer(1, '{not json');
+    },
+    soundPlaying: () => !mgrSound.pauseSoundTagDict.has('mgrAd') && !mgrAd.bVideoAdPlaying,
+  };
 }
