@@ -23,6 +23,7 @@ import {
   type PkWorld,
 } from '../node/pkMirrorTestKit';
 import '../script/StageScriptPkMirror';
+import '../node/vCosmeticAvatar';
 import '../dialog/vPkMirrorAdventureDialog';
 import '../dialog/vPromptPkStarAddDialog';
 import {
@@ -90,6 +91,17 @@ describe('score count-up', () => {
 });
 
 describe('vPkMirrorResultScene', () => {
+  it('draws both looks at a quarter of their size in their halves', async () => {
+    const s = await enter(80, 60);
+    runUntil(s, ST_ADD_SCORE);
+    for (const holder of [s.nodeAvatarSelf!, s.nodeAvatarEnemy!]) {
+      const view = holder.children[0] as unknown as { scale: number; bRefreshedAll: boolean };
+      expect(view.scale).toBe(0.25);
+      // Drawn: a view that was never refreshed shows nothing at all.
+      expect(view.bRefreshedAll).toBe(true);
+    }
+  });
+
   it('counts both sides up, badges only when both are done and opens the tiers', async () => {
     const s = await enter(80, 250, false);
     runUntil(s, ST_ADD_SCORE);

@@ -210,8 +210,15 @@ export class vPkMirrorResultScene extends FSMSceneBase {
     this.bSuccess = !!result.bSuccess;
     for (const n of [this.nodeScoreSelf, this.nodeScoreEnemy]) if (n) n.opacity = 0;
     for (const s of [this.spriteResultSelf, this.spriteResultEnemy]) if (s) s.node.scale = 0;
-    if (this.context.structAvatar) addCosmeticAvatar(this.nodeAvatarSelf, this.context.structAvatar);
-    if (this.context.targetStruct) addCosmeticAvatar(this.nodeAvatarEnemy, this.context.targetStruct);
+    // A new avatar view draws nothing until it is refreshed.
+    for (const [holder, struct] of [
+      [this.nodeAvatarSelf, this.context.structAvatar],
+      [this.nodeAvatarEnemy, this.context.targetStruct],
+    ] as const) {
+      if (!struct) continue;
+      const view = addCosmeticAvatar(holder, struct) as unknown as { refreshAll?: () => void } | null;
+      view?.refreshAll?.();
+    }
     if (this.labelPlayerName) this.labelPlayerName.string = mgrPlayer.getName() || '';
     if (this.labelEnemyName) this.labelEnemyName.string = this.context.targetName || '';
     // The stage just played; the season has already drawn the next subject.
