@@ -15,7 +15,11 @@ export interface PageNoticeOptions {
   hideAfterMs?: number;
 }
 
-function styled<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
+function styled<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  css: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   el.style.cssText = css;
   if (text !== undefined) el.textContent = text;
@@ -35,10 +39,12 @@ export function showPageNotice(opts: PageNoticeOptions): HTMLElement | null {
     );
     const box = styled(
       'div',
-      font + 'width:min(80vw,440px);padding:28px 24px;border-radius:18px;background:#fff4f7;' +
+      font +
+        'width:min(80vw,440px);padding:28px 24px;border-radius:18px;background:#fff4f7;' +
         'box-shadow:0 6px 24px rgba(0,0,0,0.4);',
     );
-    if (opts.title) box.appendChild(styled('div', 'font-size:26px;font-weight:bold;margin-bottom:14px;', opts.title));
+    if (opts.title)
+      box.appendChild(styled('div', 'font-size:26px;font-weight:bold;margin-bottom:14px;', opts.title));
     box.appendChild(styled('div', 'font-size:19px;line-height:1.5;', opts.text));
     if (opts.buttonText) {
       const button = styled(
@@ -52,13 +58,22 @@ export function showPageNotice(opts: PageNoticeOptions): HTMLElement | null {
     }
     root.appendChild(box);
     // Nothing under the cover may hear a touch.
-    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'wheel']) {
+    for (const type of [
+      'pointerdown',
+      'pointerup',
+      'mousedown',
+      'mouseup',
+      'touchstart',
+      'touchend',
+      'wheel',
+    ]) {
       root.addEventListener(type, (e) => e.stopPropagation());
     }
   } else {
     root = styled(
       'div',
-      font + 'position:fixed;left:50%;top:12%;transform:translateX(-50%);z-index:2147482000;' +
+      font +
+        'position:fixed;left:50%;top:12%;transform:translateX(-50%);z-index:2147482000;' +
         'padding:12px 22px;border-radius:22px;background:rgba(90,58,42,0.9);color:#fff;font-size:20px;',
       opts.text,
     );

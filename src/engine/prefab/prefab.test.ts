@@ -156,7 +156,13 @@ describe('instantiatePrefab', () => {
     expect(probe.tint).toEqual(color());
     expect(probe.offset).toEqual(v2());
     expect(probe.box).toEqual(size());
-    expect([probe.count, probe.text, probe.shown, probe.items, probe.framePath]).toEqual([0, '', true, [], '']);
+    expect([probe.count, probe.text, probe.shown, probe.items, probe.framePath]).toEqual([
+      0,
+      '',
+      true,
+      [],
+      '',
+    ]);
     // A property without a default takes anything, null included.
     expect(probe.extra).toBeNull();
     expect([second.tint, second.count]).toEqual([color(), 0]);

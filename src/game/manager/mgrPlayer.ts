@@ -152,10 +152,12 @@ export class mgrPlayer extends Manager {
 
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY_PLAYER);
-    if (saved !== undefined && !isObject(saved)) mgrRecord.noteRepaired(RECORD_KEY_PLAYER, 'section is not an object');
+    if (saved !== undefined && !isObject(saved))
+      mgrRecord.noteRepaired(RECORD_KEY_PLAYER, 'section is not an object');
     const s: Record<string, any> = isObject(saved) ? saved : {};
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-    const repair = (field: string) => (what: string) => mgrRecord.noteRepaired(RECORD_KEY_PLAYER, `${field}${what}`);
+    const repair = (field: string) => (what: string) =>
+      mgrRecord.noteRepaired(RECORD_KEY_PLAYER, `${field}${what}`);
     mgrPlayer._playerName = typeof s.playerName === 'string' ? s.playerName : '';
     // Amounts are whole counts of things owned: never below 0.
     mgrPlayer._items = numberMap(s.items, repair('items'), 0);
@@ -163,8 +165,14 @@ export class mgrPlayer extends Manager {
     mgrPlayer._historyUsedItems = numberMap(s.historyUsedItems, repair('historyUsedItems'));
     mgrPlayer._dailyGotItems = numberMap(s.dailyGotItems, repair('dailyGotItems'));
     mgrPlayer._dailyUsedItems = numberMap(s.dailyUsedItems, repair('dailyUsedItems'));
-    mgrPlayer._historyDailyMaxGotItems = numberMap(s.historyDailyMaxGotItems, repair('historyDailyMaxGotItems'));
-    mgrPlayer._historyDailyMaxUsedItems = numberMap(s.historyDailyMaxUsedItems, repair('historyDailyMaxUsedItems'));
+    mgrPlayer._historyDailyMaxGotItems = numberMap(
+      s.historyDailyMaxGotItems,
+      repair('historyDailyMaxGotItems'),
+    );
+    mgrPlayer._historyDailyMaxUsedItems = numberMap(
+      s.historyDailyMaxUsedItems,
+      repair('historyDailyMaxUsedItems'),
+    );
     mgrPlayer._lastDailyRefreshTime = num(s.lastDailyRefreshTime);
     mgrPlayer._recoverCostTimes = numberMap(s.recoverCostTimes);
     mgrPlayer.uid = mgrPlayer.deviceCode || (typeof s.uid === 'string' ? s.uid : '');

@@ -178,7 +178,8 @@ export class mgrRecord extends Manager {
     const text = mgrRecord._serialise();
     if (text === null) return false;
     const content = mgrRecord._content(mgrRecord.record);
-    if (text === mgrRecord._storedText || (content !== null && content === mgrRecord._storedContent)) return true;
+    if (text === mgrRecord._storedText || (content !== null && content === mgrRecord._storedContent))
+      return true;
     if (mgrRecord._backupText !== null) {
       // Without its backup the damaged record must stay where it is.
       if (!storage.setItem(RECORD_BACKUP_KEY, mgrRecord._backupText)) {

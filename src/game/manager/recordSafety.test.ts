@@ -30,7 +30,8 @@ describe('saved record safety', () => {
   const saved = () => JSON.parse(store.getItem(RECORD_KEY)!);
 
   const boot = (record?: unknown) => {
-    if (record !== undefined) store.setItem(RECORD_KEY, typeof record === 'string' ? record : JSON.stringify(record));
+    if (record !== undefined)
+      store.setItem(RECORD_KEY, typeof record === 'string' ? record : JSON.stringify(record));
     writes = [];
     const setItem = store.setItem.bind(store);
     vi.spyOn(store, 'setItem').mockImplementation((k: string, v: string) => {
@@ -89,18 +90,21 @@ describe('saved record safety', () => {
       ['a purchase', GEM, -5, '购买消耗'],
       ['an ad reward', GOLD, 500, '广告奖励'],
       ['a sign-in grant', GOLD, 100, '签到'],
-    ])('%s is written before the task ends, with everything else saved in the same step', async (_n, id, d, reason) => {
-      boot({ __version__: 1, __age__: 1, player: { playerName: 'a', items: { 1: 10, 2: 10 } } });
-      w.pass(RECORD_PACE_SECONDS);
-      writes = [];
-      mgrPlayer.addItemAmount(id, d, reason);
-      mgrRecord.setData('shop', { bought: 1 });
-      expect(writes).toEqual([]);
-      await Promise.resolve();
-      expect(writes).toEqual([RECORD_KEY]);
-      expect(saved().player.items[id]).toBe(10 + d);
-      expect(saved().shop).toEqual({ bought: 1 });
-    });
+    ])(
+      '%s is written before the task ends, with everything else saved in the same step',
+      async (_n, id, d, reason) => {
+        boot({ __version__: 1, __age__: 1, player: { playerName: 'a', items: { 1: 10, 2: 10 } } });
+        w.pass(RECORD_PACE_SECONDS);
+        writes = [];
+        mgrPlayer.addItemAmount(id, d, reason);
+        mgrRecord.setData('shop', { bought: 1 });
+        expect(writes).toEqual([]);
+        await Promise.resolve();
+        expect(writes).toEqual([RECORD_KEY]);
+        expect(saved().player.items[id]).toBe(10 + d);
+        expect(saved().shop).toEqual({ bought: 1 });
+      },
+    );
 
     it('income alone waits for the pace; a grant in between takes the income along', async () => {
       boot({ __version__: 1, __age__: 1, player: { items: { 2: 0 } } });
@@ -129,7 +133,12 @@ describe('saved record safety', () => {
 
   describe('backups', () => {
     it('a player section that cannot be read is backed up before the repaired one overwrites it', async () => {
-      const text = JSON.stringify({ __version__: 1, __age__: 3, player: 'not a section', guide: { step: 2 } });
+      const text = JSON.stringify({
+        __version__: 1,
+        __age__: 3,
+        player: 'not a section',
+        guide: { step: 2 },
+      });
       boot(text);
       expect(store.getItem(RECORD_BACKUP_KEY)).toBeNull();
       mgrPlayer.addItemAmount(GOLD, 5, '签到');

@@ -55,7 +55,14 @@ describe('rebuild from online parameters', () => {
     expect(c.i_net_timeout).toBe(shipped.i_net_timeout);
     expect(c.i_sdk_lumetric_mode).toBe(1);
     const named = warn.mock.calls.map((x) => String(x.join(' ')));
-    for (const key of ['s_sdk_lumetric_url', 's_sdk_cop_addr', 's_sdk_user_data_save_url', 's_sdk_user_data_get_url', 's_sdk_lumetric_test_url', 'i_net_timeout']) {
+    for (const key of [
+      's_sdk_lumetric_url',
+      's_sdk_cop_addr',
+      's_sdk_user_data_save_url',
+      's_sdk_user_data_get_url',
+      's_sdk_lumetric_test_url',
+      'i_net_timeout',
+    ]) {
       expect(named.some((t) => t.includes(key))).toBe(true);
     }
     expect(named.some((t) => t.includes('s_sdk_cdk_url'))).toBe(false);

@@ -794,7 +794,8 @@ export class ZQStatisManager {
           Math.max(STATIS_RETRY_PAUSE_MIN_SEC, this.retryPauseSec * 2),
         );
         this.nextTryAt = ZQTools.time() + this.retryPauseSec;
-        if (ZQConsts.B_INNER_DEBUG) ZQSDK.console.log(encrypted ? '  加密统计上报错误!' : '  统计上报错误!', error);
+        if (ZQConsts.B_INNER_DEBUG)
+          ZQSDK.console.log(encrypted ? '  加密统计上报错误!' : '  统计上报错误!', error);
       }
       this.bUploading = false;
       this.uploadingCount = 0;
