@@ -24,6 +24,7 @@ import {
 } from './vFairyContractDialog';
 import type { vFairyPosterDialog } from './vFairyPosterDialog';
 import '../registerViews';
+import '../lateViews';
 
 const success = () => globalEvents.emit(MSG_AD_EVENT_SUCCESSD, { adEventId: 'fate_fairy', userData: {} });
 
