@@ -1,3 +1,4 @@
+import './quietConsole';
 import './assetBundle';
 import { startBrowserHost } from './engine/host/BrowserHost';
 import { init } from './init';

@@ -265,6 +265,18 @@ export class Sprite extends Component {
     this.node?.targetOff(this);
   }
 
+  override paintsOpaqueBox(): boolean {
+    const frame = this._frame;
+    return (
+      !!frame &&
+      this._spriteType === SpriteType.SIMPLE &&
+      this.node.color.a === 255 &&
+      frame.width > 0 &&
+      frame.height > 0 &&
+      frame.texture.opaque
+    );
+  }
+
   override render(rc: RenderContext): void {
     const frame = this._frame;
     if (!frame || !frame.texture.source || rc.width <= 0 || rc.height <= 0) return;

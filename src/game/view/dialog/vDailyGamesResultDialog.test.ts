@@ -21,6 +21,7 @@ import type { vDailyGamesRestartDialog } from './vDailyGamesRestartDialog';
 import type { vDailyGamesComfirmDialog } from './vDailyGamesComfirmDialog';
 import type { vDailyGamesFailDialog } from './vDailyGamesFailDialog';
 import '../registerViews';
+import '../lateViews';
 
 const GOLD = 2;
 const BOX_GOLD = 60 * 10 * 5;

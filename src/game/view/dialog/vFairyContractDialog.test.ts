@@ -26,6 +26,7 @@ import {
 } from './vFairyContractDialog';
 import type { vFairyPosterDialog } from './vFairyPosterDialog';
 import '../registerViews';
+import '../lateViews';
 
 const success = () => endAd('success');
 

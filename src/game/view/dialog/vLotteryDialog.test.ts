@@ -11,6 +11,7 @@ import {
 } from './activityViewTestKit';
 import type { vLotteryDialog } from './vLotteryDialog';
 import '../registerViews';
+import '../lateViews';
 
 describe('vLotteryDialog', () => {
   let w: ActivityViewWorld;
