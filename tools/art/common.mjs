@@ -424,38 +424,90 @@ const partDrawers = {
   },
 };
 
+// What an icon shows around a part that would not read alone: hair on the default face (a wig
+// without a head reads as a blob), a lens in its eye white, framed on one eye so it is not a dot;
+// liner, lashes and eye shadow on that eye.
+// One-sided pieces of the face (an eye white, a brow) are worn on both sides: the skeleton mirrors them.
+const DEFAULT_FACE = [9701, 9801, 11000, 12000, 13000, 15000, 17000, 24000];
+const LEFT_EYE = [-164, 528, -36, 656];
+const onTheEye = (box) => [
+  Math.min(box[0], LEFT_EYE[0]),
+  Math.min(box[1], LEFT_EYE[1]),
+  Math.max(box[2], LEFT_EYE[2]),
+  Math.max(box[3], LEFT_EYE[3]),
+];
+const ICON_SETTING = {
+  12: { around: [9801], focus: () => LEFT_EYE },
+  13: { around: [9801, 12000], focus: onTheEye },
+  14: { around: [9801, 12000, 15000], focus: onTheEye },
+  15: { around: [9801, 12000], focus: onTheEye },
+  22: { around: DEFAULT_FACE },
+};
+
+/** The pieces of parts, each with the z-order its type gives its resource. */
+function stacked(ids) {
+  const orders = Object.fromEntries(
+    readRows('cosmetic_part_type_db').map((t) => [Number(t.id), JSON.parse(t.orders || '[]')]),
+  );
+  const typeOf = Object.fromEntries(readRows('cosmetic_part_db').map((p) => [Number(p.id), Number(p.type)]));
+  return ids.flatMap((id) =>
+    partPieces(id)
+      .filter((p) => p.width > 0 && p.height > 0)
+      .map((p) => ({ ...p, z: orders[typeOf[id]]?.[p.index] ?? 0 })),
+  );
+}
+
+const mirrored = (p) => ({ ...p, cx: -p.cx, mirror: true });
+
+const boxOf = (pieces) => [
+  Math.min(...pieces.map((p) => p.cx - p.width / 2)),
+  Math.min(...pieces.map((p) => p.cy - p.height / 2)),
+  Math.max(...pieces.map((p) => p.cx + p.width / 2)),
+  Math.max(...pieces.map((p) => p.cy + p.height / 2)),
+];
+
 /**
  * A makeup part's icon: the part itself as worn (the same pictures, shapes and colours), scaled onto
  * its plate. Parts without pictures keep a drawn symbol of their type.
  */
 function drawPart(type, id) {
   const hue = hueOf(id % 1000);
-  // Drawn in the order the avatar stacks them: by the z-order of each resource.
-  const orders = JSON.parse(
-    readRows('cosmetic_part_type_db').find((t) => Number(t.id) === type)?.orders || '[]',
+  const own = stacked([id]);
+  const setting = ICON_SETTING[type];
+  const around = (setting && own.length ? stacked(setting.around) : []).flatMap((p) =>
+    p.cx + p.width / 2 <= 0 ? [p, mirrored(p)] : [p],
   );
-  const pieces = partPieces(id)
-    .filter((p) => p.width > 0 && p.height > 0)
-    .sort((a, b) => (orders[a.index] ?? 0) - (orders[b.index] ?? 0));
   return (ctx) => {
     plate(ctx, hue);
-    if (!pieces.length) {
+    if (!own.length) {
       (partDrawers[type] ?? ((c) => c.heart(C, C, 50, hsl(hue, 0.7, 0.65))))(ctx, hue);
       return;
     }
-    const x0 = Math.min(...pieces.map((p) => p.cx - p.width / 2));
-    const x1 = Math.max(...pieces.map((p) => p.cx + p.width / 2));
-    const y0 = Math.min(...pieces.map((p) => p.cy - p.height / 2));
-    const y1 = Math.max(...pieces.map((p) => p.cy + p.height / 2));
+    // Framed on the part itself; what is around it is cut at the plate's edge.
+    const [x0, y0, x1, y1] = setting?.focus ? setting.focus(boxOf(own)) : boxOf(own);
     const box = ICON - 20;
     const s = Math.min(box / (x1 - x0), box / (y1 - y0));
-    for (const p of pieces) {
+    const g = ctx.g;
+    g.save();
+    g.beginPath();
+    g.roundRect(6, 6, ICON - 12, ICON - 12, 16);
+    g.clip();
+    // Pieces are drawn at several times the icon's size: a plain downscale leaves their outlines ragged.
+    g.imageSmoothingQuality = 'high';
+    for (const p of [...around, ...own].sort((a, b) => a.z - b.z)) {
       const one = new Painter(p.width, p.height);
       p.draw(one);
       const left = C + (p.cx - p.width / 2 - (x0 + x1) / 2) * s;
       const top = C - (p.cy + p.height / 2 - (y0 + y1) / 2) * s;
-      ctx.g.drawImage(one.canvas, left, top, p.width * s, p.height * s);
+      g.save();
+      if (p.mirror) {
+        g.translate(2 * left + p.width * s, 0);
+        g.scale(-1, 1);
+      }
+      g.drawImage(one.canvas, left, top, p.width * s, p.height * s);
+      g.restore();
     }
+    g.restore();
   };
 }
 
