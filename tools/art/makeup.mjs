@@ -1178,28 +1178,185 @@ function brushImages() {
 const ROOM_PINK = '#ff8fb8';
 const ROOM_LILAC = '#b79cff';
 
+// Tab glyphs: small drawings in one colour (white on the selected disc), with a paler fill for depth.
+const withAlpha = (hex, a) =>
+  hex +
+  Math.round(a * 255)
+    .toString(16)
+    .padStart(2, '0');
+
+function almond(g, cx, cy, w, h) {
+  g.moveTo(cx - w, cy);
+  g.quadraticCurveTo(cx, cy - h * 2, cx + w, cy);
+  g.quadraticCurveTo(cx, cy + h * 1.6, cx - w, cy);
+  g.closePath();
+}
+
+function glyphStroke(g, v, width) {
+  g.strokeStyle = v;
+  g.lineWidth = width;
+  g.stroke();
+}
+
 const TAB_GLYPHS = {
-  11: (c, v) => c.arc(32, 40, 18, 6, Math.PI * 1.15, Math.PI * 1.85, v),
-  12: (c, v) => (c.circle(32, 32, 17, v), c.circle(32, 32, 8, '#ffffff')),
-  13: (c, v) => c.arc(32, 42, 20, 4, Math.PI * 1.1, Math.PI * 1.9, v),
-  14: (c, v) => c.ellipse(32, 30, 20, 11, v),
-  15: (c, v) => {
-    for (let k = 0; k < 5; k++) c.line(16 + k * 8, 36, 12 + k * 9, 20, 3, v);
+  // A brow: thick at the inner end, tapering to its tail.
+  11: (c, v) =>
+    c.fill((g) => {
+      g.moveTo(12, 40);
+      g.bezierCurveTo(18, 24, 40, 18, 54, 30);
+      g.bezierCurveTo(42, 24, 24, 28, 18, 42);
+      g.closePath();
+    }, v),
+  // An eye and its lens.
+  12: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    almond(g, 32, 34, 22, 12);
+    c.fill((p) => almond(p, 32, 34, 22, 12), withAlpha(v, 0.25));
+    g.beginPath();
+    almond(g, 32, 34, 22, 12);
+    glyphStroke(g, v, 3);
+    c.circle(32, 32, 11, v);
+    c.circle(32, 32, 4.5, withAlpha(v, 0.45));
+    c.circle(28, 28, 3, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 1));
   },
-  16: (c, v) => (c.circle(22, 34, 10, v), c.circle(42, 34, 10, v)),
-  17: (c, v) => c.heart(32, 32, 34, v),
-  22: (c, v) => (c.ellipse(32, 28, 20, 16, v), c.rect(14, 28, 8, 20, v), c.rect(42, 28, 8, 20, v)),
-  24: (c, v) =>
-    c.polygon(
-      [
-        [22, 14],
-        [42, 14],
-        [50, 50],
-        [14, 50],
-      ],
-      v,
-    ),
-  25: (c, v) => (c.line(22, 50, 36, 24, 4, v), c.star(40, 20, 12, 5, 5, v)),
+  // Eyeliner: a thin eye line under a bold upper line with a wing.
+  13: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    almond(g, 30, 36, 20, 11);
+    glyphStroke(g, withAlpha(v, 0.55), 2);
+    c.fill((p) => {
+      p.moveTo(10, 36);
+      p.quadraticCurveTo(30, 10, 50, 34);
+      p.lineTo(56, 26);
+      p.lineTo(51, 38);
+      p.quadraticCurveTo(30, 18, 10, 36);
+      p.closePath();
+    }, v);
+  },
+  // Eye shadow: the lid shaded above a closed eye.
+  14: (c, v) => {
+    c.fill(
+      (p) => {
+        p.moveTo(10, 38);
+        p.quadraticCurveTo(32, 6, 54, 38);
+        p.quadraticCurveTo(32, 26, 10, 38);
+        p.closePath();
+      },
+      c.linear(0, 14, 0, 38, [
+        [0, withAlpha(v, 0.35)],
+        [1, withAlpha(v, 1)],
+      ]),
+    );
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(10, 40);
+    g.quadraticCurveTo(32, 52, 54, 40);
+    glyphStroke(g, v, 3);
+  },
+  // Lashes curling up from the lid line.
+  15: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(10, 44);
+    g.quadraticCurveTo(32, 26, 54, 44);
+    glyphStroke(g, v, 3.5);
+    for (let k = 0; k < 6; k++) {
+      const t = (k + 0.5) / 6;
+      const x = 10 + 44 * t;
+      const y = 44 - 36 * t * (1 - t) * 1.0;
+      const lean = (t - 0.5) * 14;
+      g.beginPath();
+      g.moveTo(x, y);
+      g.quadraticCurveTo(x + lean * 0.3, y - 10, x + lean + 3, y - 16);
+      glyphStroke(g, v, 2.5);
+    }
+  },
+  // Blush: a soft round flush with three strokes.
+  16: (c, v) => {
+    c.ellipse(
+      32,
+      34,
+      22,
+      16,
+      c.radial(32, 34, 22, [
+        [0, withAlpha(v, 0.9)],
+        [1, withAlpha(v, 0.15)],
+      ]),
+    );
+    const g = c.g;
+    for (const x of [24, 32, 40]) {
+      g.beginPath();
+      g.moveTo(x - 2, 40);
+      g.lineTo(x + 3, 28);
+      glyphStroke(g, v === '#ffffff' ? '#ff8fb8' : '#ffffff', 2.5);
+    }
+    c.star(50, 16, 6, 1.6, 4, v);
+  },
+  // Lips with a cupid's bow and a shine.
+  17: (c, v) => {
+    c.fill((p) => {
+      p.moveTo(8, 32);
+      p.bezierCurveTo(16, 20, 24, 18, 32, 25);
+      p.bezierCurveTo(40, 18, 48, 20, 56, 32);
+      p.bezierCurveTo(46, 50, 18, 50, 8, 32);
+      p.closePath();
+    }, v);
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(10, 32);
+    g.quadraticCurveTo(32, 38, 54, 32);
+    glyphStroke(g, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 0.9), 2);
+    c.ellipse(24, 40, 6, 2.5, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 0.6));
+  },
+  // Long hair round an empty face, its fringe hanging in rounded locks.
+  22: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(32, 6);
+    g.bezierCurveTo(58, 6, 58, 30, 55, 44);
+    g.quadraticCurveTo(56, 56, 49, 60);
+    g.lineTo(15, 60);
+    g.quadraticCurveTo(8, 56, 9, 44);
+    g.bezierCurveTo(6, 30, 6, 6, 32, 6);
+    g.closePath();
+    g.moveTo(19, 26);
+    for (let k = 0; k < 5; k++) g.quadraticCurveTo(21.6 + k * 5.2, 31, 24.2 + k * 5.2, 26);
+    g.lineTo(45, 30);
+    g.lineTo(45, 40);
+    g.quadraticCurveTo(44, 52, 32, 52);
+    g.quadraticCurveTo(20, 52, 19, 40);
+    g.closePath();
+    g.fillStyle = v;
+    g.fill('evenodd');
+  },
+  // A dress: puffed sleeves, waist and a flared, scalloped skirt.
+  24: (c, v) => {
+    c.fill((p) => {
+      p.moveTo(24, 12);
+      p.quadraticCurveTo(32, 18, 40, 12);
+      p.lineTo(42, 30);
+      p.bezierCurveTo(48, 38, 54, 46, 56, 54);
+      for (let k = 0; k < 4; k++) p.quadraticCurveTo(51 - k * 12, 60, 45 - k * 12, 54);
+      p.lineTo(8, 54);
+      p.bezierCurveTo(10, 46, 16, 38, 22, 30);
+      p.closePath();
+    }, v);
+    for (const x of [20, 44]) c.ellipse(x, 16, 6, 5, v);
+    c.roundRect(22, 28, 20, 4, 2, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 0.8));
+  },
+  // A wand with a star.
+  25: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(16, 54);
+    g.lineTo(34, 26);
+    glyphStroke(g, v, 4.5);
+    c.star(38, 20, 14, 6, 5, v);
+    c.star(38, 20, 6, 2.6, 5, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 0.8));
+    c.star(54, 36, 5, 1.4, 4, v);
+  },
 };
 
 function roomImages() {
