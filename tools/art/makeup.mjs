@@ -56,7 +56,40 @@ const CLOTH_COLOURS = [
 const ITEM_COLOURS = ['#ffd54f', '#f48fb1', '#ba68c8', '#4fc3f7', '#81c784', '#ff8a65'];
 
 const suffixOf = (id) => id % 1000;
-const pick = (list, n) => list[((n % list.length) + list.length) % list.length];
+
+/**
+ * The list's colour for part number n. Once the list comes round again, each round turns the hue a
+ * little further (alternately each way) and lifts dark colours, so no two parts of a type look the
+ * same when worn, while a blush stays a blush and a brow a brow.
+ */
+function pick(list, n) {
+  const base = list[((n % list.length) + list.length) % list.length];
+  const round = Math.floor(Math.max(n, 0) / list.length);
+  if (!round) return base;
+  const v = parseInt(base.slice(1, 7), 16);
+  const [r, g, b] = [(v >> 16) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  let l = (max + min) / 2;
+  const d = max - min;
+  const sat = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  let h = d === 0 ? 0 : max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  h = (((h * 60 + (round % 2 ? 1 : -1) * 13 * Math.ceil(round / 2)) % 360) + 360) % 360;
+  if (l < 0.35) l = Math.min(0.6, l + 0.07 * round);
+  const k = (m) => (m + h / 30) % 12;
+  const a = sat * Math.min(l, 1 - l);
+  const f = (m) => l - a * Math.max(-1, Math.min(k(m) - 3, 9 - k(m), 1));
+  return (
+    '#' +
+    [f(0), f(8), f(4)]
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
+}
 
 /** Colours that a brush head tints with must match the part it paints. */
 const HEAD_TINTS = new Map(
