@@ -147,7 +147,10 @@ export class mgrDirector extends Manager {
   static refreshSceneSize(scene: Scene | null = getDirector().scene): void {
     if (!scene) return;
     const canvas = scene.getChildByName('Canvas');
-    const fit = fitResolution(mgrDirector.frameAspect(), mgrDirector._sceneRanges.get(scene) ?? Const.RESOLUTION_RANGE);
+    const fit = fitResolution(
+      mgrDirector.frameAspect(),
+      mgrDirector._sceneRanges.get(scene) ?? Const.RESOLUTION_RANGE,
+    );
     if (canvas) {
       const Canvas = getComponentClass('Canvas') as (new () => any) | null;
       if (Canvas) {
@@ -245,7 +248,12 @@ export class mgrDirector extends Manager {
     canvas.addChild(cloud, 10000);
   }
 
-  static openDialog(name: string, context: Record<string, any> = {}, openArg = false, bFade = false): DialogBase | null {
+  static openDialog(
+    name: string,
+    context: Record<string, any> = {},
+    openArg = false,
+    bFade = false,
+  ): DialogBase | null {
     if (DialogBase.CUR_VIEWS[name]) {
       console.warn('dialog ' + name + ' have already create');
       return null;
@@ -267,8 +275,7 @@ export class mgrDirector extends Manager {
 
   static playFadeIn(callback?: () => void): void {
     const cloud = mgrDirector.getRunningSceneCanvas()?.getChildByName('vWarpSceneNode') as
-      | (ViewBase & { playEffectIn?: (cb?: () => void) => void; context: Record<string, any> })
-      | null;
+      (ViewBase & { playEffectIn?: (cb?: () => void) => void; context: Record<string, any> }) | null;
     if (!cloud || typeof cloud.playEffectIn !== 'function') {
       callback?.();
       return;
@@ -294,25 +301,40 @@ export class mgrDirector extends Manager {
   ): void {
     const hasCaller = bHaveCaller ?? (!!caller && caller.isValid);
     if (isRemote(path)) {
-      mgrDirector.RemoteResLoadQueue.push({ url: path, callback, caller: caller ?? null, bHaveCaller: hasCaller, tries: 0 });
+      mgrDirector.RemoteResLoadQueue.push({
+        url: path,
+        callback,
+        caller: caller ?? null,
+        bHaveCaller: hasCaller,
+        tries: 0,
+      });
       return;
     }
+    // One asset: (1, 1) once its load has ended, as the loader counts the items of a list.
+    const progressDone = () => {
+      try {
+        onProgress?.(1, 1);
+      } catch (e) {
+        console.error('mgrDirector.loadRes progress callback failed', path, e);
+      }
+    };
     const attempt = (tries: number) => {
       loader.load(path, type, (err, asset) => {
         if (hasCaller && (!caller || !caller.isValid)) return;
         if (!err) {
+          progressDone();
           callback(null, asset);
           return;
         }
         console.warn('加载资源失败:' + path + ':', err);
         if (tries + 1 >= LOCAL_LOAD_TRIES) {
           console.error('mgrDirector.loadRes giving up', path);
+          progressDone();
           callback(err);
           return;
         }
         Timer.callLater(LOCAL_RETRY_PAUSE * (tries + 1), () => attempt(tries + 1), true);
       });
-      void onProgress;
     };
     attempt(0);
   }
@@ -326,7 +348,11 @@ export class mgrDirector extends Manager {
     });
   }
 
-  static loadNode(path: string, context: Record<string, any> = {}, callback?: (node: Node | null) => void): void {
+  static loadNode(
+    path: string,
+    context: Record<string, any> = {},
+    callback?: (node: Node | null) => void,
+  ): void {
     loader.load('view/' + path, 'prefab', (err, prefab) => {
       if (err || !prefab) {
         console.warn('警告] mgrDirector.loadNode load prefab:', err);
@@ -426,3 +452,5 @@ export class mgrDirector extends Manager {
 // Views and dialogs reach prefabs and the screen size through the director.
 ViewBase.nodeLoader = (path, context, done) => mgrDirector.loadNode(path, context, done);
 setDialogFullSizeProvider(() => mgrDirector.fullSize);
+// A dialog closed with a fade goes behind the same clouds as one opened with it.
+DialogBase.playFade = (done) => mgrDirector.playFadeOut(done);
