@@ -10,7 +10,7 @@ import { Tools } from '../../zqframework/utils/Tools';
 import { Timer } from '../../zqframework/utils/Timer';
 import { ViewBase } from '../../zqframework/view/ViewBase';
 import { DialogBase, setDialogFullSizeProvider } from '../../zqframework/view/DialogBase';
-import { getViewClass } from '../../zqframework/view/viewRegistry';
+import { getViewClass, whenViewReady } from '../../zqframework/view/viewRegistry';
 import { instantiateAsset } from './directorAssets';
 
 export const MSG_VIEW_RESIZE = 'MSG_VIEW_RESIZE';
@@ -198,6 +198,12 @@ export class mgrDirector extends Manager {
   }
 
   static enterScene(name: string, context: Record<string, any> = {}): void {
+    // A view whose chunk is still on its way: enter once it has arrived.
+    const wait = whenViewReady(name);
+    if (wait) {
+      void wait.then(() => mgrDirector.enterScene(name, context));
+      return;
+    }
     const scene = mgrDirector._newScene(context);
     const view = mgrDirector.createView(name, context);
     if (view) scene.getChildByName('Canvas')!.addChild(view);
@@ -218,20 +224,27 @@ export class mgrDirector extends Manager {
     Tools.registerTouchHandler(mask, () => {});
     canvas.addChild(mask, 9999);
     let cloud: ViewBase | null = null;
+    const buildScene = (): void => {
+      const wait = whenViewReady(name);
+      if (wait) {
+        // The clouds stay closed until the view's chunk has arrived.
+        void wait.then(buildScene);
+        return;
+      }
+      const scene = mgrDirector._newScene(context);
+      const newCanvas = scene.getChildByName('Canvas')!;
+      if (cloud && cloud.isValid) {
+        cloud.removeFromParent();
+        newCanvas.addChild(cloud, 10000);
+      }
+      getDirector().runScene(scene, () => {
+        DialogBase.clearViews();
+        const view = mgrDirector.createView(name, context);
+        if (view) newCanvas.addChild(view);
+      });
+    };
     const cloudContext = {
-      fOnFadeInCompleted: () => {
-        const scene = mgrDirector._newScene(context);
-        const newCanvas = scene.getChildByName('Canvas')!;
-        if (cloud && cloud.isValid) {
-          cloud.removeFromParent();
-          newCanvas.addChild(cloud, 10000);
-        }
-        getDirector().runScene(scene, () => {
-          DialogBase.clearViews();
-          const view = mgrDirector.createView(name, context);
-          if (view) newCanvas.addChild(view);
-        });
-      },
+      fOnFadeInCompleted: buildScene,
       fOnFadeOutCompleted: () => {
         mgrDirector.getRunningSceneCanvas()?.getChildByName('__mask')?.destroy();
         done?.();
@@ -256,6 +269,11 @@ export class mgrDirector extends Manager {
   ): DialogBase | null {
     if (DialogBase.CUR_VIEWS[name]) {
       console.warn('dialog ' + name + ' have already create');
+      return null;
+    }
+    const wait = whenViewReady(name);
+    if (wait) {
+      void wait.then(() => mgrDirector.openDialog(name, context, openArg, bFade));
       return null;
     }
     const view = mgrDirector.createView(name, context);
@@ -432,15 +450,9 @@ export class mgrDirector extends Manager {
       entry.callback(null, frame);
     };
     try {
-      // https first; an http address falls back to itself once.
+      // https only: an http address is tried as https and never over plain http.
       const secure = entry.url.replace(/^http:\/\//i, 'https://');
-      loader.loadRemoteImage(secure, (err, tex) => {
-        if (!err || secure === entry.url) {
-          finish(err, tex);
-          return;
-        }
-        loader.loadRemoteImage(entry.url, (err2, tex2) => finish(err2, tex2));
-      });
+      loader.loadRemoteImage(secure, finish);
     } catch (e) {
       console.error('mgrDirector.processRemoteResLoad failed to start', e);
       mgrDirector.curLoadingRemoteResInfo = null;

@@ -18,14 +18,14 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
-import { mgrAd, MSG_AD_EVENT_FAILD } from '../../manager/mgrAd';
+import { mgrAd } from '../../manager/mgrAd';
+import { AdOfferWatch, type AdEnding } from '../../manager/adOfferWatch';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrFateFairy, MSG_CONCLUSION_SUCCESS } from '../../manager/mgrFateFairy';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
-import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { particleAt, placePooled, pulse, releasePooled, type PooledNode } from '../node/activityViewKit';
@@ -105,6 +105,8 @@ export class vFairyContractDialog extends FSMDialogBase {
   answers: number[][] = [[], [], []];
   result = 0;
   bCanClickAd = false;
+  /** Hears the end of this dialog's own videos: success, failure and cancel. */
+  readonly adWatch = new AdOfferWatch(this, (e) => this.onAdEnded(e));
   bLabelTips = false;
   readonly hand = new HandHint();
   private readonly _stars: PooledNode[] = [];
@@ -159,8 +161,6 @@ export class vFairyContractDialog extends FSMDialogBase {
   override onLoad(): void {
     super.onLoad();
     this.registerListeners({
-      [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
-      [MSG_AD_EVENT_FAILD]: this.onMsgAdEventFaild,
       [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick,
     });
   }
@@ -197,6 +197,7 @@ export class vFairyContractDialog extends FSMDialogBase {
   }
 
   override onDestroy(): void {
+    this.adWatch.stop();
     this.hand.remove();
     releasePooled(this._stars);
     releasePooled(this._hearts);
@@ -419,24 +420,20 @@ export class vFairyContractDialog extends FSMDialogBase {
   triggerVideo(byAdButton: boolean): void {
     if (!this.bCanClickAd || this.getState() !== ST_AD) return;
     this.bCanClickAd = false;
-    callOptional(mgrAd, 'triggerAdEvent', false, FATE_FAIRY_AD);
+    if (!this.adWatch.trigger(FATE_FAIRY_AD, null, false)) this.bCanClickAd = true;
     this.hand.remove();
     if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = false;
     if (!byAdButton) setShown(this.buttonClose, true);
   }
 
-  onMsgAdEventSuccess(payload?: { adEventId?: unknown; userData?: unknown }): void {
-    if (payload?.adEventId !== FATE_FAIRY_AD || !payload.userData) return;
-    // Only the answer to this step's own request counts.
-    if (this.getState() !== ST_AD || this.bCanClickAd) return;
-    const [a1, a2, a3] = this.answers;
-    this.result = mgrFateFairy.finishResult(a1, a2, a3);
-    this.setNextState(ST_CONTRACT);
+  /** A failed or cancelled video lets the player try again; a watched one reveals the fairy. */
+  onAdEnded(e: AdEnding): void {
+    if (e.kind === 'success' && this.getState() === ST_AD) {
+      const [a1, a2, a3] = this.answers;
+      this.result = mgrFateFairy.finishResult(a1, a2, a3);
+      this.setNextState(ST_CONTRACT);
+    }
     this.bCanClickAd = true;
-  }
-
-  onMsgAdEventFaild(payload?: { adEventId?: unknown }): void {
-    if (payload?.adEventId === FATE_FAIRY_AD) this.bCanClickAd = true;
   }
 
   onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
