@@ -16,8 +16,6 @@ import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { trackDebugSwing, type DebugSwing } from '../node/debugSwingGesture';
 
-/** How far past the starting point a swing must go, and how many crossings open the developer dialog. */
-
 const node = (varname: string) => ({ varname, vartype: Node });
 
 /** "设 置": music, effects, recording, gift codes, the policy page and customer service. */

@@ -24,7 +24,6 @@ import { trackDebugSwing, type DebugSwing } from '../node/debugSwingGesture';
 const PART_CELLS = 3;
 const PART_CELL_WIDTH = 131;
 const PART_CELL_GAP = 10;
-/** Swings beyond this many units from the touch's start count. */
 
 interface RankEntry extends RankRowData {
   data: unknown;
