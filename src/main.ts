@@ -1,3 +1,5 @@
+import './quietConsole';
+import './assetBundle';
 import { startBrowserHost } from './engine/host/BrowserHost';
 import { init } from './init';
 import { installZqUtils } from './zqframework/utils/zqUtils';

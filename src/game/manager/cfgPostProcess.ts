@@ -1,3 +1,4 @@
+import { loader } from '../../engine/assets/loader';
 import { Const } from '../Const';
 import { CfgParser, dataMap, type Row } from './CfgParser';
 import { mgrCfg, type LoadStep } from './mgrCfg';
@@ -172,8 +173,14 @@ export function processRoleDbs(): void {
   });
 }
 
+const EFFECT_LAYOUT = 'cfg/cpart/cpart_effect_layout';
+
 /** Step 8: the makeup layout files. */
 export async function loadCosmeticLayout(): Promise<void> {
+  // Every part has an effect list, also when a layout file below fails to load.
+  mgrCfg.forDb('cosmetic_part_db', (_k, row: Row) => {
+    row.effectrResources = [];
+  });
   const pos = (await mgrCfg._promiseLoadJson('cfg/cpart/cpart_pos')) as Record<string, any>;
   mgrCfg.forDb('cosmetic_part_db', (_k, row: Row) => {
     const poses = dataMap<Pos>();
@@ -237,7 +244,13 @@ export async function loadCosmeticLayout(): Promise<void> {
     row.layouts = Object.prototype.hasOwnProperty.call(groups, String(row.id)) ? groups[String(row.id)] : {};
   });
 
-  const effects = ((await mgrCfg._promiseLoadJson('cfg/cpart/cpart_effect_layout')) ?? {}) as Record<string, unknown>;
+  // The game ships no effect layout: asking for it would cost a failed request on every start.
+  await loader.whenReady();
+  if (!loader.exists(EFFECT_LAYOUT, 'json')) {
+    console.warn('警告] mgrCfg._promiseLoadJson加载失败！', new Error(`${EFFECT_LAYOUT} is not shipped`));
+    return;
+  }
+  const effects = ((await mgrCfg._promiseLoadJson(EFFECT_LAYOUT)) ?? {}) as Record<string, unknown>;
   mgrCfg.forDb('cosmetic_part_db', (_k, row: Row) => {
     const list = Object.prototype.hasOwnProperty.call(effects, String(row.id)) ? effects[String(row.id)] : undefined;
     row.effectrResources = Array.isArray(list) ? list : [];

@@ -215,7 +215,10 @@ describe('post-processing', () => {
     load('cosmetic_brush_db', ['I', 'S'], ['id', 'texture'], []);
     load('cosmetic_brush_head_db', ['I', 'S'], ['id', 'texture'], []);
     load('cosmetic_decoration_group_db', ['I'], ['id'], []);
-    await expect(loadCosmeticLayout()).rejects.toThrow('missing cfg/cpart/cpart_effect_layout');
+    await loadCosmeticLayout();
+    // Not shipped: warned about, never asked for.
+    expect(mgrCfg._promiseLoadJson).not.toHaveBeenCalledWith('cfg/cpart/cpart_effect_layout');
+    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[1]).includes('cpart_effect_layout'))).toBe(true);
     const part = mgrCfg.get('cosmetic_part_db', 17001);
     expect(part.resourcePoses[0]).toEqual({ x: 1, y: 2 });
     expect(part.resourcePoses[1]).toEqual({ x: 0, y: 0 });
@@ -225,6 +228,6 @@ describe('post-processing', () => {
     expect(g.calcNums(true)).toBe(5);
     expect(g.getValue(-7, 89)).toBe(true);
     expect(g.getValue(-6, 89)).toBeUndefined();
-    expect(part.effectrResources).toBeUndefined();
+    expect(part.effectrResources).toEqual([]);
   });
 });

@@ -36,6 +36,8 @@ const RECOVER_MODE_TIME = 1;
 const RECOVER_MODE_DAILY = 2;
 const NOVICE_DIALOG_INTERVAL = 180;
 const LOTTERY_GUIDE_ITEM = 24001;
+/** Slots on the suit wheel; a row may list more rewards than that. */
+export const LOTTERY_SLOT_COUNT = 9;
 const VIP_REWARD_REASON = 'VIP每日奖励';
 
 type NumberMap = Record<string, number>;
@@ -667,8 +669,9 @@ export class mgrPlayer extends Manager {
     return row && Array.isArray(row.rewards) ? row.rewards : [];
   }
 
+  /** [won, rewards] over the slots the wheel shows: a reward beyond them can never be won. */
   static getLotteryProgress(lotteryId: number | string): [number, number] {
-    const rewards = mgrPlayer._lotteryRewards(lotteryId);
+    const rewards = mgrPlayer._lotteryRewards(lotteryId).slice(0, LOTTERY_SLOT_COUNT);
     const used = mgrPlayer.usedLottery[keyText(lotteryId)];
     const usedCount = used ? rewards.filter((_r, i) => used[String(i)]).length : 0;
     return [usedCount, Math.max(rewards.length, 1)];
@@ -685,7 +688,8 @@ export class mgrPlayer extends Manager {
   }
 
   static tryRandomLottery(lotteryId: number | string): { id: number; tip: string } {
-    const rewards = mgrPlayer._lotteryRewards(lotteryId);
+    // Only the rewards the wheel shows can be drawn.
+    const rewards = mgrPlayer._lotteryRewards(lotteryId).slice(0, LOTTERY_SLOT_COUNT);
     const candidates: number[] = [];
     let guided = 0;
     rewards.forEach((r, i) => {

@@ -90,6 +90,16 @@ describe('typing of server values', () => {
     expect(cop().cop.ad_h5).toBe('1');
   });
 
+  it('with no server named it asks nothing, retries nothing and opens the gate on its defaults at once', async () => {
+    h = startSdk({ config: { s_sdk_cop_addr: '' }, http: () => 'hang' });
+    await h.settle();
+    h.send('/c/setVersion', {});
+    expect(h.parsed().map((m) => m.cmd)).toEqual(['/c/channelInfoResult', '/c/copInfoResult']);
+    expect(JSON.parse(h.parsed('/c/copInfoResult')[0].data.copInfo)).toMatchObject({ ad_h5: '0' });
+    await h.advance(95_000, 5000);
+    expect(h.requests).toEqual([]);
+  });
+
   it('announces every merge on the bus after the settings were rebuilt', async () => {
     h = startSdk({ noStart: true, http: answering('{"i_x":"5"}') });
     const seen: unknown[] = [];

@@ -68,6 +68,12 @@ export class ZQCopManager {
       return;
     }
     const manager = ZQSdkManager.getInstance();
+    if (!String(config.s_sdk_cop_addr ?? '').trim()) {
+      // No server named: the local defaults stand, nothing is requested and nothing is retried.
+      ZQSDK.console.log('ZQCopManager.requestServerCop 未配置cop地址，使用本地默认值');
+      this.triggerCopInfoResult();
+      return;
+    }
     if (!bRetry) manager.channelInfo.addPreparationFlag('cop');
     const url = this.buildRequestUrl();
     ZQTools.httpGet({

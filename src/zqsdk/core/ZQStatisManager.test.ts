@@ -264,6 +264,24 @@ describe('statistics gate, cache and upload', () => {
     expect(posts(h.requests)).toEqual([]);
   });
 
+  it('with no collector named behaves as switched off: nothing cached, nothing sent, an old cache kept', async () => {
+    const store = new MemoryStorage();
+    await startClean({}, null, store);
+    statis().reportCopSuccess('{}');
+    stopSdk();
+
+    const h = await startReadySdk({
+      config: { ...ON, s_sdk_lumetric_url: '' },
+      http: collector(200),
+      storage: store,
+    });
+    statis().reportCopFail('x');
+    statis().reportOnlineTime(30);
+    await h.advance(20_000, 1000);
+    expect(posts(h.requests)).toEqual([]);
+    expect(statis().cacheItems.map((i) => i.typeid)).toEqual(['61-4']);
+  });
+
   it('uploads what an earlier run cached even with the switch off, and keeps the cache across a reload', async () => {
     const store = new MemoryStorage();
     await startClean({}, null, store);

@@ -701,6 +701,11 @@ export class ZQStatisManager {
     return text(this.postLumetricTestMode === 1 ? cfg.s_sdk_lumetric_test_url : cfg.s_sdk_lumetric_url);
   }
 
+  /** The upload switch as it acts: off while no collector address is configured. */
+  private uploadMode(): number {
+    return this.uploadUrl().trim() ? settingNumber(this.cfg().i_sdk_lumetric_mode) : 0;
+  }
+
   private netTimeout(): number {
     const v = this.cfg().i_net_timeout;
     return v === undefined || v === null ? 5000 : settingNumber(v);
@@ -718,7 +723,7 @@ export class ZQStatisManager {
         return;
       }
     }
-    const mode = settingNumber(cfg.i_sdk_lumetric_mode);
+    const mode = this.uploadMode();
     ZQSDK.console.log('ZQStatisManager._report i_sdk_lumetric_mode 1 ', mode);
     try {
       ZQEventDispatcher.getInstance().dispatch(ZQConsts.CMD_SDK_ON_REPORT_ZQSDK_EVENT, {
@@ -764,6 +769,8 @@ export class ZQStatisManager {
   tryUploadToServer(): void {
     // Another page of this game is the one that uploads.
     if (!isPageWriter()) return;
+    // Nowhere to send: what an earlier run cached waits for a collector.
+    if (!this.uploadUrl().trim()) return;
     if (this.bUploading) {
       if (ZQConsts.B_INNER_DEBUG) ZQSDK.console.log('ZQStatisManager.tryUploadToServer 数据上传中');
       return;
@@ -830,7 +837,7 @@ export class ZQStatisManager {
 
   uploadToServerRightNow(typeid: string, record: unknown[]): void {
     if (!isPageWriter()) return;
-    if (settingNumber(this.cfg().i_sdk_lumetric_mode) === 0) {
+    if (this.uploadMode() === 0) {
       ZQSDK.console.log('ZQStatisManager.uploadToServerRightNow !i_sdk_lumetric_mode 关闭统计功能');
       return;
     }
