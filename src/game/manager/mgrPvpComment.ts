@@ -6,6 +6,7 @@ import { mgrCfg } from './mgrCfg';
 import { mgrPkMirror, type RivalRecord } from './mgrPkMirror';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 
 export const RECORD_KEY_PVP_COMMENT = 'offline_pvp_comment';
 export const MAX_COMMENT_TIMES = 5;
@@ -144,9 +145,10 @@ export class mgrPvpComment extends Manager {
     const max = settings().maxVotes;
     mgrPvpComment.pvpDatas = readComments(sec.pvpDatas);
     // An empty counter is read as full: restarting hands the votes back.
-    mgrPvpComment.likeCount = num(sec.likeCount) || max;
+    const saved = new SavedValues(RECORD_KEY_PVP_COMMENT);
+    mgrPvpComment.likeCount = saved.count(sec.likeCount, 'likeCount') || max;
     mgrPvpComment.likeCountCostTime = num(sec.likeCountCostTime);
-    mgrPvpComment.rewardCount = num(sec.rewardCount);
+    mgrPvpComment.rewardCount = saved.count(sec.rewardCount, 'rewardCount');
     mgrPvpComment.lastDailyRefreshTime = num(sec.lastDailyRefreshTime);
     mgrPvpComment.pvpRankUids = isObject(sec.pvpRankUids) ? { ...sec.pvpRankUids } : dataMap();
     mgrPvpComment.playerDatas = sec.playerDatas;
