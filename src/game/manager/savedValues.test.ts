@@ -12,6 +12,7 @@ import { mgrStage } from './mgrStage';
 import { mgrPart } from './mgrPart';
 import { mgrFateFairy } from './mgrFateFairy';
 import { mgrAd } from './mgrAd';
+import { mgrGuide } from './mgrGuide';
 import { mgrCfg } from './mgrCfg';
 import { setTable } from './servicesTestKit';
 import { loadEconomyTables, startEconomy, stopEconomy, type EconomyWorld } from './economyTestKit';
@@ -93,9 +94,17 @@ const CASES: [string, string, Record<string, unknown>, Loader, () => unknown, un
     () => [mgrAd.dailyTrialCount, mgrAd.todayNativeInsertScaleCount],
     [0, 0],
   ],
+  [
+    'a tutorial step that is not a number',
+    'guide',
+    { completedGuideIds: [1, 'x'] },
+    mgrGuide,
+    () => [...mgrGuide.completedGuideIds],
+    [1],
+  ],
 ];
 
-describe('loaded amounts and levels', () => {
+describe('loaded amounts, levels and fields', () => {
   let w: EconomyWorld;
   beforeAll(loadEconomyTables);
   beforeEach(() => {
