@@ -6,6 +6,7 @@ import { Const } from '../Const';
 import { sCosmeticAvatar } from '../struct/sCosmeticAvatar';
 import { mgrAd } from './mgrAd';
 import { mgrCfg } from './mgrCfg';
+import { tableCount } from './CfgParser';
 import { mgrDirector } from './mgrDirector';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
@@ -88,15 +89,19 @@ export function readRivals(v: unknown): RivalRecord[] {
   }));
 }
 
+/** Far above any season's rivals or like rounds, far below a count that would stall a season start. */
+export const SEASON_COUNT_LIMIT = 1000;
+
 export function readSeasonCounts(table: string): SeasonCounts {
   const row: Row = mgrCfg.quietGet(table, 1) ?? {};
+  const count = (field: keyof SeasonCounts) => tableCount(table, field, row[field], 0, SEASON_COUNT_LIMIT);
   return {
-    initCountMin: num(row.initCountMin),
-    initCountMax: num(row.initCountMax),
-    dailyCountMin: num(row.dailyCountMin),
-    dailyCountMax: num(row.dailyCountMax),
-    dailyLikeCountMin: num(row.dailyLikeCountMin),
-    dailyLikeCountMax: num(row.dailyLikeCountMax),
+    initCountMin: count('initCountMin'),
+    initCountMax: count('initCountMax'),
+    dailyCountMin: count('dailyCountMin'),
+    dailyCountMax: count('dailyCountMax'),
+    dailyLikeCountMin: count('dailyLikeCountMin'),
+    dailyLikeCountMax: count('dailyLikeCountMax'),
   };
 }
 
