@@ -99,7 +99,7 @@ export class vSpecialTimeSettleDialog extends DialogBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    const layout = SpecialTimeSettle.layout();
+    const layout = SpecialTimeSettle.layout(this.num);
     if (layout.bRecord) {
       const anim = this.nodeButtonViedoAnim;
       if (anim) {
@@ -149,6 +149,7 @@ export class vSpecialTimeSettleDialog extends DialogBase {
 
   private playDoubleVideo(): void {
     this.hand.remove();
+    if (!(this.num > 0)) return;
     mgrAd.triggerAdEvent(SETTLE_AD_EVENT, undefined, true);
     mgrStatics.statisVideoPointEvent(SETTLE_AD_EVENT, 2);
   }
