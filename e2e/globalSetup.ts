@@ -1,20 +1,30 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     /** Where the preview server serves dist/, without a trailing slash. */
     baseUrl: string;
+    /** Where the engine's component gallery (a build of its own) is served, without a trailing slash. */
+    galleryUrl: string;
   }
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** Serves the production build on a free loopback port for the whole run. */
+/**
+ * Serves the production build on a free loopback port for the whole run, and beside it the gallery,
+ * which the production build leaves out and which is built here into dist-gallery/.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // No browser: the tests are only counted as skipped, nothing is served.
+  if (process.env.FABREL_E2E_SKIP === '1') {
+    project.provide('baseUrl', '');
+    return async () => {};
+  }
   if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
     throw new Error('dist/index.html is missing: run `npm run build` before the browser tests');
   }
@@ -25,5 +35,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   const { port } = server.httpServer.address() as AddressInfo;
   project.provide('baseUrl', `http://127.0.0.1:${port}`);
-  return () => server.close();
+  await build({ root, mode: 'gallery', logLevel: 'warn' });
+  const gallery = await preview({
+    root,
+    mode: 'gallery',
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const galleryPort = (gallery.httpServer.address() as AddressInfo).port;
+  project.provide('galleryUrl', `http://127.0.0.1:${galleryPort}`);
+  return async () => {
+    await server.close();
+    await gallery.close();
+  };
 }

@@ -16,11 +16,12 @@ import {
   tearDownActivityViewWorld,
   type ActivityViewWorld,
 } from './activityViewTestKit';
-import { GUIDE_BOX_ITEM, type vDailyGamesResultDialog } from './vDailyGamesResultDialog';
+import { boxGold, GUIDE_BOX_ITEM, type vDailyGamesResultDialog } from './vDailyGamesResultDialog';
 import type { vDailyGamesRestartDialog } from './vDailyGamesRestartDialog';
 import type { vDailyGamesComfirmDialog } from './vDailyGamesComfirmDialog';
 import type { vDailyGamesFailDialog } from './vDailyGamesFailDialog';
 import '../registerViews';
+import '../lateViews';
 
 const GOLD = 2;
 const BOX_GOLD = 60 * 10 * 5;
@@ -69,6 +70,24 @@ describe('daily game dialogs', () => {
       expect(d.bBoxOpend[paid]).toBe(false);
       endAd('success');
       expect(d.bBoxOpend[paid]).toBe(true);
+    });
+
+    // [income per second, the row's rewardOutput, gold of a box]: to nearest, at least 1.
+    it.each([
+      [10, 5, BOX_GOLD],
+      [3, 4.6, 828],
+      [1, 0.0125, 1],
+      [0, 5, 1],
+    ])('a gold box at %d a second and output %d pays %d', (income, output, paid) => {
+      const row = mgrCfg.get('daily_games_config_db', 1);
+      const shipped = row.rewardOutput;
+      w.income = income;
+      row.rewardOutput = output;
+      try {
+        expect(boxGold()).toEqual([GOLD, paid]);
+      } finally {
+        row.rewardOutput = shipped;
+      }
     });
 
     it('the second box gives the other kind: gold, then an unowned part', async () => {

@@ -14,7 +14,7 @@ import { AdOfferWatch, type AdEnding } from '../../manager/adOfferWatch';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrGuide, MSG_DAILY_GAME_RESULT_FINISHED } from '../../manager/mgrGuide';
 import { mgrPlayer } from '../../manager/mgrPlayer';
-import { mgrRole } from '../../manager/mgrRole';
+import { incomeGold } from '../../struct/incomeGold';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
@@ -41,7 +41,7 @@ const configRow = () => mgrCfg.quietGet('daily_games_config_db', 1) ?? {};
 
 export function boxGold(): Reward {
   const output = Number(configRow().rewardOutput) || 0;
-  return [Const.ITEM_ID_GOLD, Math.floor(GOLD_SECONDS * mgrRole.getOneSecondIncome() * output)];
+  return [Const.ITEM_ID_GOLD, incomeGold(GOLD_SECONDS, output)];
 }
 
 /** One reward part the player owns none of, or gold once all are owned. */

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrCfg } from '../../manager/mgrCfg';
+import { Label } from '../../../engine/components/Label';
 import { endAd } from '../../manager/adTestKit';
 import { mgrFateFairy, MSG_CONCLUSION_SUCCESS } from '../../manager/mgrFateFairy';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
@@ -24,6 +26,7 @@ import {
 } from './vFairyContractDialog';
 import type { vFairyPosterDialog } from './vFairyPosterDialog';
 import '../registerViews';
+import '../lateViews';
 
 const success = () => endAd('success');
 
@@ -72,6 +75,9 @@ describe('fairy contract', () => {
       false,
       '芙琪亚仙子在你心中的形象',
     ]);
+    // The answer buttons show the texts of the question's row.
+    const shown = d.attrButtons.slice(1).map((b) => b?.node.getComponentInChildren(Label)?.string);
+    expect(shown).toEqual(mgrCfg.get('fairy_attr_db', 1).attrs.map(String));
     d.pickAnswer(2);
     d.pickAnswer(2);
     expect([d.buttonNext?.node.active, d.answers[0]]).toEqual([true, []]);

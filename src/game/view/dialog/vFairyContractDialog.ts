@@ -21,7 +21,6 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { AdOfferWatch, type AdEnding } from '../../manager/adOfferWatch';
 import { mgrCfg } from '../../manager/mgrCfg';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrFateFairy, MSG_CONCLUSION_SUCCESS } from '../../manager/mgrFateFairy';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
@@ -30,15 +29,8 @@ import { callOptional } from '../../manager/optionalCall';
 import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { particleAt, placePooled, pulse, releasePooled, type PooledNode } from '../node/activityViewKit';
-import {
-  AD_FLAG_STYLE_FRAME,
-  HandHint,
-  LABEL_TIPS_NO_VIDEO,
-  LABEL_TIPS_VIDEO,
-  copBool,
-  determinePlaysVideo,
-  drawLabelTips,
-} from './offerDialog';
+import { AD_FLAG_STYLE_FRAME, HandHint, copBool } from './offerDialog';
+import * as tickBox from './offerTickBox';
 
 export const ST_INIT = 1;
 export const ST_STEP1 = 2;
@@ -309,8 +301,7 @@ export class vFairyContractDialog extends FSMDialogBase {
     if (star) this._stars.push(star);
     const ring = placePooled('particle', 'heart_loop_01', this.nodeHeart);
     if (ring) this._hearts.push(ring);
-    this.bLabelTips = drawLabelTips();
-    if (this.labelTipsAd) this.labelTipsAd.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+    this.bLabelTips = tickBox.drawTickLabel(this.labelTipsAd);
     setShown(this.buttonAdBig, copBool('b_void_click_big'));
     if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = copBool('b_gray_gou_switch');
     this.hand.show(this.buttonAd?.node, this);
@@ -501,8 +492,8 @@ export class vFairyContractDialog extends FSMDialogBase {
   onTouchButtonClose(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
     this.hand.remove();
-    if (copBool('b_second_dialog') && !!this.buttonAd?.node.active && !copBool('b_play_void_fail')) {
-      mgrDirector.openDialog('vSecondAdDialog', { name: NAME });
+    if (tickBox.secondChanceOn() && !!this.buttonAd?.node.active) {
+      tickBox.askSecondChance(NAME);
       return;
     }
     this.closeAndCount();
@@ -522,12 +513,12 @@ export class vFairyContractDialog extends FSMDialogBase {
 
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
-    if (determinePlaysVideo(this.bLabelTips, !!this.nodeHook?.active)) this.triggerVideo(false);
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.triggerVideo(false);
     else this.onTouchButtonClose(ev);
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onTouchButtonAttr1(ev: EventTouchEx): void {

@@ -15,6 +15,7 @@ import { mgrTip } from '../../manager/mgrTip';
 import { mgrRecord } from '../../manager/mgrRecord';
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrGuide } from '../../manager/mgrGuide';
+import { MSG_AD_STATE_CHANGED } from '../../manager/economyMessages';
 import {
   loadEconomyTables,
   startEconomy,
@@ -139,6 +140,16 @@ describe('vMergeDialog', () => {
     expect([mgrMerge.getLevelByTypeIndex(HAIR, 2), mgrMerge.getLevelByTypeIndex(HAIR, 3)]).toEqual([3, 2]);
   });
 
+  it('refreshes a cell on an expiry of its own board only', async () => {
+    const d = await openBoard();
+    // The model changed behind the view's back: only a refill shows it.
+    mgrMerge.replaceOnePart(HAIR, 5, 4);
+    globalEvents.emit(MSG_AD_STATE_CHANGED, { type: BROW, index: 5 });
+    expect(cell(d, 5).level).toBe(0);
+    globalEvents.emit(MSG_AD_STATE_CHANGED, { type: HAIR, index: 5 });
+    expect(cell(d, 5).level).toBe(4);
+  });
+
   it('sends the part of a cell dropped on the avatar', async () => {
     mgrMerge.replaceOnePart(HAIR, 2, GIFT_IDS.special);
     const worn: unknown[] = [];
@@ -146,7 +157,8 @@ describe('vMergeDialog', () => {
     globalEvents.on(MSG_MERGE_DIALOG_WEAR, fn);
     const d = await openBoard();
     drag(cell(d, 1).buttonItem!.node, d.nodeWear!);
-    drag(cell(d, 2).buttonItem!.node, d.nodeWear!);
+    // The wear step of the tutorial slides the hand onto its second anchor: a drop there wears too.
+    drag(cell(d, 2).buttonItem!.node, d.nodeGuideNode2!);
     globalEvents.off(MSG_MERGE_DIALOG_WEAR, fn);
     expect(worn).toEqual([22004, 22004]);
     expect(mgrMerge.getLevelByTypeIndex(HAIR, 1)).toBe(1);

@@ -956,7 +956,9 @@ export class vMergeDialog extends DialogBase {
 
   // ---- messages ----
 
-  onMsgAdStateChanged(payload?: { index?: number }): void {
+  onMsgAdStateChanged(payload?: { index?: number; type?: number }): void {
+    // An item that expired on another board leaves this one as it is.
+    if (payload?.type !== undefined && Number(payload.type) !== this.type) return;
     const cell = Number(payload?.index);
     if (cell) this.refill(cell);
   }

@@ -18,6 +18,7 @@ import { ST_AD, ST_CONTRACT, type vFairyContractDialog } from './vFairyContractD
 import type { vDailyGamesResultDialog } from './vDailyGamesResultDialog';
 import type { vDailyGamesRestartDialog } from './vDailyGamesRestartDialog';
 import '../registerViews';
+import '../lateViews';
 
 let adDb: DbValue;
 beforeAll(async () => {
