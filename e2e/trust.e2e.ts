@@ -103,7 +103,7 @@ async function nameRobustly(page: Page): Promise<void> {
   }
 }
 
-describe('grants through the demo channel', () => {
+describe('payments and rewarded videos through the demo channel', () => {
   it('a shop pack raises the gold once by its amount; a free-gold video pays exactly the offer', async () => {
     const { page } = await openWithCop({ alert_weights: '0;0;0;0;0;0;0', free_gold: '100' });
     await playToHome(page);
@@ -113,14 +113,14 @@ describe('grants through the demo channel', () => {
 
     await tapButton(page, 'vMergeScene.buttonGiftPack');
     const shop = await waitFor(page, 'the shop', (s) => isOpenOverShadow(s, 'vShop01Dialog'));
-    await screenshot(page, 'grants-1-shop');
+    await screenshot(page, 'trust-1-shop');
     // Both goods cells name their button alike; the page lists the lower one, the 18元 pack.
     const buy = shop.buttons['vShop01Dialog.buttonBuy'];
     expect(buy.y).toBeGreaterThan(VIEWPORT.height / 2 - buy.height);
     const before = shop.gold;
     await tapButton(page, 'vShop01Dialog.buttonBuy');
     const rise = await goldRise(page, before, BIG_PACK);
-    await screenshot(page, 'grants-2-paid');
+    await screenshot(page, 'trust-2-paid');
     expectRiseOf(rise, BIG_PACK);
     await closeGotItem(page);
     await tapFirstButton(page, ['vShop01Dialog.buttonClose']);
@@ -128,7 +128,7 @@ describe('grants through the demo channel', () => {
 
     await tapButton(page, 'vMergeScene.buttonExtraAdd');
     const offer = await waitFor(page, 'the free-gold offer', (s) => isOpenOverShadow(s, 'vFreeGoldDialog'));
-    await screenshot(page, 'grants-3-free-gold');
+    await screenshot(page, 'trust-3-free-gold');
     const beforeVideo = offer.gold;
     await tapFirstButton(page, [
       'vFreeGoldDialog.buttonAd',
@@ -136,7 +136,7 @@ describe('grants through the demo channel', () => {
       'vFreeGoldDialog.buttonOpenAd',
     ]);
     const got = await goldRise(page, beforeVideo, FREE_GOLD);
-    await screenshot(page, 'grants-4-free-gold-paid');
+    await screenshot(page, 'trust-4-free-gold-paid');
     expectRiseOf(got, FREE_GOLD);
     expect(pageErrors(page)).toEqual([]);
   }, 120_000);
@@ -168,12 +168,12 @@ describe('grants through the demo channel', () => {
     );
     await page.waitForTimeout(500);
 
-    const before = await screenshot(page, 'grants-5-novice');
+    const before = await screenshot(page, 'trust-5-novice');
     await tapButton(page, 'vNovicePackDialog.buttonBuy');
     await page.waitForTimeout(250);
-    const toast = await screenshot(page, 'grants-6-novice-toast');
+    const toast = await screenshot(page, 'trust-6-novice-toast');
     await page.waitForTimeout(2500);
-    const after = await screenshot(page, 'grants-7-novice-after');
+    const after = await screenshot(page, 'trust-7-novice-after');
     // The toast line rises from a quarter of the screen below the top, over the pack's pictures.
     const band = [120, 190, 456, 260] as const;
     expect(changedPixels(before, toast, ...band)).toBeGreaterThan(800);
