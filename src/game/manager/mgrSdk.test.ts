@@ -9,7 +9,7 @@ import { mgrRecord } from './mgrRecord';
 import { mgrCop } from './mgrCop';
 import { mgrNative } from './mgrNative';
 import { mgrPlayer } from './mgrPlayer';
-import { mgrSdk, PATCH_FILE_NAME_KEY, RECORD_KEY_PAY } from './mgrSdk';
+import { mgrSdk, OPEN_ORDERS_KEPT, PATCH_FILE_NAME_KEY, RECORD_KEY_PAY } from './mgrSdk';
 import { mgrTip } from './mgrTip';
 import { mgrChannel } from './mgrChannel';
 import { mgrGuide } from './mgrGuide';
@@ -357,6 +357,20 @@ describe('mgrSdk', () => {
       reply('/c/payResult', { code: 1, payId: 1, userData: next });
       expect(paid()).toEqual(['1', '1']);
       expect(JSON.parse(next).orderId).not.toBe(orderId);
+    });
+
+    it('keeps the newest open orders only: the oldest abandoned one no longer matches', () => {
+      const userData: string[] = [];
+      for (let i = 0; i <= OPEN_ORDERS_KEPT; i++) {
+        open = false;
+        mgrSdk.openPay(1);
+        userData.push(sentUserData());
+        w.pass(1);
+      }
+      expect(Object.keys(mgrRecord.getData(RECORD_KEY_PAY).orders)).toHaveLength(OPEN_ORDERS_KEPT);
+      reply('/c/payResult', { code: 1, payId: 1, userData: userData[0] });
+      reply('/c/payResult', { code: 1, payId: 1, userData: userData[1] });
+      expect(paid()).toEqual(['1']);
     });
 
     it('grants each of two open orders once, the later one first', () => {
