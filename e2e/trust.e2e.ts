@@ -170,14 +170,25 @@ describe('payments and rewarded videos through the demo channel', () => {
 
     const before = await screenshot(page, 'trust-5-novice');
     await tapButton(page, 'vNovicePackDialog.buttonBuy');
+    await waitFor(page, 'the toast', (s) =>
+      s.labels.some((l) => l.view === 'vMsgTip' && l.text === '计费点未找到'),
+    );
+    // Past its pop-in, while it holds still.
     await page.waitForTimeout(250);
+    const shown = (await status(page))!;
     const toast = await screenshot(page, 'trust-6-novice-toast');
-    await page.waitForTimeout(2500);
+    // The text is really drawn where the page says, over the pack's pictures.
+    const { rect } = shown.labels.find((l) => l.view === 'vMsgTip')!;
+    const box = [rect.x, rect.y, rect.x + rect.width, rect.y + rect.height].map(Math.round) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    expect(changedPixels(before, toast, ...box)).toBeGreaterThan((rect.width * rect.height) / 10);
+    await waitFor(page, 'the toast to go', (s) => !s.labels.some((l) => l.view === 'vMsgTip'));
     const after = await screenshot(page, 'trust-7-novice-after');
-    // The toast line rises from a quarter of the screen below the top, over the pack's pictures.
-    const band = [120, 190, 456, 260] as const;
-    expect(changedPixels(before, toast, ...band)).toBeGreaterThan(800);
-    expect(changedPixels(before, after, ...band)).toBeLessThan(200);
+    expect(changedPixels(before, after, ...box)).toBeLessThan((rect.width * rect.height) / 20);
 
     const s = (await status(page))!;
     expect(s.dialogs).toEqual(['vNovicePackDialog']);
