@@ -467,6 +467,7 @@ describe('mgrSdk', () => {
           { goodsid: 'abc', count: 1 },
           { goodsid: 2, count: '' },
           { goodsid: 2, count: true },
+          { goodsid: 2, count: 1e300 },
           { goodsid: 777, count: 1 },
           null,
         ],

@@ -135,7 +135,7 @@ function positiveWhole(v: unknown): number | null {
   if (typeof v !== 'number' && typeof v !== 'string') return null;
   if (typeof v === 'string' && v.trim() === '') return null;
   const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : null;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /** The game's one gateway to the SDK: commands out through the bridge, answers routed into bus messages. */
