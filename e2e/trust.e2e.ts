@@ -24,7 +24,10 @@ const FREE_GOLD = (BOARD_INCOME * 3600) / 4;
 const BIG_PACK = 1_880_000_000;
 const EVERY_TUTORIAL = [101, 102, 103, 104, 105, 107, 108, 111];
 
-/** The demo channel asks its questions with confirm boxes; answer them as a player who watches and pays. */
+/**
+ * In its default mode the demo channel answers every video and payment with success unasked; should
+ * it ask with confirm boxes, answer as a player who watches and pays.
+ */
 function answerDemoChannel(page: Page): string[] {
   const asked: string[] = [];
   page.on('dialog', (d: Dialog) => {
