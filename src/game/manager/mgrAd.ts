@@ -455,6 +455,8 @@ export class mgrAd extends Manager {
     const row = mgrCfg.quietGet('ad_event_db', adEventId);
     if (!row) {
       console.warn('[warn] zq.mgrAd.onMsgSdkOpenAdvResult adEventId not found!', adEventId);
+      // Not one of our answers, yet a video waits on one: the SDK lost its user data.
+      if (mgrAd.bVideoAdPlaying) mgrAd._endPlayingVideo('广告结果没有可识别的广告事件');
       return;
     }
     const offer = mgrAd._matchOffer(userData);
