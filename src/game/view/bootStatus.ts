@@ -14,6 +14,8 @@ import { mgrGuide } from '../manager/mgrGuide';
 import { mgrPlayer } from '../manager/mgrPlayer';
 import { vLoadingScene } from './scene/vLoadingScene';
 
+const TIP_ROOT = '__tip_root__';
+
 /** A rectangle in CSS pixels of the page, top-left origin: where a pointer would have to go. */
 export interface PageRect {
   readonly x: number;
@@ -61,7 +63,7 @@ export interface BootStatus {
   /** The tutorial's anchors now on the screen, by their registered names ("vHubScene.role1"). */
   readonly guideNodes: Readonly<Record<string, PageRect>>;
   /**
-   * Texts drawn now in the running scene and the open dialogs, with the part of each that a mask or
+   * Texts drawn now in the running scene, the open dialogs and the toasts, with the part of each that a mask or
    * scroll area lets show; a text its mask hides wholly is left out.
    */
   readonly labels: readonly LabelState[];
@@ -229,6 +231,9 @@ function bootStatus(): BootStatus {
         const scene = runningScene();
         if (scene) collectLabels(scene, toPage, out);
         for (const d of openDialogs()) collectLabels(d, toPage, out);
+        // Toasts and the special-time label float above everything, each under its own name.
+        for (const root of canvasChildren())
+          if (root.name === TIP_ROOT) for (const t of root.children) collectLabels(t, toPage, out);
       }
       return Object.freeze(out);
     },
