@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ANATOMY } from '../tools/art/clothing.mjs';
@@ -18,6 +19,9 @@ import {
   type PageRect,
   type Status,
 } from './game';
+
+const readCfg = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../assets/cfg/${name}.json`, import.meta.url), 'utf8'));
 
 interface Doll {
   owner: string;
@@ -193,6 +197,15 @@ async function closeTopDialog(page: Page): Promise<void> {
   await waitFor(page, `${top} to close`, (x) => !x.dialogs.includes(top));
 }
 
+/** Closes what home opened over a dialog, leaving that dialog on top. */
+async function uncover(page: Page, name: string): Promise<void> {
+  await waitFor(page, name, (s) => isOpenOverShadow(s, name));
+  await page.waitForTimeout(1000);
+  for (let s = (await status(page))!; s.dialogs.at(-1) !== name; s = (await status(page))!)
+    await closeTopDialog(page);
+  await page.waitForTimeout(800);
+}
+
 /** Home offers things on every entry: each is turned down. */
 async function dismissOffers(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
@@ -310,6 +323,42 @@ describe('dolls on every screen that shows one', () => {
     await page.waitForTimeout(900);
     await checkScreen(page, 'dolls-10-princess-result', {
       view: 'vPrincessTestResultDialog',
+      dolls: 1,
+      titlesClearOfDolls: true,
+    });
+    expect(pageErrors(page)).toEqual([]);
+  }, 180_000);
+
+  it('the novice pack that home offers', async () => {
+    // Home offers one of its dialogs by these weights: only the novice pack.
+    const offers = [
+      'fairy_poster',
+      'offline_reward',
+      'sign',
+      'novice',
+      'ad_cosmetic_suit',
+      'ad_suit',
+      'princess_test',
+    ];
+    const online: Record<string, string> = Object.fromEntries(offers.map((k) => [`alert_weight_${k}`, '0']));
+    online.alert_weight_novice = '100';
+    const page = await newPage();
+    await page.route(E2E_COP_ADDR + '**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(online) }),
+    );
+    await newPlayerAtHome(page);
+    // Home offers nothing before the tutorial is over: a record that has played it through.
+    const guides = [...new Set(readCfg('guide_db').values.map((row: string[]) => Number(row[0])))];
+    await page.addInitScript((ids) => {
+      const record = JSON.parse(localStorage.getItem('record_fabrel') ?? '{}');
+      record.guide = { completedGuideIds: ids };
+      localStorage.setItem('record_fabrel', JSON.stringify(record));
+    }, guides);
+    await page.reload({ waitUntil: 'load' });
+    await playToHome(page);
+    await uncover(page, 'vNovicePackDialog');
+    await checkScreen(page, 'dolls-16-novice-pack', {
+      view: 'vNovicePackDialog',
       dolls: 1,
       titlesClearOfDolls: true,
     });
