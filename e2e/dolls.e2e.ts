@@ -152,6 +152,7 @@ async function checkScreen(page: Page, shot: string, c: ScreenCheck): Promise<vo
     expect(inside(r), `${shot}: button ${key} at ${JSON.stringify(r)}`).toBe(true);
   }
   const ownTitles = Object.entries(titles).filter(([k]) => k.startsWith(c.view + '.'));
+  if (c.titlesClearOfDolls) expect(ownTitles.length, `${shot}: a title in ${c.view}`).toBeGreaterThan(0);
   for (const [key, r] of ownTitles) {
     expect(inside(r), `${shot}: title ${key} at ${JSON.stringify(r)}`).toBe(true);
     if (c.titlesClearOfDolls)
