@@ -296,7 +296,8 @@ describe('dolls on every screen that shows one', () => {
       (s) => s.sceneName === 'vPkMirrorScene' && isOpenOverShadow(s, 'vLotteryDialog'),
     );
     await waitFor(page, 'the lottery slots', (s) => 'vLotteryDialog.buttonStart' in s.buttons);
-    await page.waitForTimeout(800);
+    // The doll slides in, then the nine slots pop up one after another.
+    await page.waitForTimeout(2000);
     await checkScreen(page, 'dolls-09-lottery', {
       view: 'vLotteryDialog',
       dolls: 1,
