@@ -124,8 +124,6 @@ interface ScreenCheck {
    * it, the wardrobe's next card that peeks from under the edge.
    */
   movingButtons?: RegExp;
-  /** Buttons are not checked: this screen's layout is being mended elsewhere (the home scene's). */
-  skipButtons?: boolean;
 }
 
 /**
@@ -148,7 +146,7 @@ async function checkScreen(page: Page, shot: string, c: ScreenCheck): Promise<vo
     if (d.kind === 'clothing') expectEyesClear(img, d, shot);
   }
   for (const [key, r] of Object.entries(s.buttons)) {
-    if (c.skipButtons || !key.startsWith(c.view + '.') || c.movingButtons?.test(key)) continue;
+    if (!key.startsWith(c.view + '.') || c.movingButtons?.test(key)) continue;
     expect(inside(r), `${shot}: button ${key} at ${JSON.stringify(r)}`).toBe(true);
   }
   const ownTitles = Object.entries(titles).filter(([k]) => k.startsWith(c.view + '.'));
