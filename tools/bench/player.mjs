@@ -280,22 +280,43 @@ export async function startFigures(browser, url, runs, cpus, networks = Object.k
   }
 }
 
-/** Main-thread figures of a trace: animation-frame callbacks (ms each) and busy time a second. */
+/**
+ * Main-thread figures of a trace: the renderer main thread's busy time (its top-level slices merged)
+ * within each animation frame, in ms, and in all as a share of the wall time.
+ */
 function traceFigures(buf, seconds) {
   const events = JSON.parse(buf.toString('utf8')).traceEvents ?? [];
   const mains = new Set();
   for (const e of events)
     if (e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mains.add(`${e.pid}:${e.tid}`);
+  const slices = [];
+  const open = new Map();
   const frames = [];
-  const busy = new Map();
   for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (!mains.has(key) || e.ph !== 'X' || typeof e.dur !== 'number') continue;
-    if (e.name === 'FireAnimationFrame') frames.push(e.dur / 1000);
-    if (e.name === 'RunTask') busy.set(key, (busy.get(key) ?? 0) + e.dur / 1000);
+    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ph === 'X' && typeof e.dur === 'number' && e.dur > 0) slices.push([e.ts, e.ts + e.dur]);
+    if (e.name === 'AnimationFrame' && e.ph === 'b') open.set(e.id2?.local ?? e.id, e.ts);
+    if (e.name === 'AnimationFrame' && e.ph === 'e') {
+      const key = e.id2?.local ?? e.id;
+      if (open.has(key)) frames.push([open.get(key), e.ts]);
+      open.delete(key);
+    }
   }
-  const busiest = Math.max(0, ...busy.values());
-  return { median: median(frames), p95: p95(frames), busy: busiest / (seconds * 1000) };
+  slices.sort((a, b) => a[0] - b[0]);
+  const merged = [];
+  for (const [a, b] of slices) {
+    const last = merged[merged.length - 1];
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else merged.push([a, b]);
+  }
+  const busyIn = (from, to) => {
+    let t = 0;
+    for (const [a, b] of merged) if (b > from && a < to) t += Math.min(b, to) - Math.max(a, from);
+    return t / 1000;
+  };
+  const perFrame = frames.map(([a, b]) => busyIn(a, b));
+  const total = merged.reduce((t, [a, b]) => t + (b - a), 0) / 1000;
+  return { median: median(perFrame), p95: p95(perFrame), busy: total / (seconds * 1000), frames: frames.length };
 }
 
 async function measureIdle(browser, page, label, seconds, during) {
@@ -308,10 +329,46 @@ async function measureIdle(browser, page, label, seconds, during) {
   const buf = await browser.stopTracing();
   const after = (await status(page)).drawnFrames;
   const t = traceFigures(buf, elapsed);
+  const px = during ? null : await changedFrames(page);
   console.log(
     `  ${label.padEnd(30)}: ${((after - before) / elapsed).toFixed(1)} frames drawn/s; ` +
-      `frame callback ms median ${t.median.toFixed(2)} p95 ${t.p95.toFixed(2)}; main thread busy ${(t.busy * 100).toFixed(0)} %`,
+      `main thread ms per frame median ${t.median.toFixed(2)} p95 ${t.p95.toFixed(2)} (${t.frames} frames); busy ${(t.busy * 100).toFixed(0)} % of a core` +
+      (px ? `; ${px.changed} of ${px.drawn} drawn frames changed pixels (first counts as changed)` : ''),
   );
+}
+
+/** Of the frames drawn in about `frames` animation frames, how many changed any pixel (read back, so untimed). */
+async function changedFrames(page, frames = 90) {
+  return page.evaluate(async (n) => {
+    const cv = document.querySelector('canvas');
+    const probe = document.createElement('canvas');
+    probe.width = cv.width;
+    probe.height = cv.height;
+    const pc = probe.getContext('2d', { willReadFrequently: true });
+    let last = null;
+    let drawn = 0;
+    let changed = 0;
+    let count = window.__fabrel.drawnFrames;
+    for (let i = 0; i < n; i++) {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const now = window.__fabrel.drawnFrames;
+      if (now === count) continue;
+      count = now;
+      drawn++;
+      pc.clearRect(0, 0, probe.width, probe.height);
+      pc.drawImage(cv, 0, 0);
+      const d = pc.getImageData(0, 0, probe.width, probe.height).data;
+      if (last) {
+        for (let k = 0; k < d.length; k++)
+          if (d[k] !== last[k]) {
+            changed++;
+            break;
+          }
+      } else changed++;
+      last = d;
+    }
+    return { drawn, changed };
+  }, frames);
 }
 
 async function skipTutorial(page) {
@@ -344,20 +401,26 @@ async function goScene(page, button, name) {
   return !!s;
 }
 
-/** Paints over the face: a brush part is chosen when the room offers one, then the pointer drags. */
+/** Paints an eyebrow: its part is chosen from the list, then the brush drags over the brow's marks. */
 async function paint(page, ms) {
-  const s = await status(page);
-  const part = Object.keys(s.buttons).find((k) => /^vRoomScene\.(item|part|cell)/i.test(k));
-  if (part) await tap(page, part);
-  const cx = VIEWPORT.width / 2;
-  const cy = VIEWPORT.height * 0.4;
-  await page.mouse.move(cx - 40, cy);
+  const at = (k) => page.evaluate((key) => window.__fabrel.guideNodes[key] ?? null, k);
+  const part = await at('vRoomScene.guideEyeBrowPart');
+  if (part) {
+    const c = centre(part);
+    await page.mouse.click(c.x, c.y);
+    await page.waitForTimeout(500);
+  }
+  const a = await at('vRoomScene.nodeGuideBrowLeft1');
+  const z = await at('vRoomScene.nodeGuideBrowLeft2');
+  const from = a ? centre(a) : { x: VIEWPORT.width / 2 - 40, y: VIEWPORT.height * 0.3 };
+  const to = z ? centre(z) : { x: VIEWPORT.width / 2 + 40, y: VIEWPORT.height * 0.3 };
+  await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const end = Date.now() + ms;
-  let i = 0;
-  while (Date.now() < end) {
-    i++;
-    await page.mouse.move(cx - 40 + ((i * 7) % 80), cy + ((i * 11) % 60) - 30, { steps: 2 });
+  for (let i = 0; Date.now() < end; i++) {
+    const t = (i % 40) / 40;
+    const k = t < 0.5 ? t * 2 : 2 - t * 2;
+    await page.mouse.move(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k + ((i * 7) % 9) - 4);
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -396,6 +459,8 @@ export async function frameFigures(browser, url, cpus, seconds = 5) {
         await measureIdle(browser, page, 'makeup room, idle', seconds);
         await measureIdle(browser, page, 'makeup room, painting', seconds, (ms) => paint(page, ms));
         await tap(page, 'vRoomScene.buttonBack');
+        // Leaving asks first; the second button leaves.
+        if (await waitFor(page, (x) => 'vPromptDialog.button2' in x.buttons, 5000)) await tap(page, 'vPromptDialog.button2');
         await waitFor(page, isHome, 60_000);
         await page.waitForTimeout(1000);
       } else console.log('  makeup room: not reached');
