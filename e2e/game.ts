@@ -27,6 +27,7 @@ export interface Status {
   guide: { id: number; step: number } | null;
   buttons: Record<string, PageRect>;
   guideNodes: Record<string, PageRect>;
+  labels: { view: string; text: string; rect: PageRect }[];
 }
 
 /** Generous: a slow machine must not fail a test that waits on a condition. */
@@ -48,6 +49,7 @@ export function status(page: Page): Promise<Status | null> {
           guide: s.guide ? { ...s.guide } : null,
           buttons: Object.fromEntries(Object.entries(s.buttons).map(([k, r]) => [k, { ...r }])),
           guideNodes: Object.fromEntries(Object.entries(s.guideNodes).map(([k, r]) => [k, { ...r }])),
+          labels: s.labels.map((l) => ({ view: l.view, text: l.text, rect: { ...l.rect } })),
         }
       : null;
   });

@@ -20,6 +20,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
  * which the production build leaves out and which is built here into dist-gallery/.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // No browser: the tests are only counted as skipped, nothing is served.
+  if (process.env.FABREL_E2E_SKIP === '1') {
+    project.provide('baseUrl', '');
+    return async () => {};
+  }
   if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
     throw new Error('dist/index.html is missing: run `npm run build` before the browser tests');
   }

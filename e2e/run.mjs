@@ -34,19 +34,23 @@ function findChromium(env) {
 
 const ci = !!process.env.CI && !['0', 'false'].includes(process.env.CI.toLowerCase());
 const exe = findChromium(process.env);
-if (!exe) {
+if (!exe && ci) {
   // Skipping is fine on a developer's machine, but CI must not pass without running them.
-  (ci ? console.error : console.log)(SKIPPED);
-  process.exit(ci ? 1 : 0);
+  console.error(SKIPPED);
+  process.exit(1);
 }
 
-console.log(`browser tests: ${exe}`);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const run = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: exe },
-});
+const args = ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)];
+let env = { ...process.env, CHROMIUM_PATH: exe ?? '' };
+if (exe) console.log(`browser tests: ${exe}`);
+else {
+  console.log(SKIPPED);
+  // Still collected, but no name matches: every test is reported as skipped, none passes unseen.
+  args.push('--testNamePattern', '^(?!)');
+  env = { ...env, FABREL_E2E_SKIP: '1' };
+}
+const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
 if (run.error) {
   console.error(`browser tests: could not start vitest: ${run.error.message}`);
   process.exit(1);

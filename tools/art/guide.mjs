@@ -76,6 +76,17 @@ export const images = [
     width: 64,
     height: 64,
     draw(ctx) {
+      // The corners outside the rounded frame take the cover's colour, so the hole is not a hard
+      // rectangle around a round button.
+      ctx.fillShape(
+        [0, 0, 64, 64],
+        (x, y) => {
+          const qx = Math.max(16 - x, 0, x - 48);
+          const qy = Math.max(16 - y, 0, y - 48);
+          return Math.hypot(qx, qy) - 12 > 0;
+        },
+        '#1c0b26b9',
+      );
       ctx.fillShape(
         [0, 0, 64, 64],
         (x, y) => {

@@ -135,6 +135,22 @@ describe('mgrDirector', () => {
     expect(got).toEqual(['good', 'bad']);
   });
 
+  it('fetches an http image address over https only, also when https fails', () => {
+    const asked: string[] = [];
+    vi.spyOn(loader, 'loadRemoteImage').mockImplementation((url, cb) => {
+      asked.push(url);
+      cb(new Error('no https here'), null);
+    });
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mgrDirector.loadRes('http://img.example/a.png', 'spriteFrame', (e) => errors.push(e));
+    d.advance(1);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((u) => u === 'https://img.example/a.png')).toBe(true);
+    expect(errors).toHaveLength(1);
+  });
+
   it('treats only http(s) addresses as remote', () => {
     const local = vi.spyOn(loader, 'load').mockImplementation(() => {});
     mgrDirector.loadRes('2d/ui/http_icon', 'spriteFrame', () => {});

@@ -441,15 +441,9 @@ export class mgrDirector extends Manager {
       entry.callback(null, frame);
     };
     try {
-      // https first; an http address falls back to itself once.
+      // https only: an http address is tried as https and never over plain http.
       const secure = entry.url.replace(/^http:\/\//i, 'https://');
-      loader.loadRemoteImage(secure, (err, tex) => {
-        if (!err || secure === entry.url) {
-          finish(err, tex);
-          return;
-        }
-        loader.loadRemoteImage(entry.url, (err2, tex2) => finish(err2, tex2));
-      });
+      loader.loadRemoteImage(secure, finish);
     } catch (e) {
       console.error('mgrDirector.processRemoteResLoad failed to start', e);
       mgrDirector.curLoadingRemoteResInfo = null;

@@ -5,6 +5,9 @@ import { getBrowserHost } from '../../engine/host/BrowserHost';
 import { SceneBase } from '../../zqframework/view/SceneBase';
 import { DialogBase } from '../../zqframework/view/DialogBase';
 import { ScleableButton } from '../../zqframework/component/ScleableButton';
+import { Label } from '../../engine/components/Label';
+import { RichText } from '../../engine/components/RichText';
+import { isChildClipper } from '../../engine/render/RenderContext';
 import { registeredViewNames } from '../../zqframework/view/viewRegistry';
 import { Const } from '../Const';
 import { mgrGuide } from '../manager/mgrGuide';
@@ -57,8 +60,19 @@ export interface BootStatus {
   readonly buttons: Readonly<Record<string, PageRect>>;
   /** The tutorial's anchors now on the screen, by their registered names ("vHubScene.role1"). */
   readonly guideNodes: Readonly<Record<string, PageRect>>;
+  /**
+   * Texts drawn now in the running scene and the open dialogs, with the part of each that a mask or
+   * scroll area lets show; a text its mask hides wholly is left out.
+   */
+  readonly labels: readonly LabelState[];
   /** Frames the renderer has drawn since the page started (it skips frames where nothing changed). */
   readonly drawnFrames: number;
+}
+
+export interface LabelState {
+  readonly view: string;
+  readonly text: string;
+  readonly rect: PageRect;
 }
 
 function canvasChildren(): readonly Node[] {
@@ -111,6 +125,37 @@ function collectButtons(view: Node, toPage: (r: Rect) => PageRect, out: Record<s
     for (const c of n.children) walk(c);
   };
   walk(view);
+}
+
+function intersect(a: Rect, b: Rect): Rect | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const w = Math.min(a.x + a.width, b.x + b.width) - x;
+  const h = Math.min(a.y + a.height, b.y + b.height) - y;
+  return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
+}
+
+function collectLabels(view: Node, toPage: (r: Rect) => PageRect, out: LabelState[]): void {
+  const walk = (n: Node, clip: Rect | null) => {
+    if (!n.active || !n.visible || n.opacity === 0) return;
+    let box: Rect | null = null;
+    const bounds = () => (box ??= n.getBoundingBoxToWorld());
+    for (const c of n.components) {
+      if (!c.enabledInHierarchy) continue;
+      if (c instanceof Label || c instanceof RichText) {
+        const text = c.string.trim();
+        const shown = text && (clip ? intersect(bounds(), clip) : bounds());
+        if (shown) out.push(Object.freeze({ view: view.name, text, rect: toPage(shown) }));
+      }
+    }
+    if (n.components.some((c) => c.enabledInHierarchy && isChildClipper(c))) {
+      clip = clip ? intersect(clip, bounds()) : bounds();
+      // Everything under a mask that shows nothing is hidden.
+      if (!clip) return;
+    }
+    for (const c of n.children) walk(c, clip);
+  };
+  walk(view, null);
 }
 
 function bootStatus(): BootStatus {
@@ -174,6 +219,16 @@ function bootStatus(): BootStatus {
         if (scene) collectButtons(scene, toPage, out);
         // Later dialogs lie on top: a stacked one of the same name wins its keys.
         for (const d of openDialogs()) collectButtons(d, toPage, out);
+      }
+      return Object.freeze(out);
+    },
+    get labels() {
+      const out: LabelState[] = [];
+      const toPage = pageMapper();
+      if (toPage) {
+        const scene = runningScene();
+        if (scene) collectLabels(scene, toPage, out);
+        for (const d of openDialogs()) collectLabels(d, toPage, out);
       }
       return Object.freeze(out);
     },

@@ -15,6 +15,20 @@ function realignWidgets(node: Node): void {
   for (const ch of node.children) realignWidgets(ch);
 }
 
+/**
+ * Full-screen pictures of the scene (its direct children that draw something and cover the design
+ * area) reach into the extra area that very tall or very wide screens show beyond the design size,
+ * so no bare bands remain there; everything else stays within the design size.
+ */
+function coverVisibleArea(content: Node, design: { width: number; height: number }): void {
+  const visible = getDirector().view.getVisibleSize();
+  for (const ch of content.children) {
+    if (ch.width < design.width || ch.height < design.height) continue;
+    if (!ch.components.some((c) => typeof (c as { render?: unknown }).render === 'function')) continue;
+    ch.setContentSize(Math.max(ch.width, visible.width), Math.max(ch.height, visible.height));
+  }
+}
+
 /** A view that fills the running scene's canvas. */
 export class SceneBase extends ViewBase {
   override onResourceLoaded(): void {
@@ -31,6 +45,7 @@ export class SceneBase extends ViewBase {
     this.setContentSize(size);
     if (this.nodeResource && this.nodeResource !== this) this.nodeResource.setContentSize(size);
     realignWidgets(this.nodeResource ?? this);
+    coverVisibleArea(this.nodeResource ?? this, size);
   }
 
   onMsgViewResize(): void {

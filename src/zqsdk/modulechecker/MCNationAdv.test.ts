@@ -103,6 +103,29 @@ describe('simulated banner', () => {
     expect(first.calls).toEqual(['show']);
   });
 
+  it.each(['banner', 'inter'] as const)(
+    'a %s gone with its scene reports its close once and lets the next scene show one',
+    async (kind) => {
+      const { drv } = await startPanelTest();
+      const adv = new MCNationAdv();
+      const show = (d: MCNationAdvData) => (kind === 'banner' ? adv.showNationBanner(d) : adv.showNationInter(d));
+      const close = () => (kind === 'banner' ? adv.closeNationBanner() : adv.closeNationInter());
+      const first = advert();
+      show(first.data);
+      const next = drv.runCanvasScene('Next');
+      drv.step();
+      expect(first.calls).toEqual(['show', 'close']);
+      const second = advert();
+      show(second.data);
+      expect(second.calls).toEqual(['show']);
+      expect(childrenNamed(next, kind === 'banner' ? 'nationBanner' : 'nationInter')).toHaveLength(1);
+      close();
+      close();
+      expect(first.calls).toEqual(['show', 'close']);
+      expect(second.calls).toEqual(['show', 'close']);
+    },
+  );
+
   it('reports nodeCanvas not found when the scene has no canvas', async () => {
     const { drv } = await startPanelTest();
     const scene = createCanvasScene('Bare');

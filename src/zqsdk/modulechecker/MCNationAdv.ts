@@ -225,6 +225,10 @@ export class MCNationAdv {
 
     const root = makeNode('nationBanner', canvas, L.bw, L.bh, 0, L.rootY, MCConsts.Z_NATION_BANNER);
     this.bannerRootNode = root;
+    // Gone with its scene: closed then, once, so the next scene may show one again.
+    addWatcher(root, () => {
+      if (this.bannerRootNode === root) this.closeNationBanner();
+    });
     addFillerSprite(root, WHITE);
     registerTouchHandler(root, (t) => {
       if (!isTouchEventClick(t)) return;
@@ -319,6 +323,9 @@ export class MCNationAdv {
 
     const root = makeNode('nationInter', canvas, W, H, 0, 0, MCConsts.Z_NATION_INTER);
     this.interRootNode = root;
+    addWatcher(root, () => {
+      if (this.interRootNode === root) this.closeNationInter();
+    });
     const shade = makeNode('shade', root, W, H);
     addFillerSprite(shade, [0, 0, 0, 127]);
     registerTouchHandler(shade, (t) => {

@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { mgrDirector } from '../../manager/mgrDirector';
-import { MSG_AD_EVENT_FAILD } from '../../manager/mgrAd';
+import { mgrCfg } from '../../manager/mgrCfg';
+import { Label } from '../../../engine/components/Label';
+import { endAd } from '../../manager/adTestKit';
 import { mgrFateFairy, MSG_CONCLUSION_SUCCESS } from '../../manager/mgrFateFairy';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
@@ -26,7 +28,7 @@ import type { vFairyPosterDialog } from './vFairyPosterDialog';
 import '../registerViews';
 import '../lateViews';
 
-const success = () => globalEvents.emit(MSG_AD_EVENT_SUCCESSD, { adEventId: 'fate_fairy', userData: {} });
+const success = () => endAd('success');
 
 describe('fairy contract', () => {
   let w: ActivityViewWorld;
@@ -73,6 +75,9 @@ describe('fairy contract', () => {
       false,
       '芙琪亚仙子在你心中的形象',
     ]);
+    // The answer buttons show the texts of the question's row.
+    const shown = d.attrButtons.slice(1).map((b) => b?.node.getComponentInChildren(Label)?.string);
+    expect(shown).toEqual(mgrCfg.get('fairy_attr_db', 1).attrs.map(String));
     d.pickAnswer(2);
     d.pickAnswer(2);
     expect([d.buttonNext?.node.active, d.answers[0]]).toEqual([true, []]);
@@ -103,8 +108,9 @@ describe('fairy contract', () => {
     d.onTouchButtonAd(click);
     d.onTouchButtonAd(click);
     expect(w.trigger).toHaveBeenCalledTimes(1);
-    globalEvents.emit(MSG_AD_EVENT_FAILD, { adEventId: 'fate_fairy' });
-    success();
+    endAd('failure');
+    // The failed video's own late success is not this dialog's business any more.
+    globalEvents.emit(MSG_AD_EVENT_SUCCESSD, { adEventId: 'fate_fairy', userData: {} });
     w.run(0.1);
     expect(d.getState()).toBe(ST_AD);
     d.onTouchButtonAdBig(click);

@@ -53,6 +53,19 @@ describe('vLotteryDialog', () => {
     expect(d.bClosing).toBe(true);
   });
 
+  it('with nothing left to draw the start tips and the close button closes, except during the guide', async () => {
+    for (const id of [1, 2, 3, 4, 5]) for (let i = 0; i < 9; i++) mgrPlayer.markLotteryUsed(id, i);
+    const d = await open();
+    d.onTouchButtonStart(click);
+    expect(d.bBusy).toBe(false);
+    w.guiding = true;
+    d.onTouchButtonClose(click);
+    expect(d.bClosing).toBe(false);
+    w.guiding = false;
+    d.onTouchButtonClose(click);
+    expect(d.bClosing).toBe(true);
+  });
+
   it('during the guide the spin lands on the 24001 slot', async () => {
     w.guiding = true;
     const d = await open();

@@ -20,7 +20,9 @@ import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrShop } from '../../manager/mgrShop';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { MSG_ITEM_AMOUNT_CHANGED } from '../../manager/gameMessages';
+import { MSG_ITEM_AMOUNT_CHANGED, MSG_WX_GZH_ENTER_INIT } from '../../manager/gameMessages';
+import { mgrTip } from '../../manager/mgrTip';
+import { Tools } from '../../../zqframework/utils/Tools';
 import { loadCosmeticTables } from '../../struct/cosmeticTestKit';
 import { MSG_MERGE_DIALOG_WEAR } from '../dialog/vMergeDialog';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
@@ -314,5 +316,55 @@ describe('vMergeScene fairy companion', () => {
     expect(scene.spineFairy!.name).toBe('fairy_b');
     globalEvents.emit(MSG_CONCLUSION_SUCCESS, { npcId: 3 });
     expect(scene.spineFairy!.name).toBe('fairy_b');
+  });
+});
+
+describe('vMergeScene official-account entry', () => {
+  beforeEach(() => {
+    mgrPlayer.isGetWxgzhReward = false;
+    mgrPlayer.isNeedAlertWxgzhReward = false;
+    mgrPlayer.init();
+    mgrPlayer.registerListeners({ [MSG_WX_GZH_ENTER_INIT]: mgrPlayer.onWxGzhEnterInit });
+    mgrPlayer.startProcMsg();
+  });
+  afterEach(() => {
+    mgrPlayer.stopProcMsg();
+    mgrPlayer.isGetWxgzhReward = false;
+    mgrPlayer.isNeedAlertWxgzhReward = false;
+  });
+
+  it('hands the waiting reward over once: gold, its got-item tip, and the toast half a second later', async () => {
+    const add = stubFn(mgrPlayer, 'addItemAmount');
+    const got = stubFn(mgrTip, 'addGotItemTip');
+    const toast = stubFn(mgrTip, 'showMsgTip');
+    await enter();
+    expect(add).not.toHaveBeenCalled();
+
+    globalEvents.emit(MSG_WX_GZH_ENTER_INIT, {});
+    // An hourly income of 36000 is far below the floor of the reward.
+    expect(add).toHaveBeenCalledWith(2, 1000000, '微信公众号奖励');
+    expect(got).toHaveBeenCalledWith(2, 1000000);
+    expect(mgrPlayer.isGetWxgzhReward).toBe(true);
+    w.d.step(0.3);
+    expect(toast).not.toHaveBeenCalled();
+    w.d.step(0.3);
+    expect(toast.mock.calls).toEqual([['微信公众号奖励金币x' + Tools.formatNumToStr(1000000)]]);
+
+    // Taken: a second entry notice gives nothing more.
+    globalEvents.emit(MSG_WX_GZH_ENTER_INIT, {});
+    w.d.step(0.6);
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a notice that came before the home scene loaded is handed over when it opens', async () => {
+    const add = stubFn(mgrPlayer, 'addItemAmount');
+    const got = stubFn(mgrTip, 'addGotItemTip');
+    stubFn(mgrTip, 'showMsgTip');
+    globalEvents.emit(MSG_WX_GZH_ENTER_INIT, {});
+    expect(add).not.toHaveBeenCalled();
+    await enter();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(got).toHaveBeenCalledWith(2, 1000000);
   });
 });

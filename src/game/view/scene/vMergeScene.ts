@@ -48,7 +48,12 @@ import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
-import { MSG_AD_EVENT_SUCCESSD, MSG_ITEM_AMOUNT_CHANGED, MSG_SHARE_RESULT } from '../../manager/gameMessages';
+import {
+  MSG_AD_EVENT_SUCCESSD,
+  MSG_ITEM_AMOUNT_CHANGED,
+  MSG_SHARE_RESULT,
+  MSG_WX_GZH_ENTER_INIT_ALERT,
+} from '../../manager/gameMessages';
 import { callOptional } from '../../manager/optionalCall';
 import { MSG_CONCLUSION_SUCCESS } from '../../struct/cosmeticMessages';
 import { sCosmeticAvatar } from '../../struct/sCosmeticAvatar';
@@ -226,8 +231,20 @@ export class vMergeScene extends SceneBase {
       [MSG_SHARE_RESULT]: this.refreshBtns,
       [MSG_CLOSE_MERGE_DIALOG]: this.onMsgCloseMergeDialog,
       [MSG_CONCLUSION_SUCCESS]: this.onMsgConclusionSuccess,
+      [MSG_WX_GZH_ENTER_INIT_ALERT]: this.onMsgWxGzhAlert,
     });
+    // The entry notice usually comes while the game is still loading, before this scene listens.
+    this.onMsgWxGzhAlert();
     this.openCrossRecommend();
+  }
+
+  /** Official-account entry: the reward waits for the home scene, which hands it over. */
+  onMsgWxGzhAlert(): void {
+    if (!mgrPlayer.isNeedAlertWxgzhReward) return;
+    const gold = mgrPlayer.takeWxgzhReward();
+    if (gold <= 0) return;
+    mgrTip.addGotItemTip(Const.ITEM_ID_GOLD, gold);
+    Timer.callLater(0.5, () => mgrTip.showMsgTip('微信公众号奖励金币x' + Tools.formatNumToStr(gold)), this);
   }
 
   override update(dt: number): void {

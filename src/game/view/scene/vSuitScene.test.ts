@@ -126,6 +126,19 @@ describe('vSuitScene', () => {
     expect(w.tips).toEqual(['已经领过了', '收集齐才能领哦']);
   });
 
+  it('a real tap on the receive button of an unfinished suit reaches it through the swipe area', async () => {
+    const s = await enter();
+    w.tapNode(firstCard(s).buttonReceive!.node);
+    expect(w.tips).toEqual(['收集齐才能领哦']);
+    // Beside the buttons the area still takes the swipe.
+    const area = s.nodeLayoutListEx!.getBoundingBoxToWorld();
+    const y = area.y + 20;
+    w.d.touchDown(area.x + 400, y);
+    w.d.touchMove(area.x + 300, y);
+    w.d.touchUp(area.x + 300, y);
+    expect(s.curIndex).toBe(1);
+  });
+
   it('a complete clothing suit shows its marks until the reward is taken', async () => {
     for (const id of [1, 2, 3]) w.own(10000 + id);
     const s = await enter();

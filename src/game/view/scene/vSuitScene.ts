@@ -3,7 +3,7 @@ import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
 import type { SpriteFrame } from '../../../engine/assets/SpriteFrame';
 import { delayTime, moveTo, runAction, sequence } from '../../../engine/actions';
-import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
@@ -159,8 +159,11 @@ export class vSuitScene extends SceneBase {
         (ad?: NativeAd | null) => this.adaptNativeAd(ad),
         this.nodeNative,
       );
-    if (this.nodeLayoutListEx)
+    if (this.nodeLayoutListEx) {
       Tools.registerTouchHandler(this.nodeLayoutListEx, (ev) => this.onTouchPages(ev));
+      // The swipe area lies over the pages; a press on a page's own button belongs to that button.
+      this.nodeLayoutListEx.touchFilter = (at) => !this.pageButtonAt(at);
+    }
     if (!isGuiding()) mgrTip.tryShowAdPartDialog();
   }
 
@@ -356,6 +359,13 @@ export class vSuitScene extends SceneBase {
     if (ev.name !== 'ended' && ev.name !== 'cancelled') return;
     const start = this.context.startTouchPos ?? ev.getStartLocation();
     this.goToPage(pageAfterSwipe(this.curIndex, ev.getLocation().x - start.x, this.cosmeticSuits.length));
+  }
+
+  pageButtonAt(at: { x: number; y: number }): boolean {
+    const hit = (n: Node): boolean =>
+      n.activeInHierarchy &&
+      ((n.hasTouchHandler && !!n.getComponent(ScleableButton) && n.hitTest(at)) || n.children.some(hit));
+    return !!this.nodeLayoutList && hit(this.nodeLayoutList);
   }
 
   goToPage(index: number): void {
