@@ -71,9 +71,26 @@ export function serveStatic(dir) {
 
 // In the page from its first script on: the loading scene shown, loading finished, the home scene
 // standing (clouds gone), and how long the start waited for the player (touch to start, story).
+// Frames drawn are counted from the page's side: an animation frame in which the on-screen canvas got
+// any drawing call, so builds that count nothing themselves are measured alike.
 export const MARKS = `(() => {
   performance.setResourceTimingBufferSize(100000);
-  const m = (window.__benchMarks = { waited: 0 });
+  const m = (window.__benchMarks = { waited: 0, drawn: 0 });
+  let drew = false;
+  const P = CanvasRenderingContext2D.prototype;
+  for (const k of ['drawImage', 'fillRect', 'clearRect', 'fill', 'stroke', 'fillText', 'strokeText', 'putImageData']) {
+    const f = P[k];
+    P[k] = function (...a) {
+      if (this.canvas.isConnected) drew = true;
+      return f.apply(this, a);
+    };
+  }
+  const count = () => {
+    if (drew) m.drawn++;
+    drew = false;
+    requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
   let prev = 0;
   let wasWaiting = false;
   const tick = () => {
@@ -124,7 +141,7 @@ async function status(page) {
       playerName: s.playerName,
       guide: s.guide ? { ...s.guide } : null,
       buttons: Object.fromEntries(Object.entries(s.buttons).map(([k, r]) => [k, { ...r }])),
-      drawnFrames: s.drawnFrames,
+      drawnFrames: window.__benchMarks.drawn,
     };
   });
 }
@@ -316,7 +333,12 @@ function traceFigures(buf, seconds) {
   };
   const perFrame = frames.map(([a, b]) => busyIn(a, b));
   const total = merged.reduce((t, [a, b]) => t + (b - a), 0) / 1000;
-  return { median: median(perFrame), p95: p95(perFrame), busy: total / (seconds * 1000), frames: frames.length };
+  return {
+    median: median(perFrame),
+    p95: p95(perFrame),
+    busy: total / (seconds * 1000),
+    frames: frames.length,
+  };
 }
 
 async function measureIdle(browser, page, label, seconds, during) {
@@ -348,10 +370,10 @@ async function changedFrames(page, frames = 90) {
     let last = null;
     let drawn = 0;
     let changed = 0;
-    let count = window.__fabrel.drawnFrames;
+    let count = window.__benchMarks.drawn;
     for (let i = 0; i < n; i++) {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const now = window.__fabrel.drawnFrames;
+      const now = window.__benchMarks.drawn;
       if (now === count) continue;
       count = now;
       drawn++;
@@ -428,7 +450,9 @@ async function paint(page, ms) {
 
 export async function frameFigures(browser, url, cpus, seconds = 5) {
   for (const cpu of cpus) {
-    console.log(`idle screens of the production build at ${VIEWPORT.width}x${VIEWPORT.height}, scale ${DEVICE_SCALE}, CPU ${cpu}x, ${seconds} s each:`);
+    console.log(
+      `idle screens of the production build at ${VIEWPORT.width}x${VIEWPORT.height}, scale ${DEVICE_SCALE}, CPU ${cpu}x, ${seconds} s each:`,
+    );
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE });
     await context.addInitScript(MARKS);
     const page = await context.newPage();
@@ -460,7 +484,8 @@ export async function frameFigures(browser, url, cpus, seconds = 5) {
         await measureIdle(browser, page, 'makeup room, painting', seconds, (ms) => paint(page, ms));
         await tap(page, 'vRoomScene.buttonBack');
         // Leaving asks first; the second button leaves.
-        if (await waitFor(page, (x) => 'vPromptDialog.button2' in x.buttons, 5000)) await tap(page, 'vPromptDialog.button2');
+        if (await waitFor(page, (x) => 'vPromptDialog.button2' in x.buttons, 5000))
+          await tap(page, 'vPromptDialog.button2');
         await waitFor(page, isHome, 60_000);
         await page.waitForTimeout(1000);
       } else console.log('  makeup room: not reached');
@@ -501,7 +526,13 @@ export async function playerFigures({ exe, args, dist }) {
 // `node tools/bench/player.mjs <built dist>`: these figures alone, for a build made elsewhere.
 if (process.argv[1] && import.meta.filename === normalize(process.argv[1])) {
   const dist = normalize(process.argv[2] ?? 'dist');
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   await playerFigures({ exe: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args, dist: resolve(dist) });
 }
