@@ -146,7 +146,7 @@ async function status(page) {
   });
 }
 
-async function waitFor(page, test, ms = 120_000) {
+export async function waitFor(page, test, ms = 120_000) {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
     const s = await status(page).catch(() => null);
@@ -157,7 +157,7 @@ async function waitFor(page, test, ms = 120_000) {
 }
 
 const centre = (r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-async function tap(page, key) {
+export async function tap(page, key) {
   const s = await waitFor(page, (x) => key in x.buttons, 30_000);
   if (!s) return false;
   const c = centre(s.buttons[key]);
@@ -170,7 +170,7 @@ const isHome = (s) => s.sceneName === 'vMergeScene' && s.sceneReady && !s.transi
  * Answers what the start asks of a player at once: the touch to start and the story (skipped where
  * it offers that; the opening tutorial lets only the continue button through).
  */
-async function playToHome(page, ms) {
+export async function playToHome(page, ms) {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
     const r = await page
@@ -241,17 +241,22 @@ export async function startPair(browser, url, network, cpu) {
   await context.addInitScript(MARKS);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('  page error:', e.message));
+  let lines = 0;
+  page.on('console', () => lines++);
   await conditions(context, page, network, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const first = await oneStart(page);
     if (!first) return { first: null, returning: null };
+    first.lines = lines;
     // The naming dialog of a new player, then a second start from the saved record.
     await tap(page, 'vPlayerNameDialog.buttonSure');
     await waitFor(page, (s) => s.playerName !== '', 30_000);
     await page.waitForTimeout(1500);
     await page.goto(url, { waitUntil: 'commit' });
+    lines = 0;
     const returning = await oneStart(page);
+    if (returning) returning.lines = lines;
     return { first, returning };
   } finally {
     await context.close();
@@ -270,6 +275,7 @@ function summarise(list) {
     all: pick((r) => r.all),
     script: pick((r) => r.script),
     requests: pick((r) => r.requests),
+    lines: pick((r) => r.lines),
   };
 }
 
@@ -290,7 +296,7 @@ export async function startFigures(browser, url, runs, cpus, networks = Object.k
         console.log(
           `  ${name.padEnd(8)} ${kind.padEnd(9)}: loading scene ${sec(s.shown)}, loading finished ${sec(s.loaded)}, ` +
             `home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}); before home ${kib(s.all)} gzip in ${s.requests} requests, ` +
-            `script before the loading scene ${kib(s.script)} gzip`,
+            `script before the loading scene ${kib(s.script)} gzip; ${s.lines} console lines`,
         );
       }
     }
@@ -341,8 +347,11 @@ function traceFigures(buf, seconds) {
   };
 }
 
-async function measureIdle(browser, page, label, seconds, during) {
+let consoleLines = 0;
+
+async function measureIdle(browser, page, label, seconds, during, pixelFrames = 90) {
   const before = (await status(page)).drawnFrames;
+  const linesBefore = consoleLines;
   await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
   const t0 = Date.now();
   if (during) await during(seconds * 1000);
@@ -351,10 +360,12 @@ async function measureIdle(browser, page, label, seconds, during) {
   const buf = await browser.stopTracing();
   const after = (await status(page)).drawnFrames;
   const t = traceFigures(buf, elapsed);
-  const px = during ? null : await changedFrames(page);
+  const lines = (consoleLines - linesBefore) / elapsed;
+  const px = during ? null : await changedFrames(page, pixelFrames);
   console.log(
     `  ${label.padEnd(30)}: ${((after - before) / elapsed).toFixed(1)} frames drawn/s; ` +
-      `main thread ms per frame median ${t.median.toFixed(2)} p95 ${t.p95.toFixed(2)} (${t.frames} frames); busy ${(t.busy * 100).toFixed(0)} % of a core` +
+      `main thread ms per frame median ${t.median.toFixed(2)} p95 ${t.p95.toFixed(2)} (${t.frames} frames); busy ${(t.busy * 100).toFixed(0)} % of a core; ` +
+      `${lines.toFixed(1)} console lines/s` +
       (px ? `; ${px.changed} of ${px.drawn} drawn frames changed pixels (first counts as changed)` : ''),
   );
 }
@@ -393,7 +404,7 @@ async function changedFrames(page, frames = 90) {
   }, frames);
 }
 
-async function skipTutorial(page) {
+export async function skipTutorial(page) {
   const s = await waitFor(page, (x) => x.guide !== null, 3000);
   if (!s) return;
   await page.waitForTimeout(600);
@@ -402,7 +413,7 @@ async function skipTutorial(page) {
     await waitFor(page, (x) => x.guide === null && x.dialogStates.length === 0, 20_000);
 }
 
-async function closeDialogs(page) {
+export async function closeDialogs(page) {
   for (let i = 0; i < 5; i++) {
     const s = await status(page);
     if (!s.dialogs.length) return;
@@ -416,7 +427,7 @@ async function closeDialogs(page) {
   }
 }
 
-async function goScene(page, button, name) {
+export async function goScene(page, button, name) {
   if (!(await tap(page, button))) return false;
   const s = await waitFor(page, (x) => x.sceneName === name && x.sceneReady && !x.transition, 60_000);
   await page.waitForTimeout(1500);
@@ -424,7 +435,7 @@ async function goScene(page, button, name) {
 }
 
 /** Paints an eyebrow: its part is chosen from the list, then the brush drags over the brow's marks. */
-async function paint(page, ms) {
+export async function paint(page, ms) {
   const at = (k) => page.evaluate((key) => window.__fabrel.guideNodes[key] ?? null, k);
   const part = await at('vRoomScene.guideEyeBrowPart');
   if (part) {
@@ -457,6 +468,7 @@ export async function frameFigures(browser, url, cpus, seconds = 5) {
     await context.addInitScript(MARKS);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log('  page error:', e.message));
+    page.on('console', () => consoleLines++);
     try {
       await page.goto(url);
       if (!(await playToHome(page, 120_000))) {
@@ -482,6 +494,9 @@ export async function frameFigures(browser, url, cpus, seconds = 5) {
         await closeDialogs(page);
         await measureIdle(browser, page, 'makeup room, idle', seconds);
         await measureIdle(browser, page, 'makeup room, painting', seconds, (ms) => paint(page, ms));
+        // With a part chosen the doll blinks every 4 to 6 s: a longer window sees a few blinks.
+        await page.waitForTimeout(1000);
+        await measureIdle(browser, page, 'makeup room, idle, part chosen', 12, undefined, 720);
         await tap(page, 'vRoomScene.buttonBack');
         // Leaving asks first; the second button leaves.
         if (await waitFor(page, (x) => 'vPromptDialog.button2' in x.buttons, 5000))
