@@ -228,11 +228,51 @@ async function conditions(context, page, network, cpu) {
 
 /** One start: marks of the page, relative to navigation start. */
 async function oneStart(page) {
-  const ok = await playToHome(page, 180_000);
-  const m = await page.evaluate(() => window.__benchMarks);
-  if (!ok) return null;
-  const b = await bytesBefore(page);
-  return { shown: m.shown, loaded: m.loaded, home: m.home, waited: m.waited, ...b };
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  const up = () => {
+    inFlight++;
+    lastActivity = Date.now();
+  };
+  const down = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastActivity = Date.now();
+  };
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  try {
+    const ok = await playToHome(page, 180_000);
+    const m = await page.evaluate(() => window.__benchMarks);
+    if (!ok) return null;
+    const b = await bytesBefore(page);
+    // The scene stands before all its pictures have come: the home is complete once the network has
+    // been quiet for a second (then: the last answer's end).
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < 1000))
+      await page.waitForTimeout(50);
+    const [complete, completeBytes] = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource');
+      const nav = performance.getEntriesByType('navigation')[0];
+      return [
+        Math.max(...all.map((e) => e.responseEnd)),
+        all.reduce((t, e) => t + e.encodedBodySize, nav ? nav.encodedBodySize : 0),
+      ];
+    });
+    return {
+      shown: m.shown,
+      loaded: m.loaded,
+      home: m.home,
+      complete,
+      completeBytes,
+      waited: m.waited,
+      ...b,
+    };
+  } finally {
+    page.off('request', up);
+    page.off('requestfinished', down);
+    page.off('requestfailed', down);
+  }
 }
 
 /** First run and returning run of one fresh player under one network and CPU. */
@@ -272,10 +312,12 @@ function summarise(list) {
     loaded: pick((r) => r.loaded),
     home: pick((r) => r.home),
     homeNet: pick((r) => r.home - r.waited - CLOUD_MS),
+    completeNet: pick((r) => r.complete - r.waited - CLOUD_MS),
     all: pick((r) => r.all),
     script: pick((r) => r.script),
     requests: pick((r) => r.requests),
     lines: pick((r) => r.lines),
+    completeBytes: pick((r) => r.completeBytes),
   };
 }
 
@@ -295,7 +337,8 @@ export async function startFigures(browser, url, runs, cpus, networks = Object.k
         }
         console.log(
           `  ${name.padEnd(8)} ${kind.padEnd(9)}: loading scene ${sec(s.shown)}, loading finished ${sec(s.loaded)}, ` +
-            `home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}); before home ${kib(s.all)} gzip in ${s.requests} requests, ` +
+            `home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}), all its pictures in minus fixed waits ${sec(s.completeNet)}; before home ${kib(s.all)} gzip in ${s.requests} requests ` +
+            `(${kib(s.completeBytes)} once complete), ` +
             `script before the loading scene ${kib(s.script)} gzip; ${s.lines} console lines`,
         );
       }
