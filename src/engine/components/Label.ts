@@ -1,5 +1,5 @@
 import { Component } from '../core/Component';
-import { NodeEvent, renderState } from '../core/Node';
+import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { color, colorToCss, type Color, type Size } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
@@ -84,7 +84,7 @@ export class Label extends Component {
   }
   set horizontalAlign(v: HorizontalAlign) {
     this._horizontalAlign = v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   get verticalAlign(): VerticalAlign {
@@ -92,7 +92,7 @@ export class Label extends Component {
   }
   set verticalAlign(v: VerticalAlign) {
     this._verticalAlign = v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   get overflow(): Overflow {
@@ -118,7 +118,7 @@ export class Label extends Component {
   }
   set outlineEnabled(v: boolean) {
     this._outlineEnabled = !!v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   get outlineColor(): Color {
@@ -126,7 +126,7 @@ export class Label extends Component {
   }
   set outlineColor(c: Color) {
     this._outlineColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** Design units; 0 means no outline. */
@@ -135,7 +135,7 @@ export class Label extends Component {
   }
   set outlineWidth(v: number) {
     this._outlineWidth = Math.max(0, v);
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** The laid-out lines (after wrapping). */
@@ -160,7 +160,7 @@ export class Label extends Component {
   /** Lays the text out again and resizes the node where the overflow asks for it. */
   updateLayout(): void {
     const node = this.node;
-    renderState.dirty = true;
+    this.markChanged();
     if (!node || this.laying || this._destroyed) return;
     if (!this.hooked) {
       this.hooked = true;
