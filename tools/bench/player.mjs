@@ -102,7 +102,8 @@ export const MARKS = `(() => {
       const loading = s.loading;
       if (m.shown === undefined && s.sceneName === 'vLoadingScene' && s.sceneReady) m.shown = t;
       if (m.loaded === undefined && loading && loading.finished) m.loaded = t;
-      wasWaiting = !!(loading && loading.touchToStart) || s.dialogs.includes('vStoryDialog');
+      // The cloud transition is a fixed wait of its own, not counted twice.
+      wasWaiting = !s.transition && (!!(loading && loading.touchToStart) || s.dialogs.includes('vStoryDialog'));
       if (s.sceneName === 'vMergeScene' && s.sceneReady && !s.transition) {
         m.home = t;
         return;
@@ -206,12 +207,17 @@ async function bytesBefore(page) {
     const nav = performance.getEntriesByType('navigation')[0];
     let all = nav ? nav.encodedBodySize : 0;
     let script = nav ? nav.encodedBodySize : 0;
+    const isScript = (e) => /\.(js|mjs)(\?|$)/.test(e.name);
+    const scripts = performance.getEntriesByType('resource').filter(isScript);
+    const entryEnd = scripts.length ? Math.min(...scripts.map((e) => e.responseEnd)) : 0;
     let requests = 1;
     for (const e of performance.getEntriesByType('resource')) {
       if (e.responseEnd > m.home) continue;
       all += e.encodedBodySize;
       requests++;
-      if (/\.(js|mjs)(\?|$)/.test(e.name) && e.responseEnd <= m.shown) script += e.encodedBodySize;
+      // The entry and what it imports outright (asked for before the entry has come), not the
+      // chunks it requests once it runs.
+      if (isScript(e) && e.startTime <= entryEnd && e.responseEnd <= m.shown) script += e.encodedBodySize;
     }
     return { all, script, requests };
   });
@@ -312,7 +318,7 @@ function summarise(list) {
     loaded: pick((r) => r.loaded),
     home: pick((r) => r.home),
     homeNet: pick((r) => r.home - r.waited - CLOUD_MS),
-    completeNet: pick((r) => r.complete - r.waited - CLOUD_MS),
+    completeNet: pick((r) => Math.max(r.complete, r.home) - r.waited - CLOUD_MS),
     all: pick((r) => r.all),
     script: pick((r) => r.script),
     requests: pick((r) => r.requests),
