@@ -1,4 +1,4 @@
-import { NodeEvent, renderState } from '../core/Node';
+import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { color, colorToCss, type Color, type Size } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
@@ -42,7 +42,7 @@ export class Label extends TextComponent {
   }
   set verticalAlign(v: VerticalAlign) {
     this._verticalAlign = v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   get overflow(): Overflow {
@@ -68,7 +68,7 @@ export class Label extends TextComponent {
   }
   set outlineEnabled(v: boolean) {
     this._outlineEnabled = !!v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   get outlineColor(): Color {
@@ -76,7 +76,7 @@ export class Label extends TextComponent {
   }
   set outlineColor(c: Color) {
     this._outlineColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** Design units; 0 means no outline. */
@@ -85,7 +85,7 @@ export class Label extends TextComponent {
   }
   set outlineWidth(v: number) {
     this._outlineWidth = Math.max(0, v);
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** The laid-out lines (after wrapping). */
@@ -106,7 +106,7 @@ export class Label extends TextComponent {
   /** Lays the text out again and resizes the node where the overflow asks for it. */
   updateLayout(): void {
     const node = this.node;
-    renderState.dirty = true;
+    this.markChanged();
     if (!node || this.laying || this._destroyed) return;
     if (!this.hooked) {
       this.hooked = true;

@@ -1,4 +1,4 @@
-import { NodeEvent, renderState } from '../core/Node';
+import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { colorFromHex, colorToCss, rect, type Color, type Rect, type Vec2 } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
@@ -226,7 +226,7 @@ export class RichText extends TextComponent {
   }
 
   updateLayout(): void {
-    renderState.dirty = true;
+    this.markChanged();
     const node = this.node;
     if (!node || this._destroyed) return;
     const segs = this.segments;

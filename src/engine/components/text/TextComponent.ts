@@ -1,5 +1,4 @@
 import { Component } from '../../core/Component';
-import { renderState } from '../../core/Node';
 import { DEFAULT_FONT_FAMILY } from './measure';
 import { HorizontalAlign } from './layout';
 import { TextBitmap } from './TextBitmap';
@@ -63,7 +62,7 @@ export abstract class TextComponent extends Component {
   }
   set horizontalAlign(v: HorizontalAlign) {
     this._horizontalAlign = v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   override onLoad(): void {
