@@ -5,7 +5,7 @@ import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { E2E_COP_ADDR } from '../endpoints.mjs';
-import { launchBrowser, OUT_DIR } from '../harness';
+import { decodePng, launchBrowser, OUT_DIR } from '../harness';
 import { GENEROUS, status, waitFor, type PageRect, type Status } from '../game';
 
 export interface Shape {
@@ -536,4 +536,34 @@ export async function clearHome(page: Page): Promise<void> {
     if (top) await closeTop(page, top);
     await page.waitForTimeout(500);
   }
+}
+
+/** Rows or columns at each edge of the screen that are black from end to end: the bands of a letterbox. */
+export async function blackBands(
+  page: Page,
+): Promise<{ top: number; bottom: number; left: number; right: number }> {
+  const img = decodePng(await page.screenshot({ type: 'png' }));
+  const dark = (x: number, y: number) => {
+    const i = (y * img.width + x) * 4;
+    return img.data[i] < 12 && img.data[i + 1] < 12 && img.data[i + 2] < 12;
+  };
+  const row = (y: number) => {
+    for (let x = 0; x < img.width; x += 3) if (!dark(x, y)) return false;
+    return true;
+  };
+  const col = (x: number) => {
+    for (let y = 0; y < img.height; y += 3) if (!dark(x, y)) return false;
+    return true;
+  };
+  const count = (n: number, black: (i: number) => boolean) => {
+    let k = 0;
+    while (k < n && black(k)) k++;
+    return k;
+  };
+  return {
+    top: count(img.height, row),
+    bottom: count(img.height, (i) => row(img.height - 1 - i)),
+    left: count(img.width, col),
+    right: count(img.width, (i) => col(img.width - 1 - i)),
+  };
 }
