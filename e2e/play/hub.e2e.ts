@@ -13,12 +13,17 @@ import {
   tap,
   tapNode,
   tapOne,
+  tapText,
+  until,
 } from './play';
 
 let page: Page;
 afterAll(async () => page && (await closePage(page)));
 
 const hub = onScene('vHubScene');
+/** The sewing machine's bar ("95%"). */
+const progress = (s: Status) =>
+  s.labels.find((l) => l.view === 'vPartMakeDialog' && /^\d+%$/.test(l.text))?.text;
 
 describe('the doll-house', () => {
   it('hires and upgrades a fairy, makes a clothing part, dresses up and sees the suits', async () => {
@@ -41,10 +46,23 @@ describe('the doll-house', () => {
     await closeTop(page, 'vRoleUpgradeDialog');
     await see(page, 'hub-earning', 'the doll-house with a fairy', (s) => hub(s) && noDialog(s));
 
+    // The sewing machine: each make costs gold and fills the bar; a full bar makes a clothing part.
     await tap(page, 'vHubScene.buttonMake');
-    const make = await see(page, 'make', 'the part maker', (s) => s.dialogs.length > 0);
-    expect(make.dialogs.length).toBeGreaterThan(0);
-    await closeTop(page, make.dialogs[make.dialogs.length - 1]);
+    await see(page, 'make', 'the part maker', dialogOpen('vPartMakeDialog'), {
+      texts: ['服装制作', '制 作', '服装收集度'],
+    });
+    const got = (x: Status) => x.dialogs.includes('vGotPartItemDialog');
+    for (let i = 0; i < 30 && !got((await status(page))!); i++) {
+      const bar = progress((await status(page))!);
+      await tap(page, 'vPartMakeDialog.buttonMake');
+      await until(page, 'the bar to fill', (x) => got(x) || progress(x) !== bar);
+    }
+    await see(page, 'part-made', 'the part made', dialogOpen('vGotPartItemDialog'), {
+      texts: ['获得新服装', '领取'],
+    });
+    await tapText(page, '领取');
+    await see(page, 'part-taken', 'the part taken', (x) => !x.dialogs.includes('vGotPartItemDialog'));
+    await closeTop(page, 'vPartMakeDialog');
 
     await tap(page, 'vHubScene.buttonRoom');
     await see(page, 'cloth', 'the clothing scene', onScene('vClothScene'));
