@@ -27,7 +27,7 @@ const words = (
 ).values.map((v) => v[0]);
 const BARRAGE = (t: string) => words.includes(t) || /^\+\d+$|\.buttonFollow$/.test(t);
 
-let page: Page;
+let page: Page | undefined;
 afterAll(async () => page && (await closePage(page)));
 
 describe('contests', () => {
@@ -73,5 +73,19 @@ describe('contests', () => {
     await see(page, 'pk-result-end', 'the PK result to its end', (s) =>
       Object.keys(s.buttons).some((k) => k.startsWith('vPkMirrorResultScene.') || s.dialogs.length > 0),
     );
+  }, 300_000);
+
+  it('the vote contest: a like for one of two looks counts a vote', async () => {
+    if (page) await closePage(page);
+    page = await startFrom('tutorial');
+    await clearHome(page);
+    await tap(page, 'vMergeScene.buttonMatch');
+    await see(page, 'vote', 'the vote contest', onScene('vMatchScene'), {
+      texts: ['本周搭配主题', '请给喜欢的搭配点赞', '可投票次数:', '10/10'],
+    });
+    await tap(page, 'vMatchScene.buttonZan');
+    await see(page, 'voted', 'a vote counted', (s) => s.labels.some((l) => l.text === '9/10'));
+    await tap(page, 'vMatchScene.buttonBack');
+    await see(page, 'vote-home', 'home again', onScene('vMergeScene'));
   }, 300_000);
 });
