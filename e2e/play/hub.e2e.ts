@@ -5,6 +5,7 @@ import {
   clearHome,
   closePage,
   closeTop,
+  crowded,
   dialogOpen,
   noDialog,
   onScene,
@@ -30,7 +31,11 @@ describe('the doll-house', () => {
     page = await startFrom('tutorial');
     await clearHome(page);
     await tap(page, 'vMergeScene.buttonPet');
-    await see(page, 'hub', 'the doll-house', hub, { texts: ['仙子娃娃屋', '未解锁'] });
+    const house = await see(page, 'hub', 'the doll-house', hub, { texts: ['仙子娃娃屋', '未解锁'] });
+    // The fairies' level tags, the rank, the title and the collect button each keep their own place.
+    expect(crowded(house, ['未解锁', '未上榜', '仙子娃娃屋', 'vHubScene.buttonSelect'])).toEqual(
+      [],
+    );
 
     await tapNode(page, 'vHubScene.role1');
     await see(page, 'fairy', 'the fairy dialog', dialogOpen('vRoleUpgradeDialog'));

@@ -567,3 +567,22 @@ export async function blackBands(
     right: count(img.width, (i) => col(img.width - 1 - i)),
   };
 }
+
+/** Pairs of the top view's texts and buttons that cover one another by more than `margin` pixels. */
+export function crowded(s: Status, keys: readonly string[], margin = 1): string[] {
+  const top = s.dialogs.length ? s.dialogs[s.dialogs.length - 1] : s.sceneName;
+  const items = [
+    ...s.labels.filter((l) => l.view === top).map((l) => ({ key: l.text, r: l.rect })),
+    ...Object.entries(s.buttons)
+      .filter(([k]) => k.startsWith(top + '.'))
+      .map(([k, r]) => ({ key: k, r })),
+  ].filter((x) => keys.some((k) => x.key === k));
+  const over = (a: PageRect, b: PageRect) =>
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > margin &&
+    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > margin;
+  const out: string[] = [];
+  for (let i = 0; i < items.length; i++)
+    for (let j = i + 1; j < items.length; j++)
+      if (over(items[i].r, items[j].r)) out.push(`${items[i].key} over ${items[j].key}`);
+  return out;
+}
