@@ -1,23 +1,26 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { assetBundle } from './tools/asset-bundle.mjs';
 
 // Developer tools (SDK panel, debug dialog, cheats, LAN console, verbose logs) are on in the
 // dev server and off in production builds; FABREL_DEVTOOLS=1 forces them on for a build.
-export default defineConfig(({ command }) => {
+// `vite build --mode gallery` builds the engine's component gallery alone, into dist-gallery/.
+export default defineConfig(({ command, mode }) => {
   const devtools = command === 'serve' || process.env.FABREL_DEVTOOLS === '1';
+  const gallery = mode === 'gallery';
   return {
     root: '.',
     publicDir: 'assets',
     define: {
       __DEVTOOLS__: JSON.stringify(devtools),
     },
+    plugins: [assetBundle({ assetsDir: resolve(import.meta.dirname, 'assets') })],
     build: {
-      outDir: 'dist',
+      outDir: gallery ? 'dist-gallery' : 'dist',
       emptyOutDir: true,
       rollupOptions: {
         input: {
-          index: resolve(import.meta.dirname, 'index.html'),
-          gallery: resolve(import.meta.dirname, 'gallery.html'),
+          [gallery ? 'gallery' : 'index']: resolve(import.meta.dirname, gallery ? 'gallery.html' : 'index.html'),
         },
       },
     },

@@ -5,5 +5,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
+    // Art generators render whole pictures; a busy machine can take several seconds.
+    testTimeout: 30000,
   },
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPage, pageErrors, screenshot, type RgbaImage } from './harness';
+import { closeBrowser, newPage, pageErrors, screenshot, type RgbaImage } from './harness';
 
 type Point = { x: number; y: number };
 
@@ -25,7 +25,10 @@ function pixel(img: RgbaImage, p: Point): [number, number, number] {
 }
 
 beforeAll(async () => {
-  page = await openPage('/gallery.html');
+  // The gallery is not part of the production build; it has a build of its own.
+  page = await newPage();
+  const res = await page.goto(inject('galleryUrl') + '/gallery.html', { waitUntil: 'load' });
+  if (!res || !res.ok()) throw new Error(`gallery.html answered ${res ? res.status() : 'nothing'}`);
   await page.waitForFunction(() => window.__gallery?.ready === true, undefined, { timeout: 30_000 });
 });
 

@@ -1,3 +1,5 @@
+import './quietConsole';
+import './assetBundle';
 import { startBrowserHost } from './engine/host/BrowserHost';
 import { init } from './init';
 import { installZqUtils } from './zqframework/utils/zqUtils';
@@ -8,10 +10,14 @@ import { registerGameViews } from './game/view/registerViews';
 // Stage scripts that table rows may name.
 import './game/view/script/StageScriptPkMirror';
 import { launch } from './mainEntry';
+import { startAsOnlyWriter } from './singleTab';
 
-// Module set-up: managers register before the engine shows anything.
-init();
-installZqUtils(actionFloat);
-registerGameViews();
-startBrowserHost(document.body);
-launch();
+// Nothing starts (and nothing writes storage) before this page is the one that plays.
+void startAsOnlyWriter(() => {
+  // Module set-up: managers register before the engine shows anything.
+  init();
+  installZqUtils(actionFloat);
+  registerGameViews();
+  startBrowserHost(document.body);
+  launch();
+});

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Prints figures, asserts nothing: engine frame cost in headless Chromium, the engine's bundle size, the
 // game's start to its home scene (production build, headless Chromium), and, in Node against the real
-// files, loading every table and one write of the saved record.
+// files, loading every table, one write of the saved record and the merge boards' income per minute at
+// several frame rates.
 import { build, createServer, preview } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -236,6 +237,13 @@ async function nodeFigures() {
       `record flush in Node (to text, into memory storage), ${f.sections} sections, ${(f.bytes / 1024).toFixed(1)} KiB:`,
     );
     console.log(`  ms/flush: median ${fmt(f.median)}  p95 ${fmt(f.p95)}  (${f.runs} flushes)`);
+    const inc = await server.ssrLoadModule('/tools/bench/income.ts');
+    console.log('merge-board income over one minute on the headless engine, against the table rate x 60:');
+    for (const r of await inc.benchBoardIncome(assets)) {
+      console.log(
+        `  ${r.label}: ${r.paidPerMinute} paid at ${r.ratePerSecond}/s, ratio ${r.ratio.toFixed(4)}`,
+      );
+    }
   } finally {
     await server.close();
   }

@@ -1,5 +1,12 @@
+import type { SKRSContext2D } from '@napi-rs/canvas';
+
 export type Colour = string | [number, number, number, number?];
-export type Paint = Colour | ((x: number, y: number) => number[]);
+export interface Gradient {
+  kind: 'linear' | 'radial';
+  at: number[];
+  stops: [number, Colour][];
+}
+export type Paint = Colour | Gradient;
 
 export interface ArtImage {
   path: string;
@@ -9,18 +16,32 @@ export interface ArtImage {
 }
 
 export declare function colour(c: Colour): [number, number, number, number];
+export declare function css(c: Colour): string;
+
+export interface ShapeStyle {
+  fill?: Paint;
+  outline?: Paint;
+  width?: number;
+  shadow?: Colour;
+  shade?: Colour;
+  light?: Colour;
+  lightAt?: [number, number];
+}
 
 export declare class Painter {
   constructor(width: number, height: number);
   readonly width: number;
   readonly height: number;
-  linear(x0: number, y0: number, x1: number, y1: number, stops: [number, Colour][]): Paint;
-  radial(cx: number, cy: number, r: number, stops: [number, Colour][]): Paint;
+  g: SKRSContext2D;
+  linear(x0: number, y0: number, x1: number, y1: number, stops: [number, Colour][]): Gradient;
+  radial(cx: number, cy: number, r: number, stops: [number, Colour][]): Gradient;
+  style(paint: Paint): string | CanvasGradient;
   fillShape(
     box: [number, number, number, number],
     inside: (x: number, y: number) => boolean,
     paint: Paint,
   ): void;
+  shape(build: (g: SKRSContext2D) => void, style?: ShapeStyle): void;
   rect(x: number, y: number, w: number, h: number, paint: Paint): void;
   roundRect(x: number, y: number, w: number, h: number, r: number, paint: Paint): void;
   circle(cx: number, cy: number, r: number, paint: Paint): void;
@@ -32,6 +53,7 @@ export declare class Painter {
   star(cx: number, cy: number, rOut: number, rIn: number, n: number, paint: Paint, angle?: number): void;
   heart(cx: number, cy: number, size: number, paint: Paint): void;
   bytes(): Uint8Array;
+  png(): Buffer;
 }
 
 export declare function renderImage(img: ArtImage): Buffer;

@@ -15,6 +15,9 @@ import { ZQSDK } from './utils/ZQSDK';
  * A scripted answer. 'hang' (or null) never answers by itself: the request waits in `pending` for the
  * test to answer it, unless its own time-out ends it first.
  */
+/** The online-parameter server the SDK tests name and answer. */
+export const TEST_COP_ADDR = 'https://cop.sdk.example/getdata/';
+
 export type HttpScript = (req: HttpRequest) => { status: number; text: string } | 'hang' | null;
 
 export interface PendingRequest {
@@ -86,7 +89,8 @@ export function startSdk(options: SdkHarnessOptions = {}): SdkHarness {
       else answer(res.status, res.text);
       return { abort() {} };
     });
-  if (options.config) ZQConfig.setBaseForTests(options.config);
+  // The shipped settings name no online-parameter server; the SDK tests answer this one.
+  ZQConfig.setBaseForTests({ s_sdk_cop_addr: TEST_COP_ADDR, ...options.config });
   const quiet = options.quiet ?? true;
   ZQSDK.console.allowConsole = !quiet;
 

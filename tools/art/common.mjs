@@ -1,7 +1,8 @@
 // Shared images: the white dot, the loading spinner, item icons for every item and part of the tables,
-// and the pictures the loading scene preloads (the doll's first clothes and four backgrounds).
+// and the backgrounds the loading scene preloads (the doll's clothes are drawn by clothing.mjs).
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { drawWorn } from './clothing.mjs';
 
 const CFG = fileURLToPath(new URL('../../assets/cfg/', import.meta.url));
 
@@ -478,32 +479,34 @@ function drawItem(id) {
   return (c) => drawers.badge(c, hueOf(id));
 }
 
-// Clothing families: dress, head piece, or shoes by group.
-function drawCompressed(id) {
-  const hue = hueOf(Math.ceil(id / 3) * 3);
-  const group = ((id - 1) % 3) + 1;
+// Clothing families: the family's own layers as worn, on its plate. The head group is shown on the
+// doll's head, the foot group on its feet.
+const GROUP_TYPES = { 1: [12, 13, 14, 15, 22, 24, 25, 26, 27, 28, 29], 2: [11, 18, 20, 21, 23], 3: [16, 17] };
+const GROUP_FOCUS = { 2: [-82, 92, 82, 262], 3: [-48, -236, 48, -118] };
+
+function familyParts(row) {
+  const types = GROUP_TYPES[Number(row.replaceType)] ?? [];
+  const ids = readRows('part_db')
+    .filter((p) => String(p.suitId) === String(row.suitId) && types.includes(Number(p.type)))
+    .map((p) => Number(p.id));
+  return Number(row.replaceType) === 1 ? ids : [9701, ...ids];
+}
+
+function drawCompressed(row) {
+  const parts = familyParts(row);
+  // The plate takes the family's own hue.
+  const own = readRows('part_db').find((p) => Number(p.id) === parts[parts.length - 1]);
+  const hue = hueOf(Number(/2d\/part\/(\d+)\//.exec(own?.resources ?? '')?.[1] ?? row.id));
+  const focus = GROUP_FOCUS[Number(row.replaceType)] ?? null;
   return (ctx) => {
     plate(ctx, hue);
-    if (group === 1) partDrawers[24](ctx, hue);
-    else if (group === 2) {
-      ctx.polygon(
-        [
-          [20, 60],
-          [28, 26],
-          [40, 46],
-          [C, 18],
-          [56, 46],
-          [68, 26],
-          [76, 60],
-        ],
-        hsl(hue, 0.75, 0.62),
-      );
-      ctx.rect(20, 60, 56, 10, hsl(hue, 0.6, 0.5));
-    } else {
-      ctx.roundRect(18, 58, 56, 20, 10, hsl(hue, 0.6, 0.55));
-      ctx.roundRect(54, 30, 18, 40, 8, hsl(hue, 0.6, 0.55));
-      ctx.circle(40, 60, 6, '#ffffffa0');
-    }
+    const g = ctx.g;
+    g.save();
+    g.beginPath();
+    g.roundRect(4, 4, ICON - 8, ICON - 8, 18);
+    g.clip();
+    drawWorn(g, parts, [8, 8, ICON - 16, ICON - 16], focus);
+    g.restore();
   };
 }
 
@@ -528,78 +531,6 @@ const stars = (ctx, rnd) => {
 };
 const floor = (colourText) => (ctx) =>
   ctx.ellipse(ctx.width / 2, ctx.height * 0.86, ctx.width * 0.7, 120, colourText);
-
-const dollImages = [
-  {
-    path: '2d/part/01/body',
-    width: 160,
-    height: 460,
-    draw: (ctx) => {
-      const skin = '#ffe3d3';
-      ctx.circle(80, 70, 58, skin);
-      ctx.roundRect(66, 120, 28, 30, 10, skin);
-      ctx.roundRect(44, 140, 72, 150, 30, skin);
-      ctx.line(50, 160, 26, 280, 20, skin);
-      ctx.line(110, 160, 134, 280, 20, skin);
-      ctx.line(64, 280, 60, 440, 24, skin);
-      ctx.line(96, 280, 100, 440, 24, skin);
-    },
-  },
-  {
-    path: '2d/part/01/11',
-    width: 180,
-    height: 200,
-    draw: (ctx) => {
-      // A fringe and two side locks: the face below must stay visible.
-      ctx.ellipse(90, 34, 74, 32, '#7a4a36');
-      ctx.ellipse(90, 28, 60, 20, '#8d5a42');
-      ctx.ellipse(24, 92, 16, 62, '#7a4a36');
-      ctx.ellipse(156, 92, 16, 62, '#7a4a36');
-    },
-  },
-  {
-    path: '2d/part/01/12',
-    width: 200,
-    height: 300,
-    draw: (ctx) => {
-      ctx.polygon(
-        [
-          [70, 10],
-          [130, 10],
-          [140, 90],
-          [190, 290],
-          [10, 290],
-          [60, 90],
-        ],
-        ctx.linear(0, 0, 0, 300, [
-          [0, '#ffd1e3'],
-          [1, '#ff9ec4'],
-        ]),
-      );
-      ctx.rect(60, 86, 80, 10, '#ffffffb0');
-    },
-  },
-  {
-    path: '2d/part/01/18',
-    width: 120,
-    height: 80,
-    draw: (ctx) => {
-      ctx.ellipse(30, 50, 14, 8, '#ffb3c655');
-      ctx.ellipse(90, 50, 14, 8, '#ffb3c655');
-    },
-  },
-  ...[2, 6, 15, 17, 24, 25, 26, 27, 28, 30, 38, 41].map((folder) => ({
-    path: `2d/part/${String(folder).padStart(2, '0')}/18`,
-    width: 120,
-    height: 80,
-    draw: (ctx) => {
-      const hue = hueOf(folder);
-      ctx.ellipse(30, 50, 15, 9, hsl(hue, 0.8, 0.75, 0.5));
-      ctx.ellipse(90, 50, 15, 9, hsl(hue, 0.8, 0.75, 0.5));
-      ctx.star(60, 20, 9, 4, 5, hsl(hue, 0.8, 0.65));
-    },
-  })),
-];
 
 const backgrounds = [
   [
@@ -665,7 +596,7 @@ function iconImages() {
   add('2d/icon/unknown', (c) => drawers.unknown(c));
   for (const r of readRows('item_template_db')) add(r.icon, drawItem(Number(r.id)));
   for (const r of readRows('cosmetic_part_db')) add(r.icon, drawPart(Number(r.type), Number(r.id) % 1000));
-  for (const r of readRows('part_compress_db')) add(r.icon, drawCompressed(Number(r.id)));
+  for (const r of readRows('part_compress_db')) add(r.icon, drawCompressed(r));
   return [...byPath.values()];
 }
 
@@ -706,6 +637,5 @@ export const images = [
   },
   { path: '2d/particle/heart', width: 32, height: 32, draw: (ctx) => ctx.heart(16, 17, 28, '#ffffff') },
   ...iconImages(),
-  ...dollImages,
   ...backgrounds,
 ];

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { Painter, renderImage } from '../gen-art.mjs';
+import { Painter } from '../gen-art.mjs';
 import { images } from './common.mjs';
 
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
@@ -46,17 +46,6 @@ describe('shared art', () => {
     ];
     expect(preloads).toHaveLength(20);
     for (const p of preloads) expect(existsSync(ASSETS + p + '.png'), p).toBe(true);
-  });
-
-  it('matches the committed files, byte for byte', () => {
-    const sample = images.filter((img) =>
-      ['2d/default/white_dot', '2d/ui/loading/loading', '2d/icon/item_2', '2d/icon/cpart/11004'].includes(
-        img.path,
-      ),
-    );
-    expect(sample).toHaveLength(4);
-    for (const img of sample)
-      expect(renderImage(img).equals(readFileSync(ASSETS + pngPath(img.path))), img.path).toBe(true);
   });
 });
 

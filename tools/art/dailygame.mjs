@@ -2,7 +2,8 @@
 /**
  * Art of the side-activity screens: the daily matching game (hearts, slots, the request bubble,
  * the tick and cross marks, gift boxes, its backdrop), the suit lottery's slot frames and won
- * flag, and the fairy contract's hidden-fairy shadow, answer plates and poster.
+ * flag, and the fairy contract's hidden-fairy shadow, answer plates and poster (the fairies
+ * themselves are drawn by fairies.mjs).
  *
  * `images` lists the pictures for tools/gen-art.mjs (node tools/gen-art.mjs --only 2d/ui/dailygame,
  * and likewise 2d/ui/lottery and 2d/ui/fairy). Output is the same on every run.
@@ -190,57 +191,7 @@ function stage(ctx) {
   ctx.ellipse(60, 20, 56, 16, LILAC + '90');
 }
 
-const FAIRY_DRESS = [
-  '#ff9dc6',
-  '#b89cf0',
-  '#8fd3ff',
-  '#ffd27a',
-  '#9be3b5',
-  '#ffb0a0',
-  '#d7a6ff',
-  '#ff8fbf',
-  '#a8c8ff',
-  '#ffc2e2',
-  '#c9b6ff',
-];
-
-/** A contracted fairy's portrait: wings, dress, face and a crown, one dress colour per fairy. */
-function fairy(i) {
-  return (ctx) => {
-    const dress = FAIRY_DRESS[i % FAIRY_DRESS.length];
-    ctx.ellipse(90, 200, 70, 34, '#ffffffa0', -0.7);
-    ctx.ellipse(210, 200, 70, 34, '#ffffffa0', 0.7);
-    ctx.polygon(
-      [
-        [150, 170],
-        [70, 420],
-        [230, 420],
-      ],
-      ctx.linear(0, 170, 0, 420, [
-        [0, '#ffffff'],
-        [0.3, dress],
-        [1, dress],
-      ]),
-    );
-    ctx.ellipse(150, 100, 70, 78, '#8a5a44');
-    ctx.circle(150, 112, 56, '#ffe6d5');
-    ctx.circle(130, 116, 7, '#6a3f5c');
-    ctx.circle(170, 116, 7, '#6a3f5c');
-    ctx.ellipse(118, 136, 9, 5, '#ff9bb880');
-    ctx.ellipse(182, 136, 9, 5, '#ff9bb880');
-    ctx.arc(150, 136, 10, 3, 0.4, Math.PI - 0.4, '#c0506e');
-    ctx.star(150, 42, 22, 10, 5, GOLD);
-    for (let k = 0; k < 5; k++) ctx.star(40 + k * 55, 60 + ((k * 97 + i * 31) % 300), 8, 3, 4, '#fff4a8');
-  };
-}
-
 export const images = [
-  ...FAIRY_DRESS.map((_c, i) => ({
-    path: `2d/ui/fate_fairy/role${String(i + 1).padStart(2, '0')}`,
-    width: 300,
-    height: 440,
-    draw: fairy(i),
-  })),
   { path: '2d/ui/dailygame/heart', width: 64, height: 64, draw: heart },
   { path: '2d/ui/dailygame/slot', width: 140, height: 140, draw: slot },
   { path: '2d/ui/dailygame/bubble', width: 160, height: 156, draw: bubble },

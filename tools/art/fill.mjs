@@ -13,8 +13,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { drawFairy, drawWings } from './figure.mjs';
 
-const SKIN = '#ffe6d5';
 const EASE = [0.25, 0, 0.75, 1];
 
 // ---- the got-item celebration ----
@@ -138,58 +138,14 @@ export const WINGS = { width: 220, height: 150 };
 const ROLE_SCALE = 0.7;
 const ROLE_CENTRE = 30;
 
-/** Hair, dress top, dress bottom and wing tint of each fairy. */
+/** Hair, dress, accent, eyes, hair style and ornament of each hub fairy. */
 export const ROLE_COLOURS = [
-  ['#e86f9e', '#ffd1e6', '#ff8fbf', '#ffd6ecb0'],
-  ['#a77fe0', '#efe0ff', '#b48ef0', '#e6d2ffb0'],
-  ['#f0a640', '#fff1c4', '#ffc75a', '#fff3c0b0'],
-  ['#4fa8d8', '#dff3ff', '#7cc8f0', '#c9e8ffb0'],
-  ['#5cbf86', '#e2ffe9', '#86dba6', '#d4ffe0b0'],
-];
-
-function roleBody(colours) {
-  const [hair, top, bottom] = colours;
-  return (ctx) => {
-    const cx = 90;
-    ctx.ellipse(cx, 82, 56, 70, hair);
-    ctx.polygon(
-      [
-        [cx - 22, 120],
-        [cx + 22, 120],
-        [cx + 70, 228],
-        [cx - 70, 228],
-      ],
-      ctx.linear(0, 120, 0, 228, [
-        [0, top],
-        [1, bottom],
-      ]),
-    );
-    for (let i = 0; i < 4; i++) ctx.circle(cx - 54 + i * 36, 228, 12, bottom);
-    ctx.roundRect(cx - 10, 104, 20, 22, 6, SKIN);
-    ctx.circle(cx, 74, 40, SKIN);
-    ctx.circle(cx - 14, 78, 5, '#4a2a4a');
-    ctx.circle(cx + 14, 78, 5, '#4a2a4a');
-    ctx.circle(cx - 15, 76, 2, '#ffffff');
-    ctx.circle(cx + 13, 76, 2, '#ffffff');
-    ctx.ellipse(cx - 24, 90, 7, 4, '#ff9bb880');
-    ctx.ellipse(cx + 24, 90, 7, 4, '#ff9bb880');
-    ctx.arc(cx, 90, 8, 2.5, 0.35, Math.PI - 0.35, '#c0506e');
-    ctx.ellipse(cx, 42, 46, 20, hair);
-    ctx.star(cx, 24, 12, 5, 5, '#ffd75a');
-    ctx.star(cx - 30, 180, 7, 3, 5, '#ffffffc0');
-    ctx.star(cx + 24, 200, 6, 2.5, 5, '#ffffffc0');
-  };
-}
-
-function roleWings(colours) {
-  const tint = colours[3];
-  return (ctx) => {
-    ctx.ellipse(60, 60, 52, 36, tint, 0.6);
-    ctx.ellipse(160, 60, 52, 36, tint, -0.6);
-    ctx.ellipse(70, 112, 34, 24, tint, -0.5);
-    ctx.ellipse(150, 112, 34, 24, tint, 0.5);
-  };
-}
+  ['#e86f9e', '#ff8fbf', '#ffd75a', '#c0407a', 1, 0],
+  ['#a77fe0', '#b48ef0', '#ff9dc6', '#6a4ac0', 2, 1],
+  ['#f0a640', '#ffc75a', '#ff7f8f', '#b0601a', 0, 1],
+  ['#4fa8d8', '#7cc8f0', '#ffd75a', '#2a70b0', 2, 0],
+  ['#5cbf86', '#86dba6', '#ff9dc6', '#2a8a56', 1, 1],
+].map(([hair, dress, accent, eyes, style, crown]) => ({ hair, dress, accent, eyes, style, crown }));
 
 export function roleAtlas(file) {
   return {
@@ -356,8 +312,8 @@ export const images = [
     width: WINGS.width + ROLE.width,
     height: ROLE.height,
     draw(ctx) {
-      roleWings(colours)(ctx);
-      drawAt(ctx, WINGS.width, 0, roleBody(colours));
+      drawWings(ctx, colours.dress);
+      drawFairy(ctx, colours, WINGS.width, 0);
     },
   })),
   {
@@ -367,23 +323,6 @@ export const images = [
     draw: machine,
   },
 ];
-
-/** Runs a drawing with every x shifted, so one picture can hold several regions side by side. */
-function drawAt(ctx, dx, dy, draw) {
-  const shift = (x, y) => [x + dx, y + dy];
-  const shifted = Object.create(ctx);
-  for (const name of ['rect', 'roundRect', 'circle', 'ellipse', 'ring', 'arc', 'star', 'heart'])
-    shifted[name] = (x, y, ...rest) => ctx[name](...shift(x, y), ...rest);
-  shifted.line = (x0, y0, x1, y1, ...rest) => ctx.line(...shift(x0, y0), ...shift(x1, y1), ...rest);
-  shifted.polygon = (pts, paint) =>
-    ctx.polygon(
-      pts.map(([x, y]) => shift(x, y)),
-      paint,
-    );
-  shifted.linear = (x0, y0, x1, y1, stops) => ctx.linear(...shift(x0, y0), ...shift(x1, y1), stops);
-  shifted.radial = (x, y, r, stops) => ctx.radial(...shift(x, y), r, stops);
-  draw(shifted);
-}
 
 // ---- output ----
 

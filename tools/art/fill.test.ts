@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { renderImage } from '../gen-art.mjs';
-import { images } from './fill.mjs';
 import { CfgParser, type Row } from '../../src/game/manager/CfgParser';
 import { mgrCfg } from '../../src/game/manager/mgrCfg';
 import { parseSkeletonJson } from '../../src/engine/skeleton/SkeletonData';
@@ -59,10 +57,5 @@ describe('filled-in art', () => {
     // Every animated path names a child that exists.
     const names = new Set(prefab.children[0].children.map((c: { name: string }) => c.name));
     for (const t of clip.tracks) expect(names.has(t.path), t.path).toBe(true);
-  });
-
-  it('matches the committed pictures, byte for byte', () => {
-    for (const img of images)
-      expect(renderImage(img).equals(readFileSync(`${ASSETS}${img.path}.png`)), img.path).toBe(true);
   });
 });

@@ -144,29 +144,42 @@ function avatarSpace(ctx, x0, y1) {
     stroke(list, w0, w1 = w0, p, taper = false) {
       const q = pts(list);
       const n = q.length - 1;
-      const half = (i, t) => {
-        const f = (i + t) / n;
-        const g = taper ? 1 - Math.abs(2 * f - 1) : f;
-        return (taper ? w0 + (w1 - w0) * g : w0 + (w1 - w0) * f) / 2;
+      if (n < 1) return;
+      const half = (i) => {
+        const f = i / n;
+        return (taper ? w0 + (w1 - w0) * (1 - Math.abs(2 * f - 1)) : w0 + (w1 - w0) * f) / 2;
       };
-      const xs = q.map((v) => v[0]);
-      const ys = q.map((v) => v[1]);
-      const m = Math.max(w0, w1);
-      ctx.fillShape(
-        [Math.min(...xs) - m, Math.min(...ys) - m, Math.max(...xs) + m, Math.max(...ys) + m],
-        (x, y) => {
-          for (let i = 0; i < n; i++) {
-            const [ax, ay] = q[i];
-            const [bx, by] = q[i + 1];
-            const dx = bx - ax;
-            const dy = by - ay;
-            const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-            if (Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= half(i, t)) return true;
-          }
-          return false;
-        },
-        p,
-      );
+      // One outline: the left edge out, the right edge back, round ends; filled once so a
+      // see-through paint is not doubled where pieces meet.
+      const left = [];
+      const right = [];
+      q.forEach(([x, y], i) => {
+        const [ax, ay] = q[Math.max(0, i - 1)];
+        const [bx, by] = q[Math.min(n, i + 1)];
+        const len = Math.hypot(bx - ax, by - ay) || 1;
+        const nx = -(by - ay) / len;
+        const ny = (bx - ax) / len;
+        const h = half(i);
+        left.push([x + nx * h, y + ny * h]);
+        right.push([x - nx * h, y - ny * h]);
+      });
+      const outline = [...left, ...right.reverse()];
+      let area = 0;
+      outline.forEach(([x, y], i) => {
+        const [x2, y2] = outline[(i + 1) % outline.length];
+        area += x * y2 - x2 * y;
+      });
+      ctx.fill((g) => {
+        g.moveTo(outline[0][0], outline[0][1]);
+        for (const [x, y] of outline.slice(1)) g.lineTo(x, y);
+        g.closePath();
+        for (const i of [0, n]) {
+          const r = half(i);
+          if (r <= 0) continue;
+          g.moveTo(q[i][0] + r, q[i][1]);
+          g.arc(q[i][0], q[i][1], r, 0, Math.PI * 2, area < 0);
+        }
+      }, p);
     },
   };
 }
@@ -871,21 +884,13 @@ function skeletonOf(name, pieces, pivot, animations) {
       draw: (ctx) => {
         for (const p of page.placed) {
           // Each piece draws in its own window of the page.
-          const shifted = new Proxy(ctx, {
-            get(target, prop) {
-              const v = target[prop];
-              if (typeof v !== 'function') return v;
-              if (prop === 'fillShape')
-                return (box, inside, paint) =>
-                  target.fillShape(
-                    [box[0] + p.px, box[1] + p.py, box[2] + p.px, box[3] + p.py],
-                    (x, y) => inside(x - p.px, y - p.py),
-                    typeof paint === 'function' ? (x, y) => paint(x - p.px, y - p.py) : paint,
-                  );
-              return v.bind(shifted);
-            },
-          });
-          p.draw(shifted);
+          ctx.g.save();
+          ctx.g.translate(p.px, p.py);
+          ctx.g.beginPath();
+          ctx.g.rect(0, 0, p.width, p.height);
+          ctx.g.clip();
+          p.draw(ctx);
+          ctx.g.restore();
         }
       },
     },

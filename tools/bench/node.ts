@@ -20,7 +20,7 @@ const figures = (xs: number[]): Figures => {
 };
 
 /** The game logs every table it loads; a figure should not include the terminal. */
-async function quietly<T>(fn: () => Promise<T>): Promise<T> {
+export async function quietly<T>(fn: () => Promise<T>): Promise<T> {
   const saved = { log: console.log, info: console.info, warn: console.warn };
   console.log = console.info = console.warn = () => {};
   try {
@@ -30,7 +30,7 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
-async function loadAllTables(assets: string): Promise<{ tables: number; post: number }> {
+export async function loadAllTables(assets: string): Promise<{ tables: number; post: number }> {
   // A fresh backend forgets every cached file, so each run reads and parses again.
   loader.setBackendForTests(createNodeBackend(assets));
   mgrCfg.resetForTests();

@@ -22,7 +22,8 @@ const pkmirror_stage_db = table(
   'id:I name:S shortName:S gradeWeightsStr:S gradeIdsStr:S scoreOffset:I scriptName:S defaultPartIds:A',
   PK_STAGES.map(([id, shortName, gradeIdsStr]) => ({
     id,
-    name: `镜像对决·${shortName}`,
+    // The room titles a contest by its short name; no stage carries a longer one.
+    name: '',
     shortName,
     gradeWeightsStr: GRADE_WEIGHTS,
     gradeIdsStr,

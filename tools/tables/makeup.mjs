@@ -322,16 +322,15 @@ const HEAD_TYPES = [
   [14, 4000, -1, 32, ['b39ddb', '9575cd', 'ce93d8', 'f48fb1', '80cbc4']],
   [13, 5000, -1, 31, ['212121', '3e2723', '263238', '4a148c', '1a237e']],
 ];
-// The brow part 11016 has no head of its own and falls back to its brush.
-const HEADLESS = new Set([11016]);
-const EXTRA_TINTED = new Set([16002]);
+// Every id of the five ranges has a head (166 rows). Brow 11016 tints the plain brow head like its
+// neighbours 11015 and 11017, since it has no head picture of its own.
+const EXTRA_TINTED = new Set([16002, 11016]);
 
 export function brushHeads() {
   const rows = [];
   for (const [type, brushId, order, last, palette] of HEAD_TYPES) {
     for (const suffix of range(0, last)) {
       const id = type * 1000 + suffix;
-      if (HEADLESS.has(id)) continue;
       const tinted = suffix % 2 === 1 || EXTRA_TINTED.has(id);
       rows.push({
         id,

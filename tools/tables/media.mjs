@@ -149,7 +149,8 @@ export const PARTICLE_IDS = [
   'heart_once_01',
   'heart_loop_01',
   'coin_burst',
-  'sparkle_once_01',
+  // The fairy quiz's answer tap: a soft puff of sparkles.
+  'p_yan_bao_41_01',
 ];
 
 const particle_db = table(
@@ -211,6 +212,25 @@ function particleEffect(id) {
       angleVar: 60,
       posVar: [40, 20],
       gravity: [0, 10],
+    };
+  }
+  if (id === 'p_yan_bao_41_01') {
+    return {
+      ...base,
+      startColor: '#ffffff',
+      endColor: '#ffb3da00',
+      duration: 0.1,
+      totalParticles: 24,
+      emissionRate: 240,
+      life: 0.5,
+      lifeVar: 0.15,
+      startSize: 26,
+      startSizeVar: 8,
+      endSize: 6,
+      speed: 110,
+      speedVar: 40,
+      angleVar: 180,
+      gravity: [0, 40],
     };
   }
   const big = id === 'star_boom' || id.includes('flare') || id === 'coin_burst';

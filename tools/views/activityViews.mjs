@@ -119,27 +119,31 @@ function write(rel, json) {
 
 // ---- suit lottery ----
 
+// Two columns beside the doll and one slot under it: the doll (drawn upward from its origin, about
+// 610 units tall at the dialog's scale of 0.6) stands on the stage between them, below the title.
 const SLOT_POS = [
-  [-200, 250],
-  [0, 300],
-  [200, 250],
-  [-210, 50],
-  [210, 50],
-  [-210, -150],
-  [210, -150],
-  [-110, -320],
-  [110, -320],
+  [-205, 300],
+  [205, 300],
+  [-205, 130],
+  [205, 130],
+  [-205, -40],
+  [205, -40],
+  [-205, -210],
+  [205, -210],
+  [0, -330],
 ];
+// Its origin lies near its feet, so the node goes low for the head to stay under the title.
+const AVATAR_Y = -112;
 
 write(
   'dialog/vLotteryDialog',
   root('vLotteryDialog', [
     panel(540, 860, '幸运抽奖', [
-      img('stage', '2d/ui/lottery/stage', [0, -250], [240, 80]),
-      node('CC_nodeAvatar', [0, -60]),
+      img('stage', '2d/ui/lottery/stage', [0, AVATAR_Y - 130], [240, 80]),
+      node('CC_nodeAvatar', [0, AVATAR_Y]),
       ...SLOT_POS.map((p, i) => node('CC_nodeItem' + (i + 1), p)),
       button('CC_buttonStart', '开始转动', {
-        pos: [0, -420],
+        pos: [0, -440],
         size: [240, 84],
         frame: UI + 'btn_gold',
         outline: '#b8741a',

@@ -21,12 +21,26 @@ export interface LoaderBackend {
 
 // ---- browser ----
 
+/**
+ * What a production build compiles into the script: the shipped file list (so no manifest request
+ * comes first) and packs, each a gzip JSON object of file path to text holding every shipped file of
+ * its folder. Files of a packed folder are read from their pack; one the packs do not hold fails as
+ * a missing file does.
+ */
+export interface AssetBundle {
+  readonly files: readonly string[];
+  readonly packs: readonly { readonly file: string; readonly folder: string; readonly members: readonly string[] }[];
+}
+
 /** Reads from the dev server or the built site, where the resource root is served at BASE_URL. */
-export function createBrowserBackend(base: string = import.meta.env?.BASE_URL ?? '/'): LoaderBackend {
+export function createBrowserBackend(
+  base: string = import.meta.env?.BASE_URL ?? '/',
+  bundle: AssetBundle | null = null,
+): LoaderBackend {
   const root = base.endsWith('/') ? base : base + '/';
   const url = (file: string) => root + encodeURI(file);
-  let manifest = new Manifest([]);
-  let settled = false;
+  let manifest = new Manifest(bundle?.files ?? []);
+  let settled = !!bundle;
 
   const get = async (file: string): Promise<Response> => {
     const res = await fetch(url(file));
@@ -34,28 +48,67 @@ export function createBrowserBackend(base: string = import.meta.env?.BASE_URL ??
     return res;
   };
 
-  const ready = get('manifest.json')
-    .then((r) => r.text())
-    .then((t) => {
-      manifest = Manifest.parse(t);
-    })
-    .catch((e: unknown) => {
-      // Without the list, loads still work by their default extension; only exists() is blind.
-      console.warn('loader: manifest.json unavailable:', (e as Error).message);
-    })
-    .finally(() => {
-      settled = true;
+  const ready = bundle
+    ? Promise.resolve()
+    : get('manifest.json')
+        .then((r) => r.text())
+        .then((t) => {
+          manifest = Manifest.parse(t);
+        })
+        .catch((e: unknown) => {
+          // Without the list, loads still work by their default extension; only exists() is blind.
+          console.warn('loader: manifest.json unavailable:', (e as Error).message);
+        })
+        .finally(() => {
+          settled = true;
+        });
+
+  // Every pack is requested now, side by side; a pack that cannot be had leaves its files to be
+  // fetched one by one.
+  const packed = new Map<string, Promise<Map<string, string> | null>>();
+  for (const p of bundle?.packs ?? []) {
+    const contents = readPack(url(p.file)).catch((e: unknown) => {
+      console.warn('loader: pack unavailable, reading single files:', p.file, (e as Error).message);
+      return null;
     });
+    packed.set(p.folder + '/', contents);
+    for (const m of p.members) packed.set(m, contents);
+  }
+  const packOf = (file: string) => {
+    const own = packed.get(file);
+    if (own) return own;
+    const slash = file.indexOf('/');
+    return slash > 0 ? packed.get(file.slice(0, slash + 1)) : undefined;
+  };
+
+  const readText = async (file: string): Promise<string> => {
+    const pack = packOf(file);
+    const contents = pack ? await pack : null;
+    if (!contents) return (await get(file)).text();
+    const text = contents.get(file);
+    if (text === undefined) throw new Error('HTTP 404');
+    return text;
+  };
 
   return {
     ready,
     isReady: () => settled,
     files: () => manifest,
-    readText: async (file) => (await get(file)).text(),
+    readText,
     readBinary: async (file) => (await get(file)).arrayBuffer(),
     readImage: (file) => loadImageElement(url(file), file),
     readRemoteImage: (address) => loadImageElement(address, address),
   };
+}
+
+async function readPack(address: string): Promise<Map<string, string>> {
+  const res = await fetch(address);
+  if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
+  const text = await new Response(res.body.pipeThrough(new DecompressionStream('gzip'))).text();
+  const data = JSON.parse(text) as Record<string, unknown>;
+  const out = new Map<string, string>();
+  for (const [k, v] of Object.entries(data)) if (typeof v === 'string') out.set(k, v);
+  return out;
 }
 
 function loadImageElement(src: string, path: string): Promise<Texture> {

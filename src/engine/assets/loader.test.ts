@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gzipSync } from 'node:zlib';
 import { Loader, createBrowserBackend, createNodeBackend, type LoaderBackend } from './loader';
 import { Texture } from './Texture';
 import { SpriteFrame } from './SpriteFrame';
@@ -440,5 +441,59 @@ describe('browser backend', () => {
     expect(remote[0]?.message).toMatch(/image failed to load/);
     // The extension comes from the manifest, which the first load waits for.
     expect(sources).toEqual(['/2d/a.jpg', 'https://cdn.example.com/broken.png']);
+  });
+
+  describe('with a compiled bundle', () => {
+    const gzip = (v: unknown) => gzipSync(Buffer.from(JSON.stringify(v)));
+    const bundle = {
+      files: ['cfg/a.json', 'cfg/b.json', 'view/v.json'],
+      packs: [
+        { file: 'pack/cfg-1.pack', folder: 'cfg', members: ['cfg/a.json'] },
+        { file: 'pack/cfg-2.pack', folder: 'cfg', members: ['cfg/b.json'] },
+      ],
+    };
+    const packBodies: Record<string, Buffer> = {
+      '/pack/cfg-1.pack': gzip({ 'cfg/a.json': '{"a":1}' }),
+      '/pack/cfg-2.pack': gzip({ 'cfg/b.json': '{"b":2}' }),
+    };
+    const serveBundle = (extra: Record<string, string>, packs = packBodies) => {
+      const fetchMock = vi.fn(async (url: string) =>
+        url in packs
+          ? new Response(new Uint8Array(packs[url]))
+          : url in extra
+            ? new Response(extra[url])
+            : new Response('', { status: 404 }),
+      );
+      vi.stubGlobal('fetch', fetchMock);
+      return fetchMock;
+    };
+
+    it('requests every pack at once and no manifest, then serves packed folders from the packs only', async () => {
+      // A single file the server still has is not what a packed path answers with.
+      const fetchMock = serveBundle({ '/view/v.json': '{"v":3}', '/cfg/stale.json': '{"old":true}' });
+      loader.setBackendForTests(createBrowserBackend('/', bundle));
+      expect(fetchMock.mock.calls.map((c) => c[0]).sort()).toEqual(['/pack/cfg-1.pack', '/pack/cfg-2.pack']);
+      expect(loader.exists('cfg/b', 'json')).toBe(true);
+      expect(await load('cfg/a', 'json')).toEqual([null, { a: 1 }]);
+      expect(await load('cfg/b', 'json')).toEqual([null, { b: 2 }]);
+      expect(await load('view/v', 'json')).toEqual([null, { v: 3 }]);
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+      const [packedMiss] = await load('cfg/stale', 'json');
+      // Exactly the failure of a file the server does not have.
+      loader.setBackendForTests(createBrowserBackend('/', { files: bundle.files, packs: [] }));
+      const [singleMiss] = await load('cfg/missing', 'json');
+      expect(packedMiss?.message).toBe(singleMiss?.message.replace('missing', 'stale'));
+      expect(packedMiss?.message).toMatch(/HTTP 404/);
+    });
+
+    it('reads single files when a pack cannot be had', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      serveBundle({ '/cfg/a.json': '{"a":"single"}' }, { '/pack/cfg-2.pack': packBodies['/pack/cfg-2.pack'] });
+      loader.setBackendForTests(createBrowserBackend('/', bundle));
+      expect(await load('cfg/a', 'json')).toEqual([null, { a: 'single' }]);
+      expect(await load('cfg/b', 'json')).toEqual([null, { b: 2 }]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    });
   });
 });

@@ -28,7 +28,13 @@ import type { Node } from '../core/Node';
 import { Texture } from './Texture';
 import { SpriteFrame } from './SpriteFrame';
 import { parseAtlas, parseInsets, type AtlasData } from './atlas';
-import { createBrowserBackend, createNodeBackend, isNodeRuntime, type LoaderBackend } from './backend';
+import {
+  createBrowserBackend,
+  createNodeBackend,
+  isNodeRuntime,
+  type AssetBundle,
+  type LoaderBackend,
+} from './backend';
 import { Prefab } from '../prefab/Prefab';
 import type { PrefabNodeJson } from '../prefab/format';
 import { decodeAudioClip } from '../audio/AudioClip';
@@ -52,11 +58,13 @@ export interface AssetHandler {
   /** With the dot, in order of preference: [".json"]. */
   extensions: string[];
   kind: 'text' | 'image' | 'binary';
+  /** Called as the file is requested: starts loads that its parse will need, so they run beside it. */
+  prefetch?(file: string): void;
   /** `path` is the file that was read, with its extension. */
   parse(raw: string | Texture | ArrayBuffer, path: string, done: (err: Error | null, asset?: any) => void): void;
 }
 
-export type { LoaderBackend } from './backend';
+export type { AssetBundle, LoaderBackend } from './backend';
 export { createNodeBackend, createBrowserBackend } from './backend';
 
 const IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp'];
@@ -163,6 +171,15 @@ export class Loader {
         isNodeRuntime() && typeof document === 'undefined' ? createNodeBackend() : createBrowserBackend();
     }
     return this.backendImpl;
+  }
+
+  /**
+   * In the browser: reads through a build's compiled asset bundle (file list and packs), whose packs
+   * are requested at once. Called before the first load; later calls change nothing.
+   */
+  useBundle(bundle: AssetBundle | null): void {
+    if (this.backendImpl || !bundle || typeof document === 'undefined') return;
+    this.backendImpl = createBrowserBackend(undefined, bundle);
   }
 
   /** Swaps where files come from (null: the default for this runtime) and forgets every cached asset. */
@@ -428,6 +445,7 @@ export class Loader {
     }
     const h = this.handlerFor(type)!;
     const file = entry.file;
+    h.prefetch?.(file);
     const read: Promise<string | Texture | ArrayBuffer> =
       h.kind === 'text'
         ? this.backend.readText(file)
@@ -457,13 +475,16 @@ export class Loader {
       });
       return;
     }
+    // The slice sidecar is read beside the image, not after it.
+    const sidecar = path + SLICE_SUFFIX;
+    const slices = this.backend.files().has(sidecar) ? this.backend.readText(sidecar) : null;
+    slices?.catch(() => {});
     this.acquire('texture', path, true, (err, tex) => {
       if (err || !tex) return finish(err);
       entry.deps.push(tex);
       const frame = new SpriteFrame(tex.asset as Texture, undefined, path.slice(path.lastIndexOf('/') + 1));
-      const sidecar = path + SLICE_SUFFIX;
-      if (!this.backend.files().has(sidecar)) return finish(null, frame);
-      this.backend.readText(sidecar).then((text) => {
+      if (!slices) return finish(null, frame);
+      slices.then((text) => {
         try {
           frame.insets = parseInsets(parseJson(text), sidecar);
           finish(null, frame);

@@ -73,6 +73,12 @@ export class Sprite extends Component {
   /** The node's size as last set by someone other than this sprite. */
   private box: Size | null = null;
   private sizing = false;
+  private _loadFailed = false;
+
+  /** The latest requested frame failed to load (the sprite shows what it showed before). */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -80,6 +86,7 @@ export class Sprite extends Component {
 
   set spriteFrame(frame: SpriteFrame | null) {
     this.loadSeq++;
+    this._loadFailed = false;
     this._framePath = '';
     this.show(frame ?? null);
   }
@@ -174,6 +181,7 @@ export class Sprite extends Component {
    */
   setFrameKeepSize(frame: SpriteFrame | null): void {
     this.loadSeq++;
+    this._loadFailed = false;
     this._framePath = '';
     this.showKeepingSize(frame);
   }
@@ -184,6 +192,7 @@ export class Sprite extends Component {
     done?: (err: Error | null, frame: SpriteFrame | null) => void,
   ) {
     const seq = ++this.loadSeq;
+    this._loadFailed = false;
     const before = this._framePath;
     this._framePath = path;
     const land = (frame: SpriteFrame) => {
@@ -203,6 +212,7 @@ export class Sprite extends Component {
         if (seq !== this.loadSeq || this._destroyed) return;
         if (err || !frame) {
           this._framePath = before;
+          this._loadFailed = true;
           console.warn(`[Sprite] cannot load '${path}':`, err?.message ?? 'no frame');
           done?.(err ?? new Error('no frame'), null);
           return;
@@ -253,6 +263,18 @@ export class Sprite extends Component {
 
   override onDestroy(): void {
     this.node?.targetOff(this);
+  }
+
+  override paintsOpaqueBox(): boolean {
+    const frame = this._frame;
+    return (
+      !!frame &&
+      this._spriteType === SpriteType.SIMPLE &&
+      this.node.color.a === 255 &&
+      frame.width > 0 &&
+      frame.height > 0 &&
+      frame.texture.opaque
+    );
   }
 
   override render(rc: RenderContext): void {

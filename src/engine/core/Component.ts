@@ -29,6 +29,8 @@ export abstract class Component {
    * width and height are the node's content size. Alpha is already the cascaded opacity.
    */
   render?(rc: RenderContext): void;
+  /** True when render paints the node's whole content box with opaque pixels (nothing under it shows). */
+  paintsOpaqueBox?(): boolean;
 
   get enabled(): boolean {
     return this._enabled;

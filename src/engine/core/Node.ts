@@ -249,7 +249,7 @@ export class Node {
   set visible(v: boolean) {
     if (this._visible === v) return;
     this._visible = v;
-    markDirty();
+    this._redraw();
   }
 
   /** Destroys the node with its children (once); its timers, actions and touches stop. */
@@ -343,6 +343,11 @@ export class Node {
     return TOUCH_EVENTS.has(name);
   }
 
+  /** A drawn property changed: only a node on the screen (live and active) needs a new frame. */
+  protected _redraw(): void {
+    if (this._activeInHierarchy) renderState.dirty = true;
+  }
+
   // ---- transform ----
 
   get x(): number {
@@ -371,7 +376,7 @@ export class Node {
     if (nx === this._x && ny === this._y) return;
     this._x = nx;
     this._y = ny;
-    markDirty();
+    this._redraw();
     this.events.emit(NodeEvent.POSITION_CHANGED);
   }
 
@@ -398,9 +403,11 @@ export class Node {
     this.setScale(this._scaleX, v);
   }
   setScale(sx: number, sy?: number): void {
+    const ny = sy ?? sx;
+    if (sx === this._scaleX && ny === this._scaleY) return;
     this._scaleX = sx;
-    this._scaleY = sy ?? sx;
-    markDirty();
+    this._scaleY = ny;
+    this._redraw();
   }
 
   /** Degrees, clockwise on screen. */
@@ -408,8 +415,9 @@ export class Node {
     return this._rotation;
   }
   set rotation(v: number) {
+    if (v === this._rotation) return;
     this._rotation = v;
-    markDirty();
+    this._redraw();
   }
   /** Degrees, counter-clockwise (the mathematical sense). */
   get angle(): number {
@@ -423,15 +431,17 @@ export class Node {
     return this._skewX;
   }
   set skewX(v: number) {
+    if (v === this._skewX) return;
     this._skewX = v;
-    markDirty();
+    this._redraw();
   }
   get skewY(): number {
     return this._skewY;
   }
   set skewY(v: number) {
+    if (v === this._skewY) return;
     this._skewY = v;
-    markDirty();
+    this._redraw();
   }
 
   get anchorX(): number {
@@ -452,7 +462,7 @@ export class Node {
     if (nx === this._anchorX && ny === this._anchorY) return;
     this._anchorX = nx;
     this._anchorY = ny;
-    markDirty();
+    this._redraw();
     this.events.emit(NodeEvent.ANCHOR_CHANGED);
   }
 
@@ -477,7 +487,7 @@ export class Node {
     if (nw === this._width && nh === this._height) return;
     this._width = nw;
     this._height = nh;
-    markDirty();
+    this._redraw();
     this.events.emit(NodeEvent.SIZE_CHANGED);
   }
 
@@ -489,15 +499,18 @@ export class Node {
     const c = Math.max(0, Math.min(255, v));
     if (c === this._opacity) return;
     this._opacity = c;
-    markDirty();
+    this._redraw();
   }
 
   get color(): Color {
     return { ...this._color };
   }
   set color(c: Color) {
-    this._color = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
-    markDirty();
+    const a = c.a ?? 255;
+    const o = this._color;
+    if (o.r === c.r && o.g === c.g && o.b === c.b && o.a === a) return;
+    this._color = { r: c.r, g: c.g, b: c.b, a };
+    this._redraw();
   }
 
   /** A canvas draw filter for this node and its descendants ("grayscale(1)"); "" for none. */
@@ -507,7 +520,7 @@ export class Node {
   set filter(v: string) {
     if (v === this._filter) return;
     this._filter = v;
-    markDirty();
+    this._redraw();
   }
 
   get zIndex(): number {

@@ -11,6 +11,8 @@ export interface KeyValueStorage {
 export class MemoryStorage implements KeyValueStorage {
   /** Simulates a full or read-only store: writes are refused, reads still work. */
   failWrites: boolean;
+  /** Test-only: false stands for a page whose storage cannot be reached. */
+  persists = true;
   private readonly map = new Map<string, string>();
 
   constructor(failWrites = false) {
@@ -73,6 +75,7 @@ class PageStorage implements KeyValueStorage {
 
 let defaultBackend: KeyValueStorage | null = null;
 let override: KeyValueStorage | null = null;
+let writeGate: (() => boolean) | null = null;
 
 function pageLocalStorage(): Storage | null {
   // Only a real page: newer Node versions expose a localStorage of their own that we must not use.
@@ -94,6 +97,30 @@ function backend(): KeyValueStorage {
   return defaultBackend;
 }
 
+/**
+ * While the gate answers false every write, removal and clear is refused (another page is the writer).
+ * null removes the gate.
+ */
+export function setStorageWriteGate(gate: (() => boolean) | null): void {
+  writeGate = gate;
+}
+
+/** False while the write gate refuses writes. */
+export function storageWritable(): boolean {
+  return !writeGate || writeGate();
+}
+
+/**
+ * False when a page's storage cannot be reached (private mode, site data disabled): writes then land
+ * in memory only and are gone with the page.
+ */
+export function storagePersists(): boolean {
+  if (override) return !(override instanceof MemoryStorage) || override.persists;
+  if (typeof document === 'undefined') return true;
+  backend();
+  return !(defaultBackend instanceof MemoryStorage);
+}
+
 /** null restores the default backend. */
 export function setStorageBackend(b: KeyValueStorage | null): void {
   override = b;
@@ -108,6 +135,7 @@ export const storage: KeyValueStorage = {
     }
   },
   setItem(key, value) {
+    if (!storageWritable()) return false;
     try {
       return backend().setItem(key, value) !== false;
     } catch {
@@ -115,6 +143,7 @@ export const storage: KeyValueStorage = {
     }
   },
   removeItem(key) {
+    if (!storageWritable()) return;
     try {
       backend().removeItem(key);
     } catch {}
@@ -127,6 +156,7 @@ export const storage: KeyValueStorage = {
     }
   },
   clear() {
+    if (!storageWritable()) return;
     try {
       backend().clear();
     } catch {}

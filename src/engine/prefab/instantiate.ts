@@ -3,6 +3,7 @@ import { colorFromHex, type Color } from '../core/math';
 import { getComponentClass } from '../core/registry';
 import type { Component } from '../core/Component';
 import { Prefab } from './Prefab';
+import { valueProblem } from './validate';
 import type { PrefabComponentJson, PrefabNodeJson } from './format';
 import {
   HEX_COLOR,
@@ -73,6 +74,13 @@ function addComponent(node: Node, json: PrefabComponentJson, where: string): voi
     const name = propName(key);
     if (propAccess(comp, name) !== 'ok') {
       warn(where, `${json.type} cannot take "${key}"`);
+      continue;
+    }
+    // A value the property cannot hold (a null colour, a text for a number) would break the
+    // component later, far from the prefab; it keeps its default instead.
+    const problem = valueProblem((comp as any)[name], value, name);
+    if (problem) {
+      warn(where, `${json.type}.${key} skipped: ${problem}`);
       continue;
     }
     (comp as any)[name] = convert(comp, name, value);

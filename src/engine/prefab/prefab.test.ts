@@ -130,6 +130,48 @@ describe('instantiatePrefab', () => {
     expect(warn).toHaveBeenCalledTimes(3);
     warn.mockRestore();
   });
+
+  it('skips a value its property cannot take, names it in a warning, and keeps the default', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const root = instantiatePrefab({
+      name: 'v',
+      components: [
+        {
+          type: 'PrefabProbe',
+          tint: null,
+          offset: null,
+          box: 'wide',
+          count: null,
+          text: 7,
+          shown: 'yes',
+          items: { a: 1 },
+          framePath: null,
+          extra: null,
+        } as any,
+        { type: 'PrefabProbe', tint: '#12345', count: '3' } as any,
+      ],
+      children: [{ name: 'ok' }],
+    });
+    const [probe, second] = root.components as PrefabProbe[];
+    expect(probe.tint).toEqual(color());
+    expect(probe.offset).toEqual(v2());
+    expect(probe.box).toEqual(size());
+    expect([probe.count, probe.text, probe.shown, probe.items, probe.framePath]).toEqual([
+      0,
+      '',
+      true,
+      [],
+      '',
+    ]);
+    // A property without a default takes anything, null included.
+    expect(probe.extra).toBeNull();
+    expect([second.tint, second.count]).toEqual([color(), 0]);
+    expect(root.children).toHaveLength(1);
+    const texts = warn.mock.calls.map((c) => String(c[0]));
+    expect(texts).toHaveLength(10);
+    expect(texts[0]).toBe('prefab v/v: PrefabProbe.tint skipped: must be "#rrggbb" or "#rrggbbaa"');
+    warn.mockRestore();
+  });
 });
 
 describe('validatePrefab', () => {

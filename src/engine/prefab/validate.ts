@@ -108,7 +108,7 @@ export function validatePrefab(json: unknown, options: ValidateOptions = {}): st
 }
 
 /** Why `value` cannot go where `current` is, or null. Properties without a default take anything. */
-function valueProblem(current: unknown, value: unknown, name: string): string | null {
+export function valueProblem(current: unknown, value: unknown, name: string): string | null {
   if (isResourceProp(name)) return typeof value === 'string' ? null : 'must be a resource path (text)';
   if (current === null || current === undefined) return null;
   if (isColorValue(current)) {

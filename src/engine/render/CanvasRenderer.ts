@@ -19,6 +19,12 @@ export class CanvasRenderer {
   background = '#000';
   /** Frames actually drawn (for tests and benchmarks). */
   drawnFrames = 0;
+  /** Drawn frames that an opaque full-canvas picture let skip the clear (for tests and benchmarks). */
+  skippedFrames = 0;
+  /** Draw-order number of the node being visited, and of the last full-canvas opaque cover (-1: none). */
+  private order = 0;
+  private coverOrder = -1;
+  private skipBelow = -1;
   private base = new Mat();
 
   constructor(
@@ -72,8 +78,18 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    // What lies under the last opaque picture covering the whole canvas never shows: neither the
+    // background fill nor the nodes drawn before it.
+    this.order = 0;
+    this.coverOrder = -1;
+    for (const root of this.director.roots) this.findCover(root, this.base, 1, false);
+    this.skipBelow = this.coverOrder;
+    this.order = 0;
+    this.skippedFrames += this.skipBelow >= 0 ? 1 : 0;
+    if (this.skipBelow < 0) {
+      ctx.fillStyle = this.background;
+      ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    }
     ctx.save();
     if (this.director.view.clipsToDesignArea) {
       const s = this.dpr;
@@ -87,13 +103,46 @@ export class CanvasRenderer {
       ctx.clip();
     }
     for (const root of this.director.roots) this.visit(ctx, root, this.base, 1);
+    this.skipBelow = -1;
     ctx.restore();
+  }
+
+  /** The same walk as visit, drawing nothing: notes the last node whose picture covers the canvas. */
+  private findCover(node: Node, parentMatrix: Mat, parentAlpha: number, bounded: boolean): void {
+    if (!node.active || !node.visible) return;
+    const alpha = parentAlpha * (node.opacity / 255);
+    if (alpha <= 0) return;
+    const order = this.order++;
+    const m = parentMatrix.multiply(node.getLocalMatrix());
+    const w = node.width;
+    const h = node.height;
+    const filtered = bounded || !!node.filter;
+    if (
+      !filtered &&
+      alpha >= 1 &&
+      w > 0 &&
+      h > 0 &&
+      node.components.some((c) => c.enabledInHierarchy && c.paintsOpaqueBox?.())
+    ) {
+      const box = m.multiply(new Mat(1, 0, 0, -1, -node.anchorX * w, (1 - node.anchorY) * h));
+      if (box.b === 0 && box.c === 0) {
+        const x0 = Math.min(box.tx, box.tx + box.a * w);
+        const x1 = Math.max(box.tx, box.tx + box.a * w);
+        const y0 = Math.min(box.ty, box.ty + box.d * h);
+        const y1 = Math.max(box.ty, box.ty + box.d * h);
+        if (x0 <= 0 && y0 <= 0 && x1 >= this.canvas.width && y1 >= this.canvas.height)
+          this.coverOrder = order;
+      }
+    }
+    const clips = filtered || node.components.some((c) => c.enabledInHierarchy && isChildClipper(c));
+    for (const child of node.sortedChildren) this.findCover(child, m, alpha, clips);
   }
 
   /** Draws one subtree with a given device matrix for its parent space (render textures use this). */
   visit(ctx: CanvasRenderingContext2D, node: Node, parentMatrix: Mat, parentAlpha: number): void {
     if (!node.active || !node.visible) return;
     const alpha = parentAlpha * (node.opacity / 255);
+    const hidden = alpha > 0 && this.order++ < this.skipBelow;
     const m = parentMatrix.multiply(node.getLocalMatrix());
     const w = node.width;
     const h = node.height;
@@ -120,7 +169,7 @@ export class CanvasRenderer {
       };
       for (const comp of node.components) {
         if (!comp.enabledInHierarchy) continue;
-        if (comp.render) {
+        if (comp.render && !hidden) {
           ctx.setTransform(box.a, box.b, box.c, box.d, box.tx, box.ty);
           ctx.globalAlpha = alpha;
           try {

@@ -72,6 +72,9 @@ export class Skeleton extends Component {
   /** The shown pose is not the animation's (setup pose was asked for): re-apply on the next frame. */
   private poseStale = false;
   private drawCache = new WeakMap<RegionAttachment, Mat | null>();
+  /** The pose last drawn: bone world transforms and slot colours, then slot attachment names. */
+  private shownNumbers: Float64Array | null = null;
+  private shownNames: (string | null)[] = [];
 
   // ---- data ----
 
@@ -86,6 +89,7 @@ export class Skeleton extends Component {
     this._data = data;
     this._pose = data ? new SkeletonPose(data) : null;
     this.drawCache = new WeakMap();
+    this.shownNumbers = null;
     renderState.dirty = true;
     if (!data) return;
     if (this.defaultSkin && !this._pose!.setSkin(this.defaultSkin) && this.defaultSkin !== 'default') {
@@ -262,7 +266,50 @@ export class Skeleton extends Component {
     if (e && e.delay <= 0) pose.apply(e.animation, e.animationTime);
     pose.updateWorldTransform();
     this.poseStale = false;
-    renderState.dirty = true;
+    // An animation that holds still (or loops keys that never move) leaves the frame clean.
+    if (this.poseMoved(pose)) renderState.dirty = true;
+  }
+
+  /** Whether the pose differs from the one last shown; remembers it when it does. */
+  private poseMoved(pose: SkeletonPose): boolean {
+    const size = pose.bones.length * 6 + pose.slots.length * 4;
+    let nums = this.shownNumbers;
+    let moved = false;
+    if (!nums || nums.length !== size) {
+      nums = this.shownNumbers = new Float64Array(size);
+      this.shownNames = [];
+      moved = true;
+    }
+    let i = 0;
+    const put = (v: number) => {
+      if (nums[i] !== v) {
+        nums[i] = v;
+        moved = true;
+      }
+      i++;
+    };
+    for (const b of pose.bones) {
+      const w = b.world;
+      put(w.a);
+      put(w.b);
+      put(w.c);
+      put(w.d);
+      put(w.tx);
+      put(w.ty);
+    }
+    const names = this.shownNames;
+    pose.slots.forEach((slot, k) => {
+      const c = slot.color;
+      put(c[0]);
+      put(c[1]);
+      put(c[2]);
+      put(c[3]);
+      if (names[k] !== slot.attachmentName || k >= names.length) {
+        names[k] = slot.attachmentName;
+        moved = true;
+      }
+    });
+    return moved;
   }
 
   override render(rc: RenderContext): void {

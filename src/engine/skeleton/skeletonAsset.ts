@@ -69,5 +69,10 @@ export function parseSkeletonAsset(raw: string, file: string, done: Done): void 
 loader.registerAssetType('skeleton', {
   extensions: ['.json'],
   kind: 'text',
+  // The atlas beside it is known from the name: it travels with the skeleton file, not after it.
+  prefetch: (file) => {
+    const atlas = file.replace(/\.json$/, '') + '.atlas';
+    if (loader.exists(atlas, 'json')) loader.load(atlas, 'json', () => {});
+  },
   parse: (raw, file, done) => parseSkeletonAsset(String(raw), file, done),
 });

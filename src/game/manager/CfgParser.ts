@@ -71,8 +71,10 @@ export class CfgParser {
   });
 
   static parseValue(text: string | undefined | null, type: string): unknown {
-    const parse = CfgParser.PARSE_FUNCTIONS[type];
-    if (!parse) return '';
+    // Own members only: a letter such as "__proto__" or "valueOf" is just an unknown letter.
+    const own = (m: object) => typeof type === 'string' && Object.prototype.hasOwnProperty.call(m, type);
+    const parse = own(CfgParser.PARSE_FUNCTIONS) ? CfgParser.PARSE_FUNCTIONS[type] : undefined;
+    if (typeof parse !== 'function') return '';
     const makeDefault = CfgParser.PARSE_DEFAULT_VALUE_CREATORS[type];
     const src = text === undefined || text === null ? '' : String(text);
     if (src === '') return makeDefault();

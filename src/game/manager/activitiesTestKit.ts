@@ -133,6 +133,7 @@ export function startActivities(): ActivityWorld {
   };
   w.restart = (gap = 0) => {
     w.pass(1);
+    mgrRecord._flushIfPending();
     const store = w.storage;
     const now = w.clock.now() + gap * 1000;
     const { adOn, flags } = w;

@@ -1,3 +1,4 @@
+import { loader } from '../../engine/assets/loader';
 import { Const } from '../Const';
 import { CfgParser, dataMap, type Row } from './CfgParser';
 import { mgrCfg, type LoadStep } from './mgrCfg';
@@ -154,18 +155,32 @@ export async function processPartDbs(): Promise<void> {
   });
 }
 
+/** Far above any role's levels, far below a count that would stall the start building its id list. */
+export const ROLE_MAX_LEVEL_LIMIT = 1000;
+
 /** Step 7: role k (from 0, in walk order) owns upgrade ids k*max+1 .. k*max+max. */
 export function processRoleDbs(): void {
   let k = 0;
-  mgrCfg.forDb('role_db', (_key, row: Row) => {
-    const max = Number(row.maxLevel) || 0;
+  mgrCfg.forDb('role_db', (key, row: Row) => {
+    const raw = Number(row.maxLevel) || 0;
+    const max = Math.min(ROLE_MAX_LEVEL_LIMIT, Math.max(0, Math.floor(raw)));
+    if (max !== raw) {
+      console.warn(`[警告] role_db maxLevel out of range: id=[${key}], maxLevel=[${row.maxLevel}], used=[${max}]`);
+      row.maxLevel = max;
+    }
     row.levelIds = Array.from({ length: max }, (_, i) => k * max + i + 1);
     k++;
   });
 }
 
+const EFFECT_LAYOUT = 'cfg/cpart/cpart_effect_layout';
+
 /** Step 8: the makeup layout files. */
 export async function loadCosmeticLayout(): Promise<void> {
+  // Every part has an effect list, also when a layout file below fails to load.
+  mgrCfg.forDb('cosmetic_part_db', (_k, row: Row) => {
+    row.effectrResources = [];
+  });
   const pos = (await mgrCfg._promiseLoadJson('cfg/cpart/cpart_pos')) as Record<string, any>;
   mgrCfg.forDb('cosmetic_part_db', (_k, row: Row) => {
     const poses = dataMap<Pos>();
@@ -229,7 +244,13 @@ export async function loadCosmeticLayout(): Promise<void> {
     row.layouts = Object.prototype.hasOwnProperty.call(groups, String(row.id)) ? groups[String(row.id)] : {};
   });
 
-  const effects = ((await mgrCfg._promiseLoadJson('cfg/cpart/cpart_effect_layout')) ?? {}) as Record<string, unknown>;
+  // The game ships no effect layout: asking for it would cost a failed request on every start.
+  await loader.whenReady();
+  if (!loader.exists(EFFECT_LAYOUT, 'json')) {
+    console.warn('警告] mgrCfg._promiseLoadJson加载失败！', new Error(`${EFFECT_LAYOUT} is not shipped`));
+    return;
+  }
+  const effects = ((await mgrCfg._promiseLoadJson(EFFECT_LAYOUT)) ?? {}) as Record<string, unknown>;
   mgrCfg.forDb('cosmetic_part_db', (_k, row: Row) => {
     const list = Object.prototype.hasOwnProperty.call(effects, String(row.id)) ? effects[String(row.id)] : undefined;
     row.effectrResources = Array.isArray(list) ? list : [];

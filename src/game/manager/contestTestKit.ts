@@ -100,6 +100,8 @@ export function startContests(start: number): ContestWorld {
   w.jump = (ms) => w.clock.advance(ms - w.clock.now());
   w.saved = () => {
     w.pass(1);
+    // What the paced flush would write; the pace itself is mgrRecord's own test.
+    mgrRecord._flushIfPending();
     return JSON.parse(w.storage.getItem(RECORD_KEY)!);
   };
   return w;

@@ -128,6 +128,8 @@ export function startEconomy(): EconomyWorld {
   };
   w.saved = () => {
     w.pass(1);
+    // What the paced flush would write; the pace itself is mgrRecord's own test.
+    mgrRecord._flushIfPending();
     return JSON.parse(w.storage.getItem(RECORD_KEY)!);
   };
   w.restart = (gap = 0, edit) => {
@@ -166,4 +168,36 @@ export function stopEconomy(): void {
 export function replayRandom(...values: number[]): void {
   const queue = [...values];
   Tools.setRandomSource(() => (queue.length ? queue.shift()! : 0.5));
+}
+
+/** Moves wall clock and frames on together, one frame of `dt()` seconds at a time. */
+export function runFrames(
+  w: { clock: { advance(ms: number): void }; driver: { step(dt: number): void } },
+  seconds: number,
+  dt: () => number,
+): void {
+  let left = seconds;
+  while (left > 1e-9) {
+    const d = Math.min(dt(), left);
+    w.clock.advance(d * 1000);
+    w.driver.step(d);
+    left -= d;
+  }
+}
+
+/**
+ * Uneven frames around 1/60 s, with now and then a long hitch, from a fixed seed so that a
+ * failure can be replayed.
+ */
+export function jitteredFrames(seed = 7): () => number {
+  let x = seed >>> 0 || 1;
+  const next = () => {
+    x = (Math.imul(x, 1664525) + 1013904223) >>> 0;
+    return x / 2 ** 32;
+  };
+  return () => {
+    const r = next();
+    if (r < 0.01) return 0.4 + next() * 1.4;
+    return 1 / 90 + next() * (1 / 20 - 1 / 90);
+  };
 }

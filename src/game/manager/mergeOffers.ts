@@ -35,6 +35,38 @@ const UNLOCK_STATIS: Readonly<Record<string, Readonly<Record<string, number>>>> 
   }),
 );
 
+/** The highest level an item on a board can have. */
+export const TOP_MERGE_LEVEL = 24;
+
+/** What an ad-item merge asks its video for: the board, the three cells and the dragged level. */
+export interface AdMergeData {
+  type: number;
+  itemIndex: number;
+  swapItemIndex: number;
+  adIndex: number;
+  level: number;
+}
+
+const wholeIn = (v: unknown, lo: number, hi: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
+
+/** The ad-item merge an offer names, when it names a real board, cells 1 to 16 and a level 1 to 24. */
+export function adMergeTarget(d: unknown): AdMergeData | null {
+  if (d === null || typeof d !== 'object') return null;
+  const o = d as Record<string, unknown>;
+  const cells = [o.itemIndex, o.swapItemIndex, o.adIndex];
+  if (!mgrMerge.typeList.includes(Number(o.type)) || typeof o.type !== 'number') return null;
+  if (!cells.every((c) => wholeIn(c, 1, MERGE_CELL_COUNT)) || !wholeIn(o.level, 1, TOP_MERGE_LEVEL))
+    return null;
+  return {
+    type: o.type,
+    itemIndex: o.itemIndex as number,
+    swapItemIndex: o.swapItemIndex as number,
+    adIndex: o.adIndex as number,
+    level: o.level,
+  };
+}
+
 const isGuiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
 const preCheck = (id: string) => mgrAd.preCheckCanTriggerAdEvent(id);
 

@@ -170,6 +170,13 @@ describe('mgrAd', () => {
     });
   const answerLast = (code: unknown, msg = '') => answer(code, openAdv.mock.calls.at(-1)![1], msg);
   const names = () => heard.map(([n]) => n);
+  /** The payload of an ending: the offer as it was sent, with its serial numbers. */
+  const ending = (adEventId: string, serialNumber: number) => ({
+    adEventId,
+    serialNumber,
+    originSerialNumber: serialNumber,
+    userData: JSON.parse(openAdv.mock.calls[serialNumber][1]),
+  });
 
   beforeEach(() => {
     w = startServices();
@@ -300,12 +307,17 @@ describe('mgrAd', () => {
     it('sends "/c/openAdv" with the row, the user data and the tag, pauses the sound and counts the offer', () => {
       expect(mgrAd.triggerAdEvent('free_gold', { rewards: [[GOLD, 5]], adEventId: 'ignored' })).toBe(true);
       expect(openAdv).toHaveBeenCalledWith('402', expect.any(String), 'free_gold');
-      expect(sentUserData()).toEqual({ rewards: [[GOLD, 5]], adEventId: 'free_gold', serialNumber: 0 });
+      expect(sentUserData()).toEqual({
+        rewards: [[GOLD, 5]],
+        adEventId: 'free_gold',
+        serialNumber: 0,
+        runId: mgrAd.RUN_ID,
+      });
       expect(statis).toHaveBeenCalledWith('免费仙力', '1');
       expect(pause).toHaveBeenCalledWith('mgrAd');
       expect(mgrAd.bVideoAdPlaying).toBe(true);
       mgrAd.triggerAdEvent('in_week_rank');
-      expect(sentUserData()).toEqual({ adEventId: 'in_week_rank', serialNumber: 1 });
+      expect(sentUserData()).toEqual({ adEventId: 'in_week_rank', serialNumber: 1, runId: mgrAd.RUN_ID });
       expect(openAdv.mock.calls.at(-1)![0]).toBe('1');
       expect(pause).toHaveBeenCalledTimes(1);
     });
@@ -318,6 +330,7 @@ describe('mgrAd', () => {
         note: 'caller',
         adEventId: 'boxed',
         serialNumber: 0,
+        runId: mgrAd.RUN_ID,
       });
     });
 
@@ -383,7 +396,7 @@ describe('mgrAd', () => {
           notBlue: true,
         },
       ]);
-      expect(heard).toEqual([[MSG_AD_EVENT_SUCCESSD, { adEventId: 'free_gold', userData: sentUserData() }]]);
+      expect(heard).toEqual([[MSG_AD_EVENT_SUCCESSD, ending('free_gold', 0)]]);
       expect(resume).toHaveBeenCalledWith('mgrAd');
       expect(mgrAd.bVideoAdPlaying).toBe(false);
       expect(statis).toHaveBeenLastCalledWith('免费仙力', '3');
@@ -394,8 +407,9 @@ describe('mgrAd', () => {
       expect(String(warn.mock.calls.at(-1)![0])).toBe(
         'mgrAd.onMsgSdkOpenAdvResult ad already do successd! adEventId=free_gold, serialNumber=0',
       );
-      // The cooldown and the statistics still see the repeated answer.
-      expect(statis.mock.calls.filter((c) => c[1] === '3')).toHaveLength(2);
+      // A repeated answer ends nothing: no cooldown, statistics or sound of its own.
+      expect(statis.mock.calls.filter((c) => c[1] === '3')).toHaveLength(1);
+      expect(resume).toHaveBeenCalledTimes(1);
     });
 
     it.each([
@@ -451,7 +465,7 @@ describe('mgrAd', () => {
       expect(resume).toHaveBeenCalledWith('mgrAd');
       expect(statis).toHaveBeenLastCalledWith('免费仙力', '2');
       expect(openDialog).not.toHaveBeenCalled();
-      expect(heard).toEqual([[MSG_AD_EVENT_FAILD, { adEventId: 'free_gold', userData: sentUserData() }]]);
+      expect(heard).toEqual([[MSG_AD_EVENT_FAILD, ending('free_gold', 0)]]);
       expect(mgrAd.getLastFinishedTime('free_gold')).toBe(0);
 
       cops({ free_gold: '100', b_play_void_fail: '1' });
@@ -460,30 +474,79 @@ describe('mgrAd', () => {
       expect(openDialog).toHaveBeenCalledWith('vPlayVoideFailDialog', { adEventId: 'free_gold' });
     });
 
-    it('reports other codes as failures without touching sound or cooldown', () => {
+    it('ends a video on an answer of any other code: failure, sound back, no cooldown, a warning', () => {
       mgrAd.triggerAdEvent('free_gold');
       answerLast(2);
       expect([
         resume.mock.calls.length,
         mgrAd.bVideoAdPlaying,
         mgrAd.getLastFinishedTime('free_gold'),
-      ]).toEqual([0, true, 0]);
+      ]).toEqual([1, false, 0]);
+      expect(heard).toEqual([[MSG_AD_EVENT_FAILD, ending('free_gold', 0)]]);
+      expect(warn).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['not JSON', '{not json'],
+      ['a list', '[1,2]'],
+      ['a number', '7'],
+    ])('ends the playing video on user data that is %s, with a warning and nothing paid', (_what, text) => {
+      mgrAd.triggerAdEvent('free_gold', { rewards: [[GOLD, 100]] });
+      const gold = mgrPlayer.getItemAmount(GOLD);
+      answer(1, text);
+      expect([resume.mock.calls.length, mgrAd.bVideoAdPlaying]).toEqual([1, false]);
+      expect(heard).toEqual([[MSG_AD_EVENT_FAILD, ending('free_gold', 0)]]);
+      expect(warn).toHaveBeenCalled();
+      // The video is over: its own late answer pays nothing either.
+      answerLast(1);
+      expect(mgrPlayer.getItemAmount(GOLD)).toBe(gold);
       expect(names()).toEqual([MSG_AD_EVENT_FAILD]);
     });
 
-    it('drops answers it cannot match: unknown event, no user data, or user data that is not JSON', () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    it('drops answers it cannot match: unknown event, no user data; unreadable ones touch no sound when no video plays', () => {
       answer(1, { adEventId: 'no_such_event', serialNumber: 0 });
       answer(1, '');
       expect(warn.mock.calls.map((c: unknown[]) => c[0])).toEqual([
         '[warn] zq.mgrAd.onMsgSdkOpenAdvResult adEventId not found!',
         '[warn] zq.mgrAd.onMsgSdkOpenAdvResult adEventId not found!',
       ]);
-      mgrAd.triggerAdEvent('free_gold');
       answer(1, '{not json');
-      expect(error).toHaveBeenCalled();
       expect(heard).toEqual([]);
-      expect(mgrAd.bVideoAdPlaying).toBe(true);
+      expect(resume).not.toHaveBeenCalled();
+    });
+
+    it('pays a forged, repeated or late answer nothing, and the genuine one exactly what was offered, once', () => {
+      const gold = () => mgrPlayer.getItemAmount(GOLD);
+      const start = gold();
+      // Never offered: a success for serial 0 before any trigger.
+      answer(1, { adEventId: 'free_gold', serialNumber: 0, runId: mgrAd.RUN_ID, rewards: [[GOLD, 1000000]] });
+      mgrAd.triggerAdEvent('free_gold', { rewards: [[GOLD, 50]] });
+      const sent = sentUserData();
+      // Late, from an earlier run: the same event and serial number, another run id.
+      answer(1, { ...sent, runId: 'earlier', rewards: [[GOLD, 999999999]] });
+      // Forged amounts on the genuine serial number are not read: the offer pays what it says.
+      answer(1, { ...sent, rewards: [[GOLD, 999999999]], rewardBoxId: 7 });
+      expect(gold() - start).toBe(50);
+      answerLast(1);
+      answer(1, { ...sent, serialNumber: '0' });
+      expect(gold() - start).toBe(50);
+      expect(names()).toEqual([MSG_AD_EVENT_SUCCESSD]);
+      expect(heard[0][1].userData.rewards).toEqual([[GOLD, 50]]);
+    });
+
+    it('closes an offer on failure or cancel: a success that arrives later pays nothing', () => {
+      mgrAd.triggerAdEvent('free_gold', { rewards: [[GOLD, 50]] });
+      const failed = openAdv.mock.calls.at(-1)![1];
+      answer(0, failed);
+      w.clock.advance(2000);
+      mgrAd.triggerAdEvent('free_gold', { rewards: [[GOLD, 50]] });
+      const cancelled = openAdv.mock.calls.at(-1)![1];
+      mgrAd.discardLastTriggerAdEvent();
+      const gold = mgrPlayer.getItemAmount(GOLD);
+      answer(1, failed);
+      answer(1, cancelled);
+      expect(mgrPlayer.getItemAmount(GOLD)).toBe(gold);
+      expect(names()).toEqual([MSG_AD_EVENT_FAILD, MSG_AD_EVENT_CANCELED]);
     });
 
     it('matches each answer through its own user data, with several in flight', () => {
@@ -517,10 +580,26 @@ describe('mgrAd', () => {
       mgrAd.discardLastTriggerAdEvent();
       expect(resume).toHaveBeenCalledWith('mgrAd');
       expect(mgrAd.bVideoAdPlaying).toBe(false);
-      expect(heard).toEqual([[MSG_AD_EVENT_CANCELED, { adEventId: 'free_gold', userData: extra }]]);
+      expect(heard).toEqual([
+        [
+          MSG_AD_EVENT_CANCELED,
+          { adEventId: 'free_gold', serialNumber: 0, originSerialNumber: 0, userData: extra },
+        ],
+      ]);
       mgrAd.retryLastTriggerAdEvent();
       expect(openAdv).toHaveBeenCalledTimes(2);
-      expect(sentUserData()).toEqual({ rewards: [[GOLD, 1]], adEventId: 'free_gold', serialNumber: 1 });
+      expect(sentUserData()).toEqual({
+        rewards: [[GOLD, 1]],
+        adEventId: 'free_gold',
+        serialNumber: 1,
+        runId: mgrAd.RUN_ID,
+      });
+      // The retry belongs to the chain of the video it retries, so its opener hears the ending.
+      answerLast(1);
+      expect(heard.at(-1)).toEqual([
+        MSG_AD_EVENT_SUCCESSD,
+        { ...ending('free_gold', 1), originSerialNumber: 0 },
+      ]);
     });
   });
 

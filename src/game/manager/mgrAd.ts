@@ -17,6 +17,7 @@ import { mgrDirector } from './mgrDirector';
 import { mgrCosmetic } from './mgrCosmetic';
 import { callOptional } from './optionalCall';
 import { devLog } from './sdkLog';
+import { randomId } from './randomId';
 import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_ADV_VALID_COUNT, MSG_SDK_OPEN_ADV_RESULT } from './gameMessages';
 
 export const MSG_AD_EVENT_FAILD = 'MSG_AD_EVENT_FAILD';
@@ -42,11 +43,26 @@ const FAIL_DIALOG = 'vPlayVoideFailDialog';
 
 type RewardEntry = [number, number?, number?, boolean?, boolean?];
 
+/** An ad event the game triggered and still waits on; what it pays comes from here, never from the answer. */
+export interface AdOffer {
+  adEventId: string;
+  serialNumber: number;
+  /** Serial number of the first trigger of a retry chain (its own for a first trigger). */
+  originSerialNumber: number;
+  userData: Record<string, any>;
+  bPauseSound: boolean;
+}
+
+/** Offers waiting for an answer at most; banners and interstitials may never be answered. */
+const OFFERS_KEPT = 64;
+
 const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 const finiteOr = (v: unknown, def: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : def);
 const isVideo = (row: Row) => row.type === 'video';
+/** What travels to the SDK is JSON; the kept offer is the same JSON, so both agree. */
+const jsonCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
 /** Amount of one reward entry; none when the entry names no amount at all. */
 function rewardAmount(min: unknown, max: unknown): number | undefined {
@@ -65,6 +81,11 @@ export class mgrAd extends Manager {
   static successedAdEventSerialNumbers = new Set<number>();
   static lastTriggerAdEventId: string | null = null;
   static lastTriggerAdEventParam: Record<string, any> | undefined = undefined;
+  /** Serial number of the last trigger that was sent, or -1. */
+  static lastTriggerSerialNumber = -1;
+  /** Answers of an earlier run carry another run id and match nothing here. */
+  static RUN_ID = randomId(8);
+  static pendingOffers = new Map<number, AdOffer>();
   static bVideoAdPlaying = false;
   static timeoutTimer: Timer | null = null;
   static bWaiting = false;
@@ -229,12 +250,14 @@ export class mgrAd extends Manager {
       return false;
     }
     const param = isObject(row.param) ? row.param : {};
+    const serialNumber = mgrAd.AD_EVENT_SERIAL_NUMBER;
     // Spread, not assign: a "__proto__" entry stays a plain entry.
     const userData: Record<string, any> = {
       ...param,
       ...(isObject(extra) ? extra : {}),
       adEventId,
-      serialNumber: mgrAd.AD_EVENT_SERIAL_NUMBER,
+      serialNumber,
+      runId: mgrAd.RUN_ID,
     };
     mgrAd.AD_EVENT_SERIAL_NUMBER++;
     if (row.bPauseSound) {
@@ -242,8 +265,16 @@ export class mgrAd extends Manager {
       mgrAd.bVideoAdPlaying = true;
     }
     if (row.bRecordCdWhenTrigger) mgrAd.markFinished(adEventId);
+    mgrAd._keepOffer({
+      adEventId,
+      serialNumber,
+      originSerialNumber: mgrAd._retryOrigin ?? serialNumber,
+      userData: jsonCopy(userData),
+      bPauseSound: !!row.bPauseSound,
+    });
     mgrAd.lastTriggerAdEventId = adEventId;
     mgrAd.lastTriggerAdEventParam = extra;
+    mgrAd.lastTriggerSerialNumber = serialNumber;
     if (row.timeout > 0) mgrAd.startTimeoutTimer(row.timeout);
     devLog('mgrAd.triggerAdEvent', adEventId, row.cmd);
     mgrSdk.openAdv(row.advId, JSON.stringify(userData), adEventId);
@@ -289,12 +320,20 @@ export class mgrAd extends Manager {
     else mgrAd.triggerAdEvent(bannerAdEventId);
   }
 
+  /** Set while a retry triggers, so the new offer joins the chain of the one it retries. */
+  static _retryOrigin: number | null = null;
+
   static retryLastTriggerAdEvent(): void {
     if (!mgrAd.lastTriggerAdEventId) {
       console.warn('mgrAd.retryLastTriggerAdEvent lastTriggerAdEventId not found!');
       return;
     }
-    mgrAd.triggerAdEvent(mgrAd.lastTriggerAdEventId, mgrAd.lastTriggerAdEventParam, true);
+    mgrAd._retryOrigin = mgrAd._originOf(mgrAd.lastTriggerSerialNumber);
+    try {
+      mgrAd.triggerAdEvent(mgrAd.lastTriggerAdEventId, mgrAd.lastTriggerAdEventParam, true);
+    } finally {
+      mgrAd._retryOrigin = null;
+    }
   }
 
   static discardLastTriggerAdEvent(): void {
@@ -305,7 +344,64 @@ export class mgrAd extends Manager {
     }
     const row = mgrCfg.quietGet('ad_event_db', id);
     if (row?.bPauseSound) mgrAd._resumeSound();
-    mgrAd.sendMsg(MSG_AD_EVENT_CANCELED, { adEventId: id, userData: mgrAd.lastTriggerAdEventParam });
+    const serialNumber = mgrAd.lastTriggerSerialNumber;
+    const originSerialNumber = mgrAd._originOf(serialNumber);
+    // A success that still arrives for a cancelled video pays nothing.
+    mgrAd.pendingOffers.delete(serialNumber);
+    mgrAd.sendMsg(MSG_AD_EVENT_CANCELED, {
+      adEventId: id,
+      serialNumber,
+      originSerialNumber,
+      userData: mgrAd.lastTriggerAdEventParam,
+    });
+  }
+
+  /** Origins of recent serial numbers, kept past the offer so a retry after its failure joins the chain. */
+  static _origins = new Map<number, number>();
+
+  static _originOf(serialNumber: number): number {
+    return mgrAd._origins.get(serialNumber) ?? serialNumber;
+  }
+
+  private static _keepOffer(offer: AdOffer): void {
+    mgrAd.pendingOffers.set(offer.serialNumber, offer);
+    mgrAd._origins.set(offer.serialNumber, offer.originSerialNumber);
+    for (const map of [mgrAd.pendingOffers, mgrAd._origins] as Map<number, unknown>[]) {
+      while (map.size > OFFERS_KEPT) map.delete(map.keys().next().value as number);
+    }
+  }
+
+  /** The pending offer an answer's user data names: same run, same serial number, same event. */
+  private static _matchOffer(userData: Record<string, any>): AdOffer | undefined {
+    if (userData.runId !== mgrAd.RUN_ID) return undefined;
+    const serial = userData.serialNumber;
+    if (typeof serial !== 'number' || !Number.isInteger(serial)) return undefined;
+    const offer = mgrAd.pendingOffers.get(serial);
+    return offer && offer.adEventId === userData.adEventId ? offer : undefined;
+  }
+
+  /** The payload every ending carries: the offer's own data, not the answer's. */
+  private static _endPayload(offer: AdOffer): Record<string, any> {
+    return {
+      adEventId: offer.adEventId,
+      serialNumber: offer.serialNumber,
+      originSerialNumber: offer.originSerialNumber,
+      userData: jsonCopy(offer.userData),
+    };
+  }
+
+  /** The video that paused the sound, when its own answer could not be read. */
+  private static _endPlayingVideo(why: string): void {
+    if (!mgrAd.bVideoAdPlaying) {
+      console.warn('[警告] mgrAd.onMsgSdkOpenAdvResult ' + why);
+      return;
+    }
+    console.warn('[警告] mgrAd.onMsgSdkOpenAdvResult ' + why + '，结束正在播放的视频');
+    mgrAd._resumeSound();
+    const playing = [...mgrAd.pendingOffers.values()].filter((o) => o.bPauseSound).at(-1);
+    if (!playing) return;
+    mgrAd.pendingOffers.delete(playing.serialNumber);
+    mgrAd.sendMsg(MSG_AD_EVENT_FAILD, mgrAd._endPayload(playing));
   }
 
   private static _resumeSound(): void {
@@ -321,7 +417,10 @@ export class mgrAd extends Manager {
     if (Number.isFinite(n)) mgrAd.AD_VIDEO_VALID_COUNT = n;
   }
 
-  /** A user data text that is not JSON throws here; the bus guard logs it and the answer is dropped. */
+  /**
+   * An answer pays only through the pending offer it names, and pays what that offer says. Answers
+   * that name no pending offer (unknown, repeated, of an earlier run, forged) change nothing.
+   */
   static onMsgSdkOpenAdvResult(payload: {
     code?: unknown;
     msg?: unknown;
@@ -329,18 +428,48 @@ export class mgrAd extends Manager {
     userData?: unknown;
   }): void {
     const raw = payload?.userData;
-    const parsed: unknown = isObject(raw)
-      ? raw
-      : raw === undefined || raw === null || raw === ''
-        ? {}
-        : JSON.parse(String(raw));
-    const userData: Record<string, any> = isObject(parsed) ? parsed : {};
+    let parsed: unknown;
+    try {
+      parsed = isObject(raw)
+        ? raw
+        : raw === undefined || raw === null || raw === ''
+          ? {}
+          : JSON.parse(String(raw));
+    } catch {
+      parsed = undefined;
+    }
+    if (!isObject(parsed)) {
+      mgrAd._endPlayingVideo('无法读取的广告结果');
+      return;
+    }
+    const userData = parsed;
     const adEventId = has(userData, 'adEventId') ? userData.adEventId : 0;
     const row = mgrCfg.quietGet('ad_event_db', adEventId);
     if (!row) {
       console.warn('[warn] zq.mgrAd.onMsgSdkOpenAdvResult adEventId not found!', adEventId);
       return;
     }
+    const offer = mgrAd._matchOffer(userData);
+    if (!offer) {
+      const serial = Math.trunc(Number(userData.serialNumber)) || 0;
+      if (userData.runId === mgrAd.RUN_ID && mgrAd.successedAdEventSerialNumbers.has(serial)) {
+        console.warn(
+          format(
+            'mgrAd.onMsgSdkOpenAdvResult ad already do successd! adEventId=%s, serialNumber=%d',
+            adEventId,
+            serial,
+          ),
+        );
+      } else {
+        console.warn(
+          '[警告] mgrAd.onMsgSdkOpenAdvResult 没有等待中的广告，忽略',
+          adEventId,
+          userData.serialNumber,
+        );
+      }
+      return;
+    }
+    mgrAd.pendingOffers.delete(offer.serialNumber);
     if (row.timeout > 0) {
       mgrAd.sendMsg(MSG_AD_CLOSE_WAITING);
       mgrAd.sendMsg(MSG_AD_CLOSE_FAILD);
@@ -353,32 +482,26 @@ export class mgrAd extends Manager {
       const bTellPlayer = isVideo(row) && typeof msg === 'string' && msg !== '';
       if (bTellPlayer) mgrTip.showMsgTip(msg);
       // The fail dialog opens with the sound already back.
-      if (row.bPauseSound) mgrAd._resumeSound();
+      if (offer.bPauseSound) mgrAd._resumeSound();
       if (isVideo(row) && label) mgrSdk.statisCommonEvent(label, '2');
       if (bTellPlayer && mgrCop.getBooleanValue('b_play_void_fail'))
         mgrDirector.openDialog(FAIL_DIALOG, { adEventId });
     } else if (code === 1) {
-      if (row.bPauseSound) mgrAd._resumeSound();
+      if (offer.bPauseSound) mgrAd._resumeSound();
       mgrAd.markFinished(adEventId);
       if (isVideo(row) && label) mgrSdk.statisCommonEvent(label, '3');
+    } else if (offer.bPauseSound) {
+      // Neither success nor failure: the video is over all the same.
+      console.warn('[警告] mgrAd.onMsgSdkOpenAdvResult 未知的广告结果', payload?.code);
+      mgrAd._resumeSound();
     }
-    if (code === Number(row.successCode)) mgrAd._onSuccess(adEventId, row, userData);
-    else mgrAd.sendMsg(MSG_AD_EVENT_FAILD, { adEventId, userData });
+    if (code === Number(row.successCode)) mgrAd._onSuccess(offer, row);
+    else mgrAd.sendMsg(MSG_AD_EVENT_FAILD, mgrAd._endPayload(offer));
   }
 
-  private static _onSuccess(adEventId: unknown, row: Row, userData: Record<string, any>): void {
-    const serial = Math.trunc(Number(userData.serialNumber)) || 0;
-    if (mgrAd.successedAdEventSerialNumbers.has(serial)) {
-      console.warn(
-        format(
-          'mgrAd.onMsgSdkOpenAdvResult ad already do successd! adEventId=%s, serialNumber=%d',
-          adEventId,
-          serial,
-        ),
-      );
-      return;
-    }
-    mgrAd.successedAdEventSerialNumbers.add(serial);
+  private static _onSuccess(offer: AdOffer, row: Row): void {
+    mgrAd.successedAdEventSerialNumbers.add(offer.serialNumber);
+    const userData = offer.userData;
     const reason = String(row.statisticsSdkEvent ?? '');
     const param = isObject(row.param) ? row.param : {};
     const entries: GotItemEntry[] = [];
@@ -412,7 +535,7 @@ export class mgrAd extends Manager {
     }
     if (entries.length) mgrTip.addGotItemTipGroup(entries);
     if (row.remainCountItemId > 0) mgrPlayer.addItemAmount(row.remainCountItemId, -1, REASON_REMAIN_COUNT);
-    mgrAd.sendMsg(MSG_AD_EVENT_SUCCESSD, { adEventId, userData });
+    mgrAd.sendMsg(MSG_AD_EVENT_SUCCESSD, mgrAd._endPayload(offer));
   }
 
   // ---- ad mode ----
@@ -547,6 +670,10 @@ export class mgrAd extends Manager {
     mgrAd.successedAdEventSerialNumbers = new Set();
     mgrAd.lastTriggerAdEventId = null;
     mgrAd.lastTriggerAdEventParam = undefined;
+    mgrAd.lastTriggerSerialNumber = -1;
+    mgrAd.pendingOffers = new Map();
+    mgrAd._origins = new Map();
+    mgrAd._retryOrigin = null;
     mgrAd.bVideoAdPlaying = false;
     mgrAd.bWaiting = false;
     mgrAd.bFailding = false;

@@ -38,9 +38,24 @@ describe('CfgParser cells', () => {
     ['[1,', 'A', [], true],
     ['', 'O', {}, false],
     ['x', 'T_PART_TYPE_DB', '', false],
+    // Letters that only an object's prototype knows are unknown letters, not a way out of the parser.
+    ['{"a":1}', '__proto__', '', false],
+    ['x', 'hasOwnProperty', '', false],
+    ['1', 'valueOf', '', false],
+    ['1', 'constructor', '', false],
+    ['1', 'toString', '', false],
   ])('%j as %s', (cell, type, value, warned) => {
     expect(CfgParser.parseValue(cell, type)).toEqual(value);
     expect(warn.mock.calls.length > 0).toBe(warned);
+  });
+
+  it('reads a whole table whose letters include inherited names', () => {
+    const db = CfgParser.parseCfgByJsonObj(
+      't',
+      table(['I', '__proto__', 'valueOf', 'S'], ['id', 'p', 'v', 's'], [['1', '{"x":1}', '2', 'ok']]),
+      'm',
+    ) as any;
+    expect(db[1]).toEqual({ id: 1, p: '', v: '', s: 'ok' });
   });
 
   it('gives every empty list cell its own list', () => {
@@ -142,6 +157,20 @@ describe('post-processing', () => {
     expect(mgrCfg.get('role_db', 3).levelIds.at(-1)).toBe(150);
   });
 
+  it.each([
+    ['1e9', 1000],
+    ['-3', 0],
+    ['2.5', 2],
+  ])('clamps a role maxLevel of %s to %d levels, with a warning', (cell, levels) => {
+    load('role_db', ['I', 'I'], ['id', 'maxLevel'], [['1', cell], ['2', '3']]);
+    processRoleDbs();
+    expect(mgrCfg.get('role_db', 1).levelIds).toHaveLength(levels);
+    expect(mgrCfg.get('role_db', 1).maxLevel).toBe(levels);
+    // The next role counts by its own maxLevel, as ever.
+    expect(mgrCfg.get('role_db', 2).levelIds).toEqual([4, 5, 6]);
+    expect(warn.mock.calls.some((c: unknown[]) => String(c[0]).includes('maxLevel'))).toBe(true);
+  });
+
   it('reads grading weights and creates no script for an unknown name', () => {
     load('pkmirror_stage_db', ['I', 'S', 'S', 'S'], ['id', 'gradeWeightsStr', 'gradeIdsStr', 'scriptName'], [['1', '11.2,12=6,bad', '1;3', 'NoSuchScript']]);
     processPkMirrorStageDb();
@@ -186,7 +215,10 @@ describe('post-processing', () => {
     load('cosmetic_brush_db', ['I', 'S'], ['id', 'texture'], []);
     load('cosmetic_brush_head_db', ['I', 'S'], ['id', 'texture'], []);
     load('cosmetic_decoration_group_db', ['I'], ['id'], []);
-    await expect(loadCosmeticLayout()).rejects.toThrow('missing cfg/cpart/cpart_effect_layout');
+    await loadCosmeticLayout();
+    // Not shipped: warned about, never asked for.
+    expect(mgrCfg._promiseLoadJson).not.toHaveBeenCalledWith('cfg/cpart/cpart_effect_layout');
+    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[1]).includes('cpart_effect_layout'))).toBe(true);
     const part = mgrCfg.get('cosmetic_part_db', 17001);
     expect(part.resourcePoses[0]).toEqual({ x: 1, y: 2 });
     expect(part.resourcePoses[1]).toEqual({ x: 0, y: 0 });
@@ -196,6 +228,6 @@ describe('post-processing', () => {
     expect(g.calcNums(true)).toBe(5);
     expect(g.getValue(-7, 89)).toBe(true);
     expect(g.getValue(-6, 89)).toBeUndefined();
-    expect(part.effectrResources).toBeUndefined();
+    expect(part.effectrResources).toEqual([]);
   });
 });

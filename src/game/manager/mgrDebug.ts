@@ -57,7 +57,9 @@ export class mgrDebug extends Manager {
     const code =
       remote !== undefined && remote !== null
         ? remote
-        : (settings as Record<string, unknown>)[PART_UNLOCK_CODE_KEY];
+        : __DEVTOOLS__
+          ? (settings as Record<string, unknown>)[PART_UNLOCK_CODE_KEY]
+          : undefined;
     return typeof code === 'string' && PART_UNLOCK_CODE_FORM.test(code) ? code : null;
   }
 

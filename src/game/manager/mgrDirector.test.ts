@@ -6,7 +6,7 @@ import { Node } from '../../engine/core/Node';
 import { Manager } from '../../zqframework/manager/Manager';
 import { DialogBase } from '../../zqframework/view/DialogBase';
 import { ViewBase } from '../../zqframework/view/ViewBase';
-import { registerView } from '../../zqframework/view/viewRegistry';
+import { addViewChunk, registerView } from '../../zqframework/view/viewRegistry';
 import { fitResolution, mgrDirector } from './mgrDirector';
 
 class vSignDialog extends DialogBase {}
@@ -53,6 +53,37 @@ describe('mgrDirector', () => {
     expect(mgrDirector.openDialog('vSignDialog')).toBeInstanceOf(vSignDialog);
     expect(mgrDirector.openDialog('vPlainView')).toBeNull();
     expect(mgrDirector.createView('vNoSuchView')).toBeNull();
+  });
+
+  it('opens a dialog and enters a scene whose view chunk is still loading once it has arrived', async () => {
+    const opened: unknown[] = [];
+    class vLateDialog extends DialogBase {
+      override openDialog(arg?: boolean): void {
+        opened.push(this.context.a);
+        super.openDialog(arg);
+      }
+    }
+    class vLateScene extends ViewBase {}
+    let arrive!: () => void;
+    addViewChunk(
+      new Promise<void>((r) => (arrive = r)).then(() => {
+        registerView('vLateDialog', vLateDialog);
+        registerView('vLateScene', vLateScene);
+      }),
+    );
+    mgrDirector.enterScene('vPlainView');
+    // Views already there do not wait.
+    expect(mgrDirector.openDialog('vSignDialog')).toBeInstanceOf(vSignDialog);
+    expect(mgrDirector.openDialog('vLateDialog', { a: 1 })).toBeNull();
+    mgrDirector.enterScene('vLateScene');
+    expect(mgrDirector.getRunningSceneCanvas()!.getChildByName('vPlainView')).not.toBeNull();
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    const canvas = mgrDirector.getRunningSceneCanvas()!;
+    expect(canvas.getChildByName('vLateScene')).not.toBeNull();
+    // Opened first, in the order asked, then the scene change closed it as any scene change does.
+    expect(opened).toEqual([1]);
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('takes every touch on the old scene during a transition, and changes scene without a cloud layer', () => {
@@ -102,6 +133,22 @@ describe('mgrDirector', () => {
     d.advance(0.5);
     expect(order).toEqual(['https://a.example/bad.png', 'https://a.example/good.png', 'https://a.example/bad.png']);
     expect(got).toEqual(['good', 'bad']);
+  });
+
+  it('fetches an http image address over https only, also when https fails', () => {
+    const asked: string[] = [];
+    vi.spyOn(loader, 'loadRemoteImage').mockImplementation((url, cb) => {
+      asked.push(url);
+      cb(new Error('no https here'), null);
+    });
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mgrDirector.loadRes('http://img.example/a.png', 'spriteFrame', (e) => errors.push(e));
+    d.advance(1);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((u) => u === 'https://img.example/a.png')).toBe(true);
+    expect(errors).toHaveLength(1);
   });
 
   it('treats only http(s) addresses as remote', () => {

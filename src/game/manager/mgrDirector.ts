@@ -10,7 +10,7 @@ import { Tools } from '../../zqframework/utils/Tools';
 import { Timer } from '../../zqframework/utils/Timer';
 import { ViewBase } from '../../zqframework/view/ViewBase';
 import { DialogBase, setDialogFullSizeProvider } from '../../zqframework/view/DialogBase';
-import { getViewClass } from '../../zqframework/view/viewRegistry';
+import { getViewClass, whenViewReady } from '../../zqframework/view/viewRegistry';
 import { instantiateAsset } from './directorAssets';
 
 export const MSG_VIEW_RESIZE = 'MSG_VIEW_RESIZE';
@@ -147,7 +147,10 @@ export class mgrDirector extends Manager {
   static refreshSceneSize(scene: Scene | null = getDirector().scene): void {
     if (!scene) return;
     const canvas = scene.getChildByName('Canvas');
-    const fit = fitResolution(mgrDirector.frameAspect(), mgrDirector._sceneRanges.get(scene) ?? Const.RESOLUTION_RANGE);
+    const fit = fitResolution(
+      mgrDirector.frameAspect(),
+      mgrDirector._sceneRanges.get(scene) ?? Const.RESOLUTION_RANGE,
+    );
     if (canvas) {
       const Canvas = getComponentClass('Canvas') as (new () => any) | null;
       if (Canvas) {
@@ -195,6 +198,12 @@ export class mgrDirector extends Manager {
   }
 
   static enterScene(name: string, context: Record<string, any> = {}): void {
+    // A view whose chunk is still on its way: enter once it has arrived.
+    const wait = whenViewReady(name);
+    if (wait) {
+      void wait.then(() => mgrDirector.enterScene(name, context));
+      return;
+    }
     const scene = mgrDirector._newScene(context);
     const view = mgrDirector.createView(name, context);
     if (view) scene.getChildByName('Canvas')!.addChild(view);
@@ -215,20 +224,27 @@ export class mgrDirector extends Manager {
     Tools.registerTouchHandler(mask, () => {});
     canvas.addChild(mask, 9999);
     let cloud: ViewBase | null = null;
+    const buildScene = (): void => {
+      const wait = whenViewReady(name);
+      if (wait) {
+        // The clouds stay closed until the view's chunk has arrived.
+        void wait.then(buildScene);
+        return;
+      }
+      const scene = mgrDirector._newScene(context);
+      const newCanvas = scene.getChildByName('Canvas')!;
+      if (cloud && cloud.isValid) {
+        cloud.removeFromParent();
+        newCanvas.addChild(cloud, 10000);
+      }
+      getDirector().runScene(scene, () => {
+        DialogBase.clearViews();
+        const view = mgrDirector.createView(name, context);
+        if (view) newCanvas.addChild(view);
+      });
+    };
     const cloudContext = {
-      fOnFadeInCompleted: () => {
-        const scene = mgrDirector._newScene(context);
-        const newCanvas = scene.getChildByName('Canvas')!;
-        if (cloud && cloud.isValid) {
-          cloud.removeFromParent();
-          newCanvas.addChild(cloud, 10000);
-        }
-        getDirector().runScene(scene, () => {
-          DialogBase.clearViews();
-          const view = mgrDirector.createView(name, context);
-          if (view) newCanvas.addChild(view);
-        });
-      },
+      fOnFadeInCompleted: buildScene,
       fOnFadeOutCompleted: () => {
         mgrDirector.getRunningSceneCanvas()?.getChildByName('__mask')?.destroy();
         done?.();
@@ -245,9 +261,19 @@ export class mgrDirector extends Manager {
     canvas.addChild(cloud, 10000);
   }
 
-  static openDialog(name: string, context: Record<string, any> = {}, openArg = false, bFade = false): DialogBase | null {
+  static openDialog(
+    name: string,
+    context: Record<string, any> = {},
+    openArg = false,
+    bFade = false,
+  ): DialogBase | null {
     if (DialogBase.CUR_VIEWS[name]) {
       console.warn('dialog ' + name + ' have already create');
+      return null;
+    }
+    const wait = whenViewReady(name);
+    if (wait) {
+      void wait.then(() => mgrDirector.openDialog(name, context, openArg, bFade));
       return null;
     }
     const view = mgrDirector.createView(name, context);
@@ -267,8 +293,7 @@ export class mgrDirector extends Manager {
 
   static playFadeIn(callback?: () => void): void {
     const cloud = mgrDirector.getRunningSceneCanvas()?.getChildByName('vWarpSceneNode') as
-      | (ViewBase & { playEffectIn?: (cb?: () => void) => void; context: Record<string, any> })
-      | null;
+      (ViewBase & { playEffectIn?: (cb?: () => void) => void; context: Record<string, any> }) | null;
     if (!cloud || typeof cloud.playEffectIn !== 'function') {
       callback?.();
       return;
@@ -294,7 +319,13 @@ export class mgrDirector extends Manager {
   ): void {
     const hasCaller = bHaveCaller ?? (!!caller && caller.isValid);
     if (isRemote(path)) {
-      mgrDirector.RemoteResLoadQueue.push({ url: path, callback, caller: caller ?? null, bHaveCaller: hasCaller, tries: 0 });
+      mgrDirector.RemoteResLoadQueue.push({
+        url: path,
+        callback,
+        caller: caller ?? null,
+        bHaveCaller: hasCaller,
+        tries: 0,
+      });
       return;
     }
     const attempt = (tries: number) => {
@@ -326,7 +357,11 @@ export class mgrDirector extends Manager {
     });
   }
 
-  static loadNode(path: string, context: Record<string, any> = {}, callback?: (node: Node | null) => void): void {
+  static loadNode(
+    path: string,
+    context: Record<string, any> = {},
+    callback?: (node: Node | null) => void,
+  ): void {
     loader.load('view/' + path, 'prefab', (err, prefab) => {
       if (err || !prefab) {
         console.warn('警告] mgrDirector.loadNode load prefab:', err);
@@ -406,15 +441,9 @@ export class mgrDirector extends Manager {
       entry.callback(null, frame);
     };
     try {
-      // https first; an http address falls back to itself once.
+      // https only: an http address is tried as https and never over plain http.
       const secure = entry.url.replace(/^http:\/\//i, 'https://');
-      loader.loadRemoteImage(secure, (err, tex) => {
-        if (!err || secure === entry.url) {
-          finish(err, tex);
-          return;
-        }
-        loader.loadRemoteImage(entry.url, (err2, tex2) => finish(err2, tex2));
-      });
+      loader.loadRemoteImage(secure, finish);
     } catch (e) {
       console.error('mgrDirector.processRemoteResLoad failed to start', e);
       mgrDirector.curLoadingRemoteResInfo = null;

@@ -37,12 +37,15 @@ describe('mgrFateFairy', () => {
     expect(picks).toEqual([3, 1, 9]);
   });
 
-  it('a quiz result is not a contract: it is neither saved nor flagged new', () => {
-    quiz(2, 3, 2);
-    expect(mgrFateFairy.getCurrNpcId()).toBe(8);
-    expect(mgrFateFairy.getbNewNpc()).toBe(false);
-    w.restart();
+  it('a quiz result is not a contract: the current fairy stays as it was, not saved, not flagged new', () => {
+    expect(quiz(2, 3, 2)).toBe(8);
     expect(mgrFateFairy.getCurrNpcId()).toBe(0);
+    mgrFateFairy.setCurrNpcId(5);
+    mgrFateFairy.setbNewNpc(false);
+    quiz(2, 3, 2);
+    expect([mgrFateFairy.getCurrNpcId(), mgrFateFairy.getbNewNpc()]).toEqual([5, false]);
+    w.restart();
+    expect(mgrFateFairy.getCurrNpcId()).toBe(5);
   });
 
   it('a contract survives a restart, but the new-fairy flag does not', () => {

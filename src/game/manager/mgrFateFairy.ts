@@ -34,8 +34,8 @@ export class mgrFateFairy extends Manager {
   }
 
   /**
-   * Picks the fairy for the numbers of answers picked in the three questions. The pick is only
-   * remembered for this run: the contract itself is `setCurrNpcId`.
+   * Picks the fairy for the numbers of answers picked in the three questions. Only the contract
+   * (`setCurrNpcId`) makes it the player's fairy: a result the player turns down changes nothing.
    */
   static finishResult(answers1: unknown[], answers2: unknown[], answers3: unknown[]): number {
     const key = [count(answers1), count(answers2), count(answers3)];
@@ -48,9 +48,7 @@ export class mgrFateFairy extends Manager {
       console.warn('[警告] mgrFateFairy.finishResult result not found! cfg=' + key.join(','));
       return 0;
     }
-    const npcId = Number(npcIds[Tools.random(0, npcIds.length - 1)]) || 0;
-    mgrFateFairy.curNpcId = npcId;
-    return npcId;
+    return Number(npcIds[Tools.random(0, npcIds.length - 1)]) || 0;
   }
 
   static setCurrNpcId(npcId: number): void {

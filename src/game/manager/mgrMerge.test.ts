@@ -9,8 +9,10 @@ import { mgrCop } from './mgrCop';
 import { mgrMerge, GIFT_IDS } from './mgrMerge';
 import { MSG_AD_STATE_CHANGED, MSG_SHOW_OUTPUT_TIP } from './economyMessages';
 import {
+  jitteredFrames,
   loadEconomyTables,
   replayRandom,
+  runFrames,
   startEconomy,
   stopEconomy,
   type EconomyWorld,
@@ -154,6 +156,21 @@ describe('mgrMerge first start', () => {
     expect([12, 13, 30].map((c) => sec.soilState[HAIR][c])).toEqual([true, false, false]);
     expect(Object.keys(sec.buyCount[BROW])).toHaveLength(24);
     expect(sec.adStates[17][5]).toEqual({ bAd: false, life: 0 });
+  });
+
+  it('leaves the gold the first tutorial spends: 12000 - 4900 = 7100, then 1807 for a hair item and 212 for a brow', () => {
+    // The loops start with the managers in the loading scene, not earlier.
+    expect(mgrMerge._timers).toEqual([]);
+    w.boot();
+    expect(mgrMerge._timers).toHaveLength(3);
+    expect(20 * LEVEL1_OUTPUT.reduce((a, b) => a + b)).toBe(4900);
+    expect(gold()).toBe(7100);
+    // Tutorial 101 buys one more level-1 hair item and one brow item, each the second of its board.
+    expect(mgrMerge.__getBuyConsumeByTypeLevel(HAIR, 1)).toBe(1807);
+    expect(mgrMerge.buy(HAIR, 1)).toEqual([true, true, 2]);
+    expect(mgrMerge.__getBuyConsumeByTypeLevel(BROW, 1)).toBe(212);
+    expect(mgrMerge.buy(BROW, 1)).toEqual([true, true, 2]);
+    expect(gold()).toBe(5081);
   });
 
   it('keeps the board, the open cells and the counts over a restart, but not doubled output', () => {
@@ -427,18 +444,94 @@ describe('mgrMerge settlement', () => {
     },
   );
 
-  it('pays a tick 1.2 s late as two seconds, and counts doubled output down per paying tick only', () => {
+  it.each([30, 60, 120, 144])(
+    'at %d frames a second each tick pays one second of output and a minute pays 60',
+    (fps) => {
+      const paid: number[] = [];
+      let last = gold();
+      for (let i = 0; i < 60; i++) {
+        runFrames(w, 1, () => 1 / fps);
+        paid.push(gold() - last);
+        last = gold();
+      }
+      // The loop's first tick lands on the first whole second, so every second is paid in its own tick.
+      expect(paid).toEqual(Array(60).fill(OUTPUT));
+    },
+  );
+
+  it('with uneven frames and hitches a minute pays the table rate within one second, never more', () => {
+    const frames = jitteredFrames();
+    const start = w.clock.now() / 1000;
+    const begin = gold();
+    for (let minute = 1; minute <= 5; minute++) {
+      runFrames(w, 60, frames);
+      const elapsed = w.clock.now() / 1000 - start;
+      const seconds = (gold() - begin) / OUTPUT;
+      expect(Number.isInteger(seconds)).toBe(true);
+      // Never ahead of the clock by more than its few milliseconds of slack, never a second behind.
+      expect(seconds).toBeLessThanOrEqual(elapsed + 0.01);
+      expect(seconds).toBeGreaterThan(elapsed - 1);
+    }
+  });
+
+  it('carries the part of a second a late tick leaves to the next tick', () => {
+    const before = gold();
+    const t0 = mgrMerge.lastSettlementTime!;
+    w.clock.advance(500);
+    w.pass(1);
+    // 1.5 s since the last settlement: one second is paid and the clock moves on by that second.
+    expect(gold() - before).toBe(OUTPUT);
+    expect(mgrMerge.lastSettlementTime).toBe(t0 + 1);
+    w.pass(1);
+    expect(gold() - before).toBe(2 * OUTPUT);
+    expect(mgrMerge.lastSettlementTime).toBe(t0 + 2);
+    // The two halves make a whole second: this tick pays two.
+    w.clock.advance(500);
+    w.pass(1);
+    expect(gold() - before).toBe(4 * OUTPUT);
+    expect(mgrMerge.lastSettlementTime).toBe(t0 + 4);
+  });
+
+  it('counts doubled output down by the seconds paid, doubling only the seconds it has left', () => {
+    mgrMerge.doubleOutputLeftTime = 900;
+    const before = gold();
+    w.pass(10);
+    expect(gold() - before).toBe(10 * 2 * OUTPUT);
+    expect(mgrMerge.doubleOutputLeftTime).toBe(890);
+    // A frame hitch of 4 s: one tick pays all four seconds, doubled, and counts four.
+    const mid = gold();
+    w.pass(4, 4);
+    expect(gold() - mid).toBe(4 * 2 * OUTPUT);
+    expect(mgrMerge.doubleOutputLeftTime).toBe(886);
+    // Three seconds left and a 100 s gap: three doubled, 97 plain.
+    mgrMerge.doubleOutputLeftTime = 3;
+    const late = gold();
+    mgrMerge.lastSettlementTime! -= 99;
+    w.pass(1);
+    expect(gold() - late).toBe(3 * 2 * OUTPUT + 97 * OUTPUT);
+    expect(mgrMerge.doubleOutputLeftTime).toBe(0);
+  });
+
+  it('a skipped gap of a named player neither pays nor counts doubled output, and the clock goes to now', () => {
     mgrPlayer._playerName = '小花';
     mgrMerge.doubleOutputLeftTime = 900;
     const before = gold();
-    w.clock.advance(200);
+    mgrMerge.lastSettlementTime! -= 400.5;
     w.pass(1);
-    expect(gold() - before).toBe(2 * 2 * OUTPUT);
-    expect(mgrMerge.doubleOutputLeftTime).toBe(899);
-    mgrMerge.lastSettlementTime! -= 400;
-    w.pass(1);
-    expect(mgrMerge.doubleOutputLeftTime).toBe(899);
+    expect(gold()).toBe(before);
+    expect(mgrMerge.doubleOutputLeftTime).toBe(900);
+    expect(mgrMerge.lastSettlementTime).toBe(w.clock.now() / 1000);
     expect(mgrMerge.trySettlement(1, true)).toEqual({ total: 0, time: 0 });
+  });
+
+  it('a clock set back pays nothing and settles on from the new time', () => {
+    const before = gold();
+    mgrMerge.lastSettlementTime! += 3600;
+    w.pass(1);
+    expect(gold()).toBe(before);
+    expect(mgrMerge.lastSettlementTime).toBe(w.clock.now() / 1000);
+    w.pass(5);
+    expect(gold() - before).toBe(5 * OUTPUT);
   });
 
   it('settles nothing and does not fail on a section emptied by a record reset', () => {
@@ -460,7 +553,7 @@ describe('mgrMerge settlement', () => {
 describe('mgrMerge ad items', () => {
   beforeEach(() => w.boot());
 
-  it('vanish after 30 ticks outside video playback, telling the last expired cell', () => {
+  it('vanish after 30 ticks outside video playback, each expiry naming its board and cell', () => {
     const changed = listen(MSG_AD_STATE_CHANGED);
     mgrMerge.generateOneAdPart(HAIR, 1);
     mgrMerge.generateOneAdPart(BROW, 1);
@@ -473,7 +566,11 @@ describe('mgrMerge ad items', () => {
     w.pass(19);
     expect(changed.got).toEqual([]);
     w.pass(1);
-    expect(changed.got).toEqual([{ index: 3 }]);
+    expect(changed.got).toEqual([
+      { type: HAIR, index: 2 },
+      { type: BROW, index: 2 },
+      { type: BROW, index: 3 },
+    ]);
     expect([
       mgrMerge.getLevelByTypeIndex(HAIR, 2),
       mgrMerge.getLevelByTypeIndex(BROW, 3),
@@ -503,15 +600,33 @@ describe('mgrMerge ad items', () => {
 describe('mgrMerge princess test card', () => {
   beforeEach(() => w.boot());
 
+  // random(100) draws 1 + floor(draw x 100).
   it.each([
-    ['0', '0', 0, true],
-    ['0', '0', 0.01, false],
-    ['50', '100', 0.99, true],
-    ['1000000000000', '100', 0, false],
-  ])('cd %s and ratio %s with a draw of %d offer: %s', (cd, ratio, draw, offered) => {
-    mgrCop.setRemoteValue('princessTest_cd', cd);
-    mgrCop.setRemoteValue('princesstest_ratio', ratio);
-    replayRandom(draw);
+    ['absent', undefined, undefined, 0, false],
+    ['0', '0', '0', 0, false],
+    ['1', '0', '1', 0, true],
+    ['1', '0', '1', 0.01, false],
+    ['50', '0', '50', 0.49, true],
+    ['50', '0', '50', 0.5, false],
+    ['100', '0', '100', 0.99, true],
+    ['100 in its cooldown', '1000000000000', '100', 0, false],
+  ])('ratio %s: a draw of %d offers the card: %s', (_what, cd, ratio, draw, offered) => {
+    if (cd !== undefined) mgrCop.setRemoteValue('princessTest_cd', cd);
+    if (ratio !== undefined) mgrCop.setRemoteValue('princesstest_ratio', ratio);
+    replayRandom(draw as number);
     expect(mgrMerge.getPrincessTest()).toBe(offered);
+  });
+
+  it('showing the card starts its cooldown', () => {
+    mgrCop.setRemoteValue('princessTest_cd', '600');
+    mgrCop.setRemoteValue('princesstest_ratio', '100');
+    expect(mgrMerge.getPrincessTest()).toBe(true);
+    // Asking alone records nothing: only a card on screen counts.
+    expect(mgrMerge.getPrincessTest()).toBe(true);
+    mgrMerge.markPrincessTest();
+    expect(mgrMerge.princessTestTime).toBe(w.clock.now() / 1000);
+    expect(mgrMerge.getPrincessTest()).toBe(false);
+    w.clock.advance(600_000);
+    expect(mgrMerge.getPrincessTest()).toBe(true);
   });
 });

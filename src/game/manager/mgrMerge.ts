@@ -35,6 +35,11 @@ const SOIL_RECORD_CELLS = 30;
 const SOIL_OPEN_AT_START = 12;
 const AD_ITEM_LIFE = 30;
 const SETTLEMENT_CAP = 28800;
+/**
+ * A tick that lands this close before a whole second pays it: the wall clock and the frame
+ * clock drift by milliseconds, and the second would otherwise be paid twice in the next tick.
+ */
+const SECOND_SLACK = 0.01;
 const MERGE_GUIDE_POINT = 'vMergeScene.mergeSuccessful';
 
 const REASON_BUY = '购买部件消耗';
@@ -128,6 +133,7 @@ export class mgrMerge extends Manager {
     mgrMerge.typeList = [...BOARD_TYPES];
     mgrMerge.loadRecord();
     mgrMerge._buildLookups();
+    mgrMerge._clampLevels();
     mgrMerge._fillMissing();
     for (const t of mgrMerge._timers) t.stop();
     mgrMerge._timers = [
@@ -183,6 +189,22 @@ export class mgrMerge extends Manager {
       (soils[keyText(row.type)] ??= dataMap<number>())[keyText(Number(row.id) % 100)] = row.id;
     });
     mgrMerge.soilIds = soils;
+  }
+
+  /** A saved cell level outside its board's table (0 is an empty cell) is brought back into it. */
+  static _clampLevels(): void {
+    for (const [type, cells] of Object.entries(mgrMerge.states ?? {})) {
+      // Without its table rows a board keeps its levels (only negatives go): a missing table is no reason to clear it.
+      const top = mgrMerge.typeMaxLevel[type] ?? Infinity;
+      for (const cell of Object.keys(cells)) {
+        const level = cells[cell];
+        const fixed = Math.min(Math.max(0, Math.floor(level)), top);
+        if (fixed !== level) {
+          mgrRecord.noteRepaired(RECORD_KEY_MERGE, `states[${type}][${cell}]=${level} -> ${fixed}`);
+          cells[cell] = fixed;
+        }
+      }
+    }
   }
 
   static _fillMissing(): void {
@@ -329,21 +351,29 @@ export class mgrMerge extends Manager {
   // ---- output and prices ----
 
   static __getUnitOutputByTypeLevel(type: number, level: number): number {
+    return mgrMerge._unitOutput(type, level, mgrMerge.doubleOutputLeftTime > 0);
+  }
+
+  private static _unitOutput(type: number, level: number, doubled: boolean): number {
     const row = mgrMerge.getMergeRow(type, level);
     if (!row) return 0;
     const bonus = Number(callOptional(mgrBuff, 'calcOutput', 0)) || 0;
     let v = (Number(row.perSecondOutputCount) || 0) * (1 + bonus);
-    if (mgrMerge.doubleOutputLeftTime > 0) v *= 2;
+    if (doubled) v *= 2;
     return Math.floor(v);
   }
 
   static __getUnitOutputByType(type: number): number {
+    return mgrMerge._boardOutput(type, mgrMerge.doubleOutputLeftTime > 0);
+  }
+
+  private static _boardOutput(type: number, doubled: boolean): number {
     const board = mgrMerge.states?.[keyText(type)];
     if (!board) return 0;
     let sum = 0;
     for (let c = 1; c <= MERGE_CELL_COUNT; c++) {
       const v = board[c] ?? 0;
-      if (v !== 0) sum += mgrMerge.__getUnitOutputByTypeLevel(type, v);
+      if (v !== 0) sum += mgrMerge._unitOutput(type, v, doubled);
     }
     return sum;
   }
@@ -540,22 +570,34 @@ export class mgrMerge extends Manager {
 
   // ---- settlement ----
 
+  /**
+   * Whole seconds due since the last settlement, capped; the fraction of a second waits for the
+   * next tick, so what a tick pays never depends on how often ticks come.
+   */
   static _calcSettlement(): SettlementRecord {
     const last = mgrMerge.lastSettlementTime;
     if (last === undefined) return { total: 0, time: 0 };
     const elapsed = Tools.time() - last;
-    if (!(elapsed >= 1)) return { total: 0, time: 0 };
-    const time = Math.min(elapsed, SETTLEMENT_CAP);
-    const count = Math.ceil(time / mgrMerge.settlementInterval);
+    const step = mgrMerge.settlementInterval;
+    if (!(elapsed + SECOND_SLACK >= step)) return { total: 0, time: 0 };
+    const time = Math.min(Math.floor((elapsed + SECOND_SLACK) / step) * step, SETTLEMENT_CAP);
+    // Doubled output covers only the seconds it has left; the rest of a long tick pays plain.
+    const doubled = Math.min(time, Math.max(0, mgrMerge.doubleOutputLeftTime));
     let total = 0;
-    for (const type of Object.keys(mgrMerge.states ?? {}))
-      total += mgrMerge.__getUnitOutputByType(Number(type)) * count;
+    for (const type of Object.keys(mgrMerge.states ?? {})) {
+      const t = Number(type);
+      total += mgrMerge._boardOutput(t, true) * doubled + mgrMerge._boardOutput(t, false) * (time - doubled);
+    }
     return { total, time };
   }
 
   static trySettlement(multiplier = 1, bNoPay = false): SettlementRecord {
     const rec = mgrMerge._calcSettlement();
-    mgrMerge.lastSettlementTime = Tools.time();
+    const now = Tools.time();
+    const elapsed = now - (mgrMerge.lastSettlementTime ?? now);
+    // A skipped or capped gap is gone for good, and a clock set back starts again from now.
+    if (bNoPay || elapsed > SETTLEMENT_CAP || elapsed < 0) mgrMerge.lastSettlementTime = now;
+    else mgrMerge.lastSettlementTime = (mgrMerge.lastSettlementTime ?? now) + rec.time;
     if (!bNoPay && rec.total * multiplier > 0) {
       mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, rec.total * multiplier, REASON_SETTLEMENT);
     }
@@ -572,14 +614,15 @@ export class mgrMerge extends Manager {
       return;
     }
     mgrMerge.trySettlement();
-    if (mgrMerge.doubleOutputLeftTime > 0) mgrMerge.doubleOutputLeftTime -= 1;
+    if (mgrMerge.doubleOutputLeftTime > 0)
+      mgrMerge.doubleOutputLeftTime = Math.max(0, mgrMerge.doubleOutputLeftTime - rec.time);
   }
 
   /** Counted in ticks, so an ad item's life stands still while the game is not running. */
   static _onAdItemTimer(): void {
     if (mgrAd.bVideoAdPlaying || !mgrMerge.adStates) return;
     let changed = false;
-    let lastExpired = 0;
+    const expired: { type: number; index: number }[] = [];
     for (const type of mgrMerge.typeList) {
       const ads = mgrMerge.adStates[keyText(type)];
       if (!ads) continue;
@@ -591,14 +634,15 @@ export class mgrMerge extends Manager {
         if (s.life <= 0) {
           s.bAd = false;
           mgrMerge._setCell(type, c, 0);
-          lastExpired = c;
+          expired.push({ type, index: c });
         }
       }
     }
     if (!changed) return;
     // Lives are saved as they fall, so a restart goes on from where they stood.
     mgrMerge.saveRecord();
-    if (lastExpired) mgrMerge.sendMsg(MSG_AD_STATE_CHANGED, { index: lastExpired });
+    // One message per cell: items on several boards, or on one board, can end in the same tick.
+    for (const e of expired) mgrMerge.sendMsg(MSG_AD_STATE_CHANGED, e);
   }
 
   // ---- guide setups and offers ----
@@ -620,11 +664,17 @@ export class mgrMerge extends Manager {
     mgrRole.tryShowGoldNotEnough('仙力不足');
   }
 
+  /** Whether the home scene offers the princess-test card now; no ratio, no card. */
   static getPrincessTest(): boolean {
-    return (
-      Tools.time() - mgrMerge.princessTestTime >= mgrCop.getNumberValue('princessTest_cd') &&
-      Tools.random(0, 100) <= mgrCop.getNumberValue('princesstest_ratio')
-    );
+    const ratio = mgrCop.getNumberValue('princesstest_ratio');
+    if (!(ratio > 0)) return false;
+    if (Tools.time() - mgrMerge.princessTestTime < mgrCop.getNumberValue('princessTest_cd')) return false;
+    return Tools.random(100) <= ratio;
+  }
+
+  /** The card was shown: its cooldown runs from now. */
+  static markPrincessTest(): void {
+    mgrMerge.princessTestTime = Tools.time();
   }
 
   static override resetForTests(): void {

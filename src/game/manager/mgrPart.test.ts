@@ -97,11 +97,39 @@ describe('record', () => {
   it('grants the item of a stored finished part that the player lacks, and keeps stored maps as they are', () => {
     w.boot({ partLevels: { 1: 10, 5: 10.5 }, lastClothes: [4, 5], suitRewardTaked: { 1101: true } });
     expect(mgrPlayer.getItemAmount(10005)).toBe(1);
-    expect(mgrPart.getPartMakeLevel(2)).toBe(0);
+    // Part 2 has no stored level: it reads its row's default, 9.
+    expect(mgrPart.getPartMakeLevel(2)).toBe(9);
     expect(mgrPart.getCurMakePartId()).toBe(2);
     expect(mgrPart.suitRewardTaked[1102]).toBeUndefined();
     mgrPart.setLastClothes([2, 1, 3]);
     expect(w.saved().part).toMatchObject({ lastClothes: [2, 1, 3], suitRewardTaked: { 1101: true } });
+  });
+});
+
+describe('parts the record does not know', () => {
+  it.each([
+    ['part 2, default 9', 2, 9],
+    ['part 3, default 0', 3, 0],
+  ])('%s reads its default and steps on from it', (_what, id, level) => {
+    w.boot({ partLevels: { 1: 10 } });
+    expect(mgrPart.getPartMakeLevel(id)).toBe(level);
+    replayRandom(STEP.one);
+    expect(mgrPart.upgradePart(id, true)).toBe(true);
+    expect(mgrPart.getPartMakeLevel(id)).toBe(level + 1);
+  });
+
+  it('a part whose default is done counts as made and comes with its item', () => {
+    restoreClothingTables();
+    const row = mgrCfg.get('part_compress_db', 2);
+    const shipped = row.defaultMakeLevel;
+    row.defaultMakeLevel = 10;
+    try {
+      w.boot({ partLevels: { 1: 10 } });
+      expect(mgrPlayer.getItemAmount(row.itemId)).toBe(1);
+      expect(mgrPart.getCurMakePartId()).not.toBe(2);
+    } finally {
+      row.defaultMakeLevel = shipped;
+    }
   });
 });
 

@@ -98,11 +98,10 @@ export class mgrPart extends Manager {
     }
     mgrPart.suitRewardTaked = taken;
     // A finished part always comes with its item, even when the record lost it.
-    for (const id of Object.keys(levels)) {
-      const row = mgrCfg.quietGet('part_compress_db', id);
-      if (row && levels[id] >= MAX_MAKE_LEVEL && !mgrPart.isOwned(row))
+    mgrCfg.forDb('part_compress_db', (_k, row: Row) => {
+      if (mgrPart.getPartMakeLevel(row.id) >= MAX_MAKE_LEVEL && !mgrPart.isOwned(row))
         mgrPlayer.addItemAmount(row.itemId, 1, '');
-    }
+    });
   }
 
   static override saveRecord(): void {
@@ -124,8 +123,11 @@ export class mgrPart extends Manager {
     return !row.bIgnoreShowLevel && Number(row.upgradeCost) > 0;
   }
 
+  /** The stored level; a part the record does not know yet (a row added later) starts at its default. */
   static getPartMakeLevel(cpartId: number): number {
-    return mgrPart.partLevels[cpartId] ?? 0;
+    const stored = mgrPart.partLevels[cpartId];
+    if (stored !== undefined) return stored;
+    return Number(mgrCfg.quietGet('part_compress_db', cpartId)?.defaultMakeLevel) || 0;
   }
 
   static getCurMakePartId(): number {

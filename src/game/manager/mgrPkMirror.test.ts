@@ -317,6 +317,13 @@ describe('lottery gate', () => {
     expect(w.openDialog).not.toHaveBeenCalled();
     expect(progress.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5]);
   });
+  it('counts row 4 as done once its nine shown slots are won, though it lists a tenth reward', () => {
+    boot(at(2024, 5, 15, 10), running([rival('a', 0)], 3, { dailyJoinStageNum: 3 }));
+    mgrPkMirror.lastDailyRefreshTime = Tools.time();
+    for (const id of [1, 2, 3, 4, 5]) for (let i = 0; i < 9; i++) mgrPlayer.markLotteryUsed(id, i);
+    expect(mgrPkMirror.tryOpenLottery()).toBe(false);
+    expect(w.openDialog).not.toHaveBeenCalled();
+  });
 });
 
 describe('entries', () => {

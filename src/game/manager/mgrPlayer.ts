@@ -36,6 +36,8 @@ const RECOVER_MODE_TIME = 1;
 const RECOVER_MODE_DAILY = 2;
 const NOVICE_DIALOG_INTERVAL = 180;
 const LOTTERY_GUIDE_ITEM = 24001;
+/** Slots on the suit wheel; a row may list more rewards than that. */
+export const LOTTERY_SLOT_COUNT = 9;
 const VIP_REWARD_REASON = 'VIP每日奖励';
 
 type NumberMap = Record<string, number>;
@@ -45,13 +47,27 @@ const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Saved maps hold whole numbers; anything else in a damaged section is dropped rather than carried on. */
-function numberMap(src: unknown): NumberMap {
+/**
+ * Income that accrues on its own; it reaches storage with the paced flush. Every other change of an
+ * amount (payments, purchases, ad and got-item rewards, spending) is written at once.
+ */
+export const PACED_REASONS = new Set(['角色产出', '点击产出', '合成挂机结算结算', '双倍特殊时刻结算']);
+
+/** Finite numbers of a saved map; `floor` raises lower ones. What is dropped or raised is reported. */
+function numberMap(src: unknown, onRepair?: (what: string) => void, floor = -Infinity): NumberMap {
   const m = dataMap<number>();
-  if (isObject(src)) {
-    for (const k of Object.keys(src)) {
-      const v = src[k];
-      if (typeof v === 'number' && Number.isFinite(v)) m[k] = v;
-    }
+  if (src === undefined) return m;
+  if (!isObject(src)) {
+    onRepair?.('not an object');
+    return m;
+  }
+  for (const k of Object.keys(src)) {
+    const v = src[k];
+    if (typeof v !== 'number' || !Number.isFinite(v)) onRepair?.(`[${k}] is not a number`);
+    else if (v < floor) {
+      onRepair?.(`[${k}]=${v} below ${floor}`);
+      m[k] = floor;
+    } else m[k] = v;
   }
   return m;
 }
@@ -136,16 +152,27 @@ export class mgrPlayer extends Manager {
 
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY_PLAYER);
+    if (saved !== undefined && !isObject(saved))
+      mgrRecord.noteRepaired(RECORD_KEY_PLAYER, 'section is not an object');
     const s: Record<string, any> = isObject(saved) ? saved : {};
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+    const repair = (field: string) => (what: string) =>
+      mgrRecord.noteRepaired(RECORD_KEY_PLAYER, `${field}${what}`);
     mgrPlayer._playerName = typeof s.playerName === 'string' ? s.playerName : '';
-    mgrPlayer._items = numberMap(s.items);
-    mgrPlayer._historyGotItems = numberMap(s.historyGotItems);
-    mgrPlayer._historyUsedItems = numberMap(s.historyUsedItems);
-    mgrPlayer._dailyGotItems = numberMap(s.dailyGotItems);
-    mgrPlayer._dailyUsedItems = numberMap(s.dailyUsedItems);
-    mgrPlayer._historyDailyMaxGotItems = numberMap(s.historyDailyMaxGotItems);
-    mgrPlayer._historyDailyMaxUsedItems = numberMap(s.historyDailyMaxUsedItems);
+    // Amounts are whole counts of things owned: never below 0.
+    mgrPlayer._items = numberMap(s.items, repair('items'), 0);
+    mgrPlayer._historyGotItems = numberMap(s.historyGotItems, repair('historyGotItems'));
+    mgrPlayer._historyUsedItems = numberMap(s.historyUsedItems, repair('historyUsedItems'));
+    mgrPlayer._dailyGotItems = numberMap(s.dailyGotItems, repair('dailyGotItems'));
+    mgrPlayer._dailyUsedItems = numberMap(s.dailyUsedItems, repair('dailyUsedItems'));
+    mgrPlayer._historyDailyMaxGotItems = numberMap(
+      s.historyDailyMaxGotItems,
+      repair('historyDailyMaxGotItems'),
+    );
+    mgrPlayer._historyDailyMaxUsedItems = numberMap(
+      s.historyDailyMaxUsedItems,
+      repair('historyDailyMaxUsedItems'),
+    );
     mgrPlayer._lastDailyRefreshTime = num(s.lastDailyRefreshTime);
     mgrPlayer._recoverCostTimes = numberMap(s.recoverCostTimes);
     mgrPlayer.uid = mgrPlayer.deviceCode || (typeof s.uid === 'string' ? s.uid : '');
@@ -218,6 +245,8 @@ export class mgrPlayer extends Manager {
     }
     mgrPlayer._setItemAmount(id, mgrPlayer.getItemAmount(id) + d);
     if (!bNoStatis) callOptional(mgrStatics, 'statisOnAddItemAmount', undefined, id, d, reason, statisType);
+    // One-off grants and spending must survive a crash right after them; income waits for the pace.
+    if (!PACED_REASONS.has(reason)) mgrRecord.flushNow();
     return true;
   }
 
@@ -640,8 +669,9 @@ export class mgrPlayer extends Manager {
     return row && Array.isArray(row.rewards) ? row.rewards : [];
   }
 
+  /** [won, rewards] over the slots the wheel shows: a reward beyond them can never be won. */
   static getLotteryProgress(lotteryId: number | string): [number, number] {
-    const rewards = mgrPlayer._lotteryRewards(lotteryId);
+    const rewards = mgrPlayer._lotteryRewards(lotteryId).slice(0, LOTTERY_SLOT_COUNT);
     const used = mgrPlayer.usedLottery[keyText(lotteryId)];
     const usedCount = used ? rewards.filter((_r, i) => used[String(i)]).length : 0;
     return [usedCount, Math.max(rewards.length, 1)];
@@ -658,7 +688,8 @@ export class mgrPlayer extends Manager {
   }
 
   static tryRandomLottery(lotteryId: number | string): { id: number; tip: string } {
-    const rewards = mgrPlayer._lotteryRewards(lotteryId);
+    // Only the rewards the wheel shows can be drawn.
+    const rewards = mgrPlayer._lotteryRewards(lotteryId).slice(0, LOTTERY_SLOT_COUNT);
     const candidates: number[] = [];
     let guided = 0;
     rewards.forEach((r, i) => {

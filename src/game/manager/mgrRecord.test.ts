@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Manager, MSG_RECORD_RESET } from '../../zqframework/manager/Manager';
 import { MemoryStorage } from '../../engine/platform/storage';
 import { globalEvents } from '../../engine/core/EventTarget';
-import { mgrRecord, RECORD_BACKUP_KEY, RECORD_KEY } from './mgrRecord';
+import { mgrRecord, RECORD_BACKUP_KEY, RECORD_KEY, RECORD_PACE_SECONDS } from './mgrRecord';
 import { startServices, stopServices, type ServicesWorld } from './servicesTestKit';
 
 /** A manager that owns a section, to see resets and reloads as other managers do. */
@@ -87,7 +87,7 @@ describe('mgrRecord', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('writes many changes between two ticks in one write, at most once a second', () => {
+  it('writes many changes between two ticks in one write', () => {
     boot('{"__version__":1}');
     const setItem = vi.spyOn(w.storage, 'setItem');
     mgrRecord.setData('a', 1);
@@ -136,17 +136,20 @@ describe('mgrRecord', () => {
     }
   });
 
-  it('warns about a refused write and retries it on the next tick', () => {
+  it('warns about a refused write, tells the player once, and retries it at the next paced tick', () => {
     const store = new MemoryStorage();
     w = startServices({ storage: store });
+    const notice = vi.spyOn(mgrRecord, 'showSaveFailedNotice').mockImplementation(() => {});
     boot('{"__version__":1}');
     store.failWrites = true;
     mgrRecord.setData('a', 1);
     w.pass(1);
     expect(warn).toHaveBeenCalledWith('警告] mgrRecord._writeRecord 存档写入失败！');
     expect(mgrRecord.bNeedFlush).toBe(true);
+    w.pass(RECORD_PACE_SECONDS * 3);
+    expect(notice).toHaveBeenCalledTimes(1);
     store.failWrites = false;
-    w.pass(1);
+    w.pass(RECORD_PACE_SECONDS);
     expect(JSON.parse(stored()!).a).toBe(1);
     expect(mgrRecord.bNeedFlush).toBe(false);
   });

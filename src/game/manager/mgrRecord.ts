@@ -1,12 +1,23 @@
 import { Manager, MSG_RECORD_RESET } from '../../zqframework/manager/Manager';
 import { Timer } from '../../zqframework/utils/Timer';
-import { storage } from '../../engine/platform/storage';
+import { storage, storagePersists, storageWritable } from '../../engine/platform/storage';
 import { appEvents, APP_HIDE } from '../../engine/core/EventTarget';
+import { showPageNotice } from '../../engine/host/pageNotice';
 
 export const RECORD_KEY = 'record_fabrel';
-/** Where a discarded record is kept once, so a bad update or a damaged save can still be recovered by hand. */
+/**
+ * The stored text as it was before the game overwrote a record or section it refused, repaired or
+ * dropped, so a bad update or a damaged save can still be recovered by hand.
+ */
 export const RECORD_BACKUP_KEY = 'record_fabrel_bak';
 export const RECORD_VERSION = 1;
+/**
+ * Ordinary changes (income above all) reach storage at most this often; one-off grants and leaving the
+ * game write at once. Browsers commit storage lazily and throttle by volume, so a record rewritten every
+ * second can lose a purchase made just before a crash.
+ */
+export const RECORD_PACE_SECONDS = 10;
+export const SAVE_FAILED_NOTICE = '进度无法保存';
 
 export type GameRecord = Record<string, any>;
 
@@ -17,13 +28,24 @@ function newRecord(): GameRecord {
   return r;
 }
 
-/** The one saved record: every manager owns one section; the whole record reaches storage at most once a second. */
+const META_KEYS = new Set(['__age__', '__version__']);
+
+/** The one saved record: every manager owns one section; the record is written whole. */
 export class mgrRecord extends Manager {
   static record: GameRecord = Object.create(null);
   static bNeedFlush = false;
   static _bDebugBanWrite = false;
-  /** Text of a record that was thrown away at start, waiting to be copied to the backup key. */
-  static _discardedText: string | null = null;
+  /** Text to copy to the backup key before the main key is next overwritten. */
+  static _backupText: string | null = null;
+  /** What storage holds under the record key, as far as this page knows. */
+  static _storedText: string | null = null;
+  /** The stored record's text without its write count: a save that changes nothing else writes nothing. */
+  static _storedContent: string | null = null;
+  /** Sections some manager read or wrote in this run; the rest are carried, and dropped first. */
+  static _owned = new Set<string>();
+  static _sinceWrite = RECORD_PACE_SECONDS;
+  static _bWriteSoon = false;
+  static _bNoticeShown = false;
   static _flushTimer: Timer | null = null;
   static _unhookLeave: (() => void) | null = null;
 
@@ -33,18 +55,53 @@ export class mgrRecord extends Manager {
     mgrRecord._flushTimer?.stop();
     mgrRecord._flushTimer = Timer.callLoop(1, (t) => mgrRecord.onTimerSpan(t.span), true);
     mgrRecord._hookLeave();
+    if (!storagePersists()) {
+      console.warn('警告] mgrRecord.onLoad 本地存储不可用，进度只保存在内存中！');
+      mgrRecord._noticeSaveFailed();
+    }
   }
 
   static getData(key: string): any {
     const r = mgrRecord.record;
+    mgrRecord._owned.add(key);
     return Object.prototype.hasOwnProperty.call(r, key) ? r[key] : undefined;
   }
 
   static setData(key: string, value: any): void {
     const r = mgrRecord.record;
+    mgrRecord._owned.add(key);
     r[key] = value;
     r.__age__ = (typeof r.__age__ === 'number' && Number.isFinite(r.__age__) ? r.__age__ : 0) + 1;
     mgrRecord._requestFlush();
+  }
+
+  /**
+   * Write now: whatever is pending reaches storage before the current task ends, so every section saved
+   * by the same action (a grant and its counters) lands in the one write. Call it after one-off grants.
+   */
+  static flushNow(): void {
+    if (!mgrRecord.bNeedFlush || mgrRecord._bWriteSoon) return;
+    mgrRecord._bWriteSoon = true;
+    queueMicrotask(() => {
+      mgrRecord._bWriteSoon = false;
+      mgrRecord._flushIfPending();
+    });
+  }
+
+  /** Writes what is pending here and now (a developer reset before the game restarts). */
+  static flushSync(): void {
+    mgrRecord._flushIfPending();
+  }
+
+  /**
+   * An owner could not read (part of) its section and replaced it: the stored text is backed up before
+   * the repaired section overwrites it.
+   */
+  static noteRepaired(key: string, what: string): void {
+    console.warn(`警告] mgrRecord 存档数据无法读取，已修复！key=[${key}], ${what}`);
+    if (mgrRecord._backupText === null && mgrRecord._storedText !== null) {
+      mgrRecord._backupText = mgrRecord._storedText;
+    }
   }
 
   static resetRecord(): void {
@@ -55,6 +112,7 @@ export class mgrRecord extends Manager {
 
   static _readRecord(text?: string): void {
     const stored = text === undefined ? storage.getItem(RECORD_KEY) : text;
+    if (text === undefined) mgrRecord._storedText = stored;
     if (stored === null || stored === undefined || stored === '') {
       console.warn('警告] mgrRecord._readRecord 存档未找到！重置存档！');
       mgrRecord.resetRecord();
@@ -77,31 +135,65 @@ export class mgrRecord extends Manager {
       return;
     }
     mgrRecord.record = value;
+    if (text === undefined) mgrRecord._storedContent = mgrRecord._content(value);
+  }
+
+  static _content(r: GameRecord): string | null {
+    try {
+      return JSON.stringify({ ...r, __age__: 0 });
+    } catch {
+      return null;
+    }
   }
 
   private static _discard(text: string): void {
     // The first discarded text is the player's own save; anything read later in the run is not.
-    if (mgrRecord._discardedText === null) mgrRecord._discardedText = text;
+    if (mgrRecord._backupText === null) mgrRecord._backupText = text;
     mgrRecord.resetRecord();
   }
 
-  /** False when the text could not be stored; the caller keeps the write pending. */
-  static _writeRecord(): boolean {
-    if (mgrRecord._discardedText !== null) {
-      if (storage.setItem(RECORD_BACKUP_KEY, mgrRecord._discardedText)) mgrRecord._discardedText = null;
-      else console.warn('警告] mgrRecord._writeRecord 旧存档备份失败！');
-    }
-    let text: string;
+  /** The record's text; on a failure the sections no manager owns are dropped and it is tried again. */
+  static _serialise(): string | null {
     try {
-      text = JSON.stringify(mgrRecord.record);
+      return JSON.stringify(mgrRecord.record);
     } catch (e) {
       console.warn('警告] mgrRecord._writeRecord 存档序列化失败！', e);
-      return false;
+    }
+    const r = mgrRecord.record;
+    const dropped = Object.keys(r).filter((k) => !META_KEYS.has(k) && !mgrRecord._owned.has(k));
+    if (dropped.length === 0) return null;
+    if (mgrRecord._backupText === null) mgrRecord._backupText = mgrRecord._storedText;
+    for (const k of dropped) delete r[k];
+    console.warn('警告] mgrRecord._writeRecord 丢弃无法保存的未知存档项：' + dropped.join(','));
+    try {
+      return JSON.stringify(r);
+    } catch (e) {
+      console.warn('警告] mgrRecord._writeRecord 存档序列化失败！', e);
+      return null;
+    }
+  }
+
+  /** False when the record could not be stored; the caller keeps the write pending. */
+  static _writeRecord(): boolean {
+    const text = mgrRecord._serialise();
+    if (text === null) return false;
+    const content = mgrRecord._content(mgrRecord.record);
+    if (text === mgrRecord._storedText || (content !== null && content === mgrRecord._storedContent))
+      return true;
+    if (mgrRecord._backupText !== null) {
+      // Without its backup the damaged record must stay where it is.
+      if (!storage.setItem(RECORD_BACKUP_KEY, mgrRecord._backupText)) {
+        console.warn('警告] mgrRecord._writeRecord 旧存档备份失败！');
+        return false;
+      }
+      mgrRecord._backupText = null;
     }
     if (!storage.setItem(RECORD_KEY, text)) {
       console.warn('警告] mgrRecord._writeRecord 存档写入失败！');
       return false;
     }
+    mgrRecord._storedText = text;
+    mgrRecord._storedContent = content;
     return true;
   }
 
@@ -113,17 +205,36 @@ export class mgrRecord extends Manager {
     mgrRecord._bDebugBanWrite = !!flag;
   }
 
-  static onTimerSpan(_dt?: number): void {
-    mgrRecord._flushIfPending();
+  static onTimerSpan(dt?: number): void {
+    mgrRecord._sinceWrite += typeof dt === 'number' && dt > 0 ? dt : 1;
+    // A hair under the pace, so ten ticks of a second make it despite rounding.
+    if (mgrRecord._sinceWrite >= RECORD_PACE_SECONDS - 1e-6) mgrRecord._flushIfPending();
   }
 
   static _flushIfPending(): void {
     if (!mgrRecord.bNeedFlush) return;
+    // Another page is the writer: this one keeps its changes to itself.
+    if (!storageWritable()) return;
     mgrRecord.bNeedFlush = false;
-    if (!mgrRecord._writeRecord()) mgrRecord.bNeedFlush = true;
+    mgrRecord._sinceWrite = 0;
+    if (!mgrRecord._writeRecord()) {
+      mgrRecord.bNeedFlush = true;
+      mgrRecord._noticeSaveFailed();
+    }
   }
 
-  /** Leaving the game (app hidden, tab hidden, page unloaded) writes at once what the next tick would have. */
+  /** Once a run: the player must know that progress is not being kept. The game goes on. */
+  static _noticeSaveFailed(): void {
+    if (mgrRecord._bNoticeShown) return;
+    mgrRecord._bNoticeShown = true;
+    mgrRecord.showSaveFailedNotice();
+  }
+
+  static showSaveFailedNotice(): void {
+    showPageNotice({ id: 'fabrel-save-failed', text: SAVE_FAILED_NOTICE, hideAfterMs: 8000 });
+  }
+
+  /** Leaving the game (app hidden, tab hidden, page unloaded) writes at once what is pending. */
   private static _hookLeave(): void {
     if (mgrRecord._unhookLeave) return;
     const flush = () => mgrRecord._flushIfPending();
@@ -150,6 +261,12 @@ export class mgrRecord extends Manager {
     mgrRecord.record = Object.create(null);
     mgrRecord.bNeedFlush = false;
     mgrRecord._bDebugBanWrite = false;
-    mgrRecord._discardedText = null;
+    mgrRecord._backupText = null;
+    mgrRecord._storedText = null;
+    mgrRecord._storedContent = null;
+    mgrRecord._owned = new Set();
+    mgrRecord._sinceWrite = RECORD_PACE_SECONDS;
+    mgrRecord._bWriteSoon = false;
+    mgrRecord._bNoticeShown = false;
   }
 }

@@ -17,8 +17,10 @@ import {
   MSG_ROLE_UPGRADE,
 } from './economyMessages';
 import {
+  jitteredFrames,
   loadEconomyTables,
   replayRandom,
+  runFrames,
   startEconomy,
   stopEconomy,
   type EconomyWorld,
@@ -222,6 +224,25 @@ describe('mgrRole offline settlement and income loop', () => {
     expect(mgrRole.roleIncomeTime[1]).toBeCloseTo(now + 100, 6);
   });
 
+  it.each([
+    ['30 frames a second', () => 1 / 30],
+    ['60 frames a second', () => 1 / 60],
+    ['120 frames a second', () => 1 / 120],
+    ['144 frames a second', () => 1 / 144],
+    ['uneven frames with hitches', jitteredFrames(11)],
+  ])('at %s roles pay the table rate: a minute within one second of 60', (_what, frames) => {
+    bootWith({ 1: 1, 2: 1 });
+    w.pass(1, 0.1);
+    const before = gold();
+    const t0 = w.clock.now() / 1000;
+    runFrames(w, 60, frames);
+    const elapsed = w.clock.now() / 1000 - t0;
+    const seconds = (gold() - before) / (8 + 12);
+    expect(Number.isInteger(seconds)).toBe(true);
+    expect(seconds).toBeLessThanOrEqual(elapsed + 1);
+    expect(seconds).toBeGreaterThanOrEqual(elapsed - 1);
+  });
+
   it('pays an hour in the background in one payment at the first tick back', () => {
     bootWith({ 1: 1 });
     const incomes = listen(MSG_ROLE_AUTO_INCOME);
@@ -311,19 +332,101 @@ describe('mgrRole special times', () => {
     mgrRole.startTimeMoreIncomeLucky = start;
   });
 
-  it('an earlier end cuts a later special time short, each end sending its own message', () => {
+  it.each([
+    ['rainbow power during a lucky time', 'startLuckyTime', 'startRainbowPower', 10],
+    ['a lucky time during rainbow power', 'startRainbowPower', 'startLuckyTime', 2],
+  ] as const)(
+    '%s runs its full 30 s and the whole run ends once, with the gain since the first start',
+    (_what, first, second, factor) => {
+      bootWith({ 1: 1 });
+      const end = listen(MSG_LUCKY_TIME_END);
+      w.pass(1.5, 0.1);
+      const before = gold();
+      mgrRole[first]();
+      w.pass(10, 0.1);
+      mgrRole[second]();
+      expect(mgrRole.incomeAddTimes).toBe(factor);
+      w.pass(15, 0.1);
+      // The later start counts on from itself, whatever the order of the two kinds.
+      expect(mgrRole.getRemainSpecialTime()).toBe(15);
+      w.pass(14.8, 0.1);
+      expect([end.got.length, mgrRole.incomeAddTimes, mgrRole.isSpecialTime()]).toEqual([0, factor, true]);
+      w.pass(0.4, 0.1);
+      expect(end.got).toEqual([{ sum: gold() - before }]);
+      expect(mgrRole.incomeAddTimes).toBe(1);
+      w.pass(40, 0.1);
+      expect(end.got).toHaveLength(1);
+      end.off();
+    },
+  );
+
+  it('a game in the background through the end pays the run only up to its end, then plain', () => {
     bootWith({ 1: 1 });
+    w.pass(1.5, 0.1);
+    mgrRole.startLuckyTime();
+    const endAt = mgrRole.specialEndTime;
+    w.pass(10, 0.1);
+    const incomes = listen(MSG_ROLE_AUTO_INCOME);
+    const end = listen(MSG_LUCKY_TIME_END);
+    const t0 = { 1: mgrRole.roleIncomeTime[1], 5: mgrRole.roleIncomeTime[5] };
+    const before = gold();
+    w.clock.advance(HOUR * 1000);
+    w.pass(0.1, 0.1);
+    const now = w.clock.now() / 1000;
+    const of = (id: number) => incomes.got.filter((p) => p.roleId === id);
+    const inside1 = Math.floor(endAt - t0[1]);
+    const after1 = Math.floor(now - (t0[1] + inside1));
+    const inside5 = Math.floor(endAt - t0[5]);
+    expect(of(1)).toEqual([
+      { roleId: 1, income: 8 * inside1, count: 2, more: 2, maxLandCount: 10, incomeTime: 0.5 },
+      { roleId: 1, income: 8 * after1, count: 1, more: 1, maxLandCount: 5, incomeTime: 1 },
+    ]);
+    // A locked role earns only inside the special time.
+    expect(of(5)).toEqual([
+      { roleId: 5, income: 64 * inside5, count: 2, more: 2, maxLandCount: 10, incomeTime: 0.5 },
+    ]);
+    // Twenty seconds of the run were left; every second of the gap is paid once.
+    expect([inside1 >= 19 && inside1 <= 20, inside5 >= 19 && inside5 <= 20]).toEqual([true, true]);
+    expect(inside1 + after1).toBe(Math.floor(now - t0[1]));
+    expect(end.got).toHaveLength(1);
+    expect(end.got[0].sum).toBeLessThan(gold() - before);
+    w.pass(60, 0.1);
+    expect(end.got).toHaveLength(1);
+    for (const l of [incomes, end]) l.off();
+  });
+
+  it('a start arriving after a paused run has passed its end ends that run first', () => {
+    bootWith({ 1: 1 });
+    w.pass(1.5, 0.1);
     const end = listen(MSG_LUCKY_TIME_END);
     mgrRole.startLuckyTime();
-    w.pass(10);
+    w.pass(5, 0.1);
+    const gain = gold() - mgrRole.startGoldSpecialTime;
+    w.clock.advance(HOUR * 1000);
     mgrRole.startRainbowPower();
-    expect(mgrRole.incomeAddTimes).toBe(10);
-    w.pass(20);
+    // The lucky run settled up to its end; rainbow power begins a run of its own.
     expect(end.got).toHaveLength(1);
-    expect(mgrRole.incomeAddTimes).toBe(1);
-    w.pass(10);
+    expect(end.got[0].sum).toBeGreaterThan(gain);
+    expect(end.got[0].sum).toBeLessThan(gain + 30 * 560);
+    expect(mgrRole.startGoldSpecialTime).toBe(gold());
+    w.pass(30.2, 0.1);
     expect(end.got).toHaveLength(2);
     end.off();
+  });
+
+  it('a special time started after the game stood still pays the seconds before it plain', () => {
+    bootWith({ 1: 1 });
+    w.pass(1.5, 0.1);
+    const incomes = listen(MSG_ROLE_AUTO_INCOME);
+    // The video played while the frames stood still; its success starts the lucky time.
+    w.clock.advance(40_000);
+    mgrRole.startLuckyTime();
+    expect(incomes.got.filter((p) => p.roleId === 1)).toEqual([
+      expect.objectContaining({ count: 1, more: 1 }),
+    ]);
+    expect(incomes.got[0].income).toBeGreaterThanOrEqual(8 * 40);
+    expect(incomes.got.filter((p) => p.roleId === 5)).toEqual([]);
+    incomes.off();
   });
 
   it('passes the lucky offer to another role than the one holding the more-lucky offer', () => {

@@ -121,7 +121,12 @@ export class mgrRole extends Manager {
   static isExistRewardDialog = false;
 
   static _timer: Timer | null = null;
-  static _endTimers: Timer[] = [];
+  /** The one pending end of the running special time; a new start replaces it. */
+  static _endTimer: Timer | null = null;
+  /** Wall-clock end of the running special time, 0 when none runs. */
+  static specialEndTime = 0;
+  /** The kinds that made up the running special time. */
+  static _runKinds = new Set<SpecialKind>();
 
   /** Ad results this manager answers; any other event id is not ours. */
   static readonly AD_HANDLERS: Readonly<Record<string, (userData: Record<string, any>) => void>> =
@@ -171,6 +176,17 @@ export class mgrRole extends Manager {
     } else {
       mgrRole.roleLevels = dataMap();
       for (const id of mgrRole._roleIds()) mgrRole.roleLevels[id] = 0;
+    }
+    // A level outside 0..maxLevel of its role has no upgrade row.
+    for (const id of Object.keys(mgrRole.roleLevels)) {
+      const level = mgrRole.roleLevels[id];
+      const row = mgrCfg.quietGet('role_db', id);
+      const top = row ? Number(row.maxLevel) || 0 : Infinity;
+      const fixed = Math.min(Math.max(0, Math.floor(level)), top);
+      if (fixed !== level) {
+        mgrRecord.noteRepaired(RECORD_KEY_ROLE, `roleLevels[${id}]=${level} -> ${fixed}`);
+        mgrRole.roleLevels[id] = fixed;
+      }
     }
     mgrRole.roleIncomeTime = numberMap(s.roleIncomeTime);
     mgrRole.clickLevel = isNum(s.clickLevel) && s.clickLevel >= 1 ? s.clickLevel : 1;
@@ -258,13 +274,21 @@ export class mgrRole extends Manager {
 
   static onTimerLoop(): void {
     const now = Tools.time();
+    // The frame clock stood still past the end (the game was in the background): the run's
+    // factors pay up to its end only, and what follows is paid plain.
+    if (mgrRole._endTimer && now > mgrRole.specialEndTime) mgrRole._endSpecialRun();
+    mgrRole._payRoles(now);
+  }
+
+  /** Pays every role the whole seconds it has earned up to `until`, at the factors now in force. */
+  static _payRoles(until: number): void {
     for (const id of mgrRole._roleIds()) {
       const row = mgrRole.getRoleUpgradeData(id, mgrRole.getRoleIncomeLevel(id));
       if (!row) continue;
       let t0 = mgrRole.roleIncomeTime[id];
-      if (t0 === undefined) t0 = mgrRole.roleIncomeTime[id] = now;
+      if (t0 === undefined) t0 = mgrRole.roleIncomeTime[id] = until;
       const info = mgrRole.getRoleInfo(id) ?? { tempLevel: 0, incomeCount: 1, incomeTime: 1, landCount: 5 };
-      const d = Math.floor(now - t0);
+      const d = Math.floor(until - t0);
       if (d < info.incomeTime) continue;
       const u = num(row.income) * d;
       mgrPlayer.addItemAmount(
@@ -445,14 +469,16 @@ export class mgrRole extends Manager {
     return SPECIAL_ORDER.some((k) => mgrRole._running(k));
   }
 
+  /** Seconds left of the special time that started last: a later start carries the run on. */
   static getRemainSpecialTime(): number {
-    let remain = 0;
+    let start: number | null = null;
     for (const kind of SPECIAL_ORDER) {
       if (!mgrRole._running(kind)) continue;
-      const start = mgrRole[SPECIALS[kind].startField];
-      remain = Math.max(0, SPECIAL_TIME_DURATION - Math.floor(Tools.time() - start));
+      const t = mgrRole[SPECIALS[kind].startField];
+      if (start === null || t > start) start = t;
     }
-    return remain;
+    if (start === null) return 0;
+    return Math.max(0, SPECIAL_TIME_DURATION - Math.floor(Tools.time() - start));
   }
 
   static getDescSpecialTime(): string {
@@ -478,9 +504,18 @@ export class mgrRole extends Manager {
     payload: Record<string, any>,
   ): void {
     const spec = SPECIALS[kind];
-    mgrRole[spec.startField] = Tools.time();
+    const now = Tools.time();
+    // A run whose end passed while the frames stood still is over, even if its timer has not fired.
+    if (mgrRole._endTimer && now > mgrRole.specialEndTime) mgrRole._endSpecialRun();
+    // What the roles earned before this moment is paid at the factors it was earned under.
+    mgrRole._payRoles(now);
+    const carriesOn = mgrRole._endTimer !== null;
+    const runStartGold = mgrRole.startGoldSpecialTime;
+    mgrRole[spec.startField] = now;
     mgrRole.descSpecialTime = desc;
     mgrRole.resetRoleInfos();
+    // A start during a running special time carries that run on: its settlement shows the whole run.
+    if (carriesOn) mgrRole.startGoldSpecialTime = runStartGold;
     for (const id of roleIds) {
       mgrRole.roleInfos[id] = {
         tempLevel: tempLevel(id),
@@ -490,27 +525,29 @@ export class mgrRole extends Manager {
       };
     }
     mgrRole.incomeAddTimes = spec.incomeAddTimes;
+    mgrRole._runKinds.add(kind);
+    mgrRole._endTimer?.stop();
+    mgrRole._endTimer = Timer.callLater(SPECIAL_TIME_DURATION, () => mgrRole._endSpecialRun(), true);
+    mgrRole.specialEndTime = now + SPECIAL_TIME_DURATION;
     mgrRole.sendMsg(MSG_LUCKY_TIME_BEGIN, { ...payload, timeScale: spec.timeScale });
     mgrSound.play(SOUND_SPECIAL_TIME);
-    const timer = Timer.callLater(
-      SPECIAL_TIME_DURATION,
-      () => {
-        mgrRole._endTimers = mgrRole._endTimers.filter((t) => t !== timer);
-        mgrRole._endSpecial(kind);
-      },
-      true,
-    );
-    mgrRole._endTimers.push(timer);
   }
 
-  private static _endSpecial(kind: SpecialKind): void {
-    if (kind === 'lucky') {
+  /** Ends the running special time: its last seconds are paid at its factors first. */
+  static _endSpecialRun(): void {
+    if (!mgrRole._endTimer) return;
+    mgrRole._payRoles(Math.min(Tools.time(), mgrRole.specialEndTime));
+    mgrRole._endTimer.stop();
+    mgrRole._endTimer = null;
+    mgrRole.specialEndTime = 0;
+    if (mgrRole._runKinds.has('lucky')) {
       const ids = mgrRole
         ._roleIds()
         .map(Number)
         .filter((id) => id !== mgrRole.roleIdMoreLucky);
       if (ids.length) mgrRole.roleIdDoubleLucky = ids[Tools.random(0, ids.length - 1)];
     }
+    mgrRole._runKinds.clear();
     mgrRole.sendMsg(MSG_LUCKY_TIME_END, { sum: mgrRole._gold() - mgrRole.startGoldSpecialTime });
     mgrRole.resetRoleInfos();
   }
@@ -652,8 +689,10 @@ export class mgrRole extends Manager {
   static override resetForTests(): void {
     mgrRole._timer?.stop();
     mgrRole._timer = null;
-    for (const t of mgrRole._endTimers) t.stop();
-    mgrRole._endTimers = [];
+    mgrRole._endTimer?.stop();
+    mgrRole._endTimer = null;
+    mgrRole.specialEndTime = 0;
+    mgrRole._runKinds.clear();
     mgrRole.roleLevels = dataMap();
     mgrRole.roleIncomeTime = dataMap();
     mgrRole.clickLevel = 1;

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { globalEvents } from '../../engine/core/EventTarget';
 import { KEY } from '../../engine/input/Keyboard';
 import { setSysForTests } from '../../engine/platform/sys';
@@ -9,7 +9,7 @@ import { mgrRecord } from './mgrRecord';
 import { mgrCop } from './mgrCop';
 import { mgrNative } from './mgrNative';
 import { mgrPlayer } from './mgrPlayer';
-import { mgrSdk, PATCH_FILE_NAME_KEY } from './mgrSdk';
+import { mgrSdk, PATCH_FILE_NAME_KEY, RECORD_KEY_PAY } from './mgrSdk';
 import { mgrTip } from './mgrTip';
 import { mgrChannel } from './mgrChannel';
 import { mgrGuide } from './mgrGuide';
@@ -21,8 +21,10 @@ import { startServices, stopServices, stubManagerFn, type ServicesWorld } from '
 
 const REAL = ['item_template_db', 'item_recover_db', 'cop_db', 'cop_process_db'];
 const real: Record<string, DbValue> = {};
+let shopDb: DbValue;
 beforeAll(async () => {
   for (const name of REAL) real[name] = (await mgrCfg._promiseLoadDb(name, 'm'))!;
+  shopDb = (await mgrCfg._promiseLoadDb('shop_template_db', 'm'))!;
 });
 
 type Envelope = { cmd: string; data?: any };
@@ -262,18 +264,27 @@ describe('mgrSdk', () => {
   describe('payment', () => {
     let open: boolean;
     let toast: ReturnType<typeof stubManagerFn>;
-    beforeEach(() => {
-      boot();
+    const stubTip = () => {
       open = false;
       stubManagerFn(mgrTip, 'isWaitingDialogOpened', () => open);
       stubManagerFn(mgrTip, 'openWaitingDialog', () => (open = true));
       stubManagerFn(mgrTip, 'closeWaitingDialog', () => (open = false));
       toast = stubManagerFn(mgrTip, 'showMsgTip');
+    };
+    beforeEach(() => {
+      mgrCfg.setDb('shop_template_db', shopDb, 'm');
+      boot();
+      stubTip();
     });
+    const paid = () => msgs(M.MSG_SDK_PAY_SUC).map((m) => (m.payload as { payId: unknown }).payId);
+    /** The user data of the last "/c/openPay", as the channel would echo it. */
+    const sentUserData = (): string => sent.filter((e) => e.cmd === '/c/openPay').at(-1)!.data.userData;
+    const warnings = () => (console.warn as unknown as Mock).mock.calls.map((c) => String(c[0]));
 
     it('one payment at a time: a second one while waiting shows a toast and sends nothing', () => {
       mgrSdk.openPay(3);
-      expect(last()).toEqual({ cmd: '/c/openPay', data: { payId: 3, userData: '{}' } });
+      expect(last()!.cmd).toBe('/c/openPay');
+      expect(last()!.data.payId).toBe(3);
       expect(mgrTip.openWaitingDialog).toHaveBeenCalledWith('提示', '支付中...');
       const count = sent.length;
       mgrSdk.openPay(4);
@@ -281,35 +292,132 @@ describe('mgrSdk', () => {
       expect(toast).toHaveBeenCalledWith('有商品正在支付中，请稍后再购买');
     });
 
+    it('puts a fresh order id into the user data and keeps the open order in the record section "pay"', () => {
+      mgrSdk.openPay(1, '{"shop":1}');
+      const first = JSON.parse(sentUserData());
+      open = false;
+      mgrSdk.openPay(1);
+      const second = JSON.parse(sentUserData());
+      expect(first.shop).toBe(1);
+      expect(typeof first.orderId).toBe('string');
+      expect(first.orderId.length).toBeGreaterThanOrEqual(16);
+      expect(second.orderId).not.toBe(first.orderId);
+      const section = mgrRecord.getData(RECORD_KEY_PAY);
+      expect(Object.keys(section.orders).sort()).toEqual([first.orderId, second.orderId].sort());
+      expect(section.orders[first.orderId].payId).toBe('1');
+    });
+
     it.each([
       [1, true],
       ['1', true],
       [0, false],
       ['0', false],
-    ])('a result with code %j closes the waiting dialog, shows msg, and succeeds: %s', (code, ok) => {
-      mgrSdk.openPay(3, '{"shop":1}');
-      reply('/c/payResult', { code, msg: '支付结果', payId: 3, userData: '{"shop":1}' });
-      expect(open).toBe(false);
-      expect(toast).toHaveBeenCalledWith('支付结果');
-      expect(msgs(M.MSG_SDK_PAY_SUC)).toEqual(
-        ok
-          ? [
-              {
-                name: M.MSG_SDK_PAY_SUC,
-                payload: { payId: 3, userData: '{"shop":1}', code, msg: '支付结果' },
-              },
-            ]
-          : [],
-      );
+    ])(
+      'the echo of an open order with code %j closes the waiting dialog, shows msg, and grants: %s',
+      (code, ok) => {
+        mgrSdk.openPay(3, '{"shop":1}');
+        const userData = sentUserData();
+        reply('/c/payResult', { code, msg: '支付结果', payId: 3, userData });
+        expect(open).toBe(false);
+        expect(toast).toHaveBeenCalledWith('支付结果');
+        expect(msgs(M.MSG_SDK_PAY_SUC)).toEqual(
+          ok ? [{ name: M.MSG_SDK_PAY_SUC, payload: { payId: '3', userData, code, msg: '支付结果' } }] : [],
+        );
+      },
+    );
+
+    it('grants a repeated, forged or malformed result nothing, but still closes the dialog and shows msg', () => {
+      mgrSdk.openPay(1);
+      const genuine = sentUserData();
+      const orderId = JSON.parse(genuine).orderId;
+      reply('/c/payResult', { code: 1, msg: 'ok', payId: 1, userData: genuine });
+      expect(paid()).toEqual(['1']);
+      for (const data of [
+        { code: 1, msg: '重复', payId: 1, userData: genuine },
+        { code: 1, msg: '无订单', payId: 1, userData: '{}' },
+        { code: 1, msg: '无用户数据', payId: 1 },
+        { code: 1, msg: '伪造', payId: 1, userData: JSON.stringify({ orderId: 'f00d' }) },
+        { code: 1, msg: '坏数据', payId: 1, userData: '{not json' },
+        { code: 1, msg: '坏订单', payId: 1, userData: JSON.stringify({ orderId: 7 }) },
+      ]) {
+        open = true;
+        reply('/c/payResult', data);
+        expect(open, data.msg).toBe(false);
+        expect(toast, data.msg).toHaveBeenLastCalledWith(data.msg);
+      }
+      expect(paid()).toEqual(['1']);
+      expect(warnings().filter((t) => t.includes('sdkback_payResult'))).toHaveLength(6);
+
+      // An answer naming another pay id than its order is refused, and the order stays open for the genuine one.
+      open = false;
+      mgrSdk.openPay(1);
+      const next = sentUserData();
+      reply('/c/payResult', { code: 1, payId: 2, userData: next });
+      expect(paid()).toEqual(['1']);
+      reply('/c/payResult', { code: 1, payId: 1, userData: next });
+      expect(paid()).toEqual(['1', '1']);
+      expect(JSON.parse(next).orderId).not.toBe(orderId);
     });
 
-    it('a pre-payment result counts only on success and touches no dialog', () => {
+    it('grants each of two open orders once, the later one first', () => {
+      mgrSdk.openPay(1);
+      const a = sentUserData();
+      open = false;
+      mgrSdk.openPay(2);
+      const b = sentUserData();
+      reply('/c/payResult', { code: 1, payId: 2, userData: b });
+      reply('/c/payResult', { code: 1, payId: 1, userData: a });
+      reply('/c/payResult', { code: 1, payId: 2, userData: b });
+      expect(paid()).toEqual(['2', '1']);
+    });
+
+    it('grants a payment that finishes after a restart once, and an answer of the earlier run twice never', () => {
+      mgrSdk.openPay(2);
+      const userData = sentUserData();
+      w.pass(2);
+      const stored = w.storage;
+      stopServices();
+      w = startServices({ storage: stored });
+      mgrCfg.setDb('shop_template_db', shopDb, 'm');
+      boot();
+      stubTip();
+      reply('/c/payResult', { code: 1, payId: 2, userData });
+      reply('/c/prePayResult', { code: 1, payId: 2, userData });
+      expect(paid()).toEqual(['2']);
+    });
+
+    it('a pre-payment notice: an open order once, a closed one never, none of ours by a sold pay id with a warning', () => {
       open = true;
       reply('/c/prePayResult', { code: 0, payId: 3 });
+      expect(paid()).toEqual([]);
+      // Out of any request: granted by the pay id once per notice id, and only for goods the shop sells.
       reply('/c/prePayResult', { code: 1, payId: 3 });
+      expect(paid()).toEqual(['3']);
+      expect(warnings().some((t) => t.includes('按计费点发放'))).toBe(true);
+      reply('/c/prePayResult', { code: 1, payId: 3, userData: JSON.stringify({ orderId: 'host-1' }) });
+      reply('/c/prePayResult', { code: 1, payId: 3, userData: JSON.stringify({ orderId: 'host-1' }) });
+      expect(paid()).toEqual(['3', '3']);
+      for (const data of [
+        { code: 1, payId: 99 },
+        { code: 1 },
+        { code: 1, payId: { id: 3 } },
+        { code: 1, payId: 3, userData: '{not json' },
+      ]) {
+        reply('/c/prePayResult', data);
+      }
+      expect(paid()).toEqual(['3', '3']);
       expect(open).toBe(true);
       expect(toast).not.toHaveBeenCalled();
-      expect(msgs(M.MSG_SDK_PAY_SUC)).toHaveLength(1);
+
+      // An order of ours: once, closing it, so that neither notice nor result grants it again.
+      open = false;
+      mgrSdk.openPay(1);
+      const userData = sentUserData();
+      reply('/c/prePayResult', { code: 1, payId: 1, userData });
+      reply('/c/prePayResult', { code: 1, payId: 1, userData });
+      reply('/c/payResult', { code: 1, payId: 1, userData });
+      expect(paid()).toEqual(['3', '3', '1']);
+      expect(mgrRecord.getData(RECORD_KEY_PAY).orders).toEqual({});
     });
   });
 

@@ -3,8 +3,12 @@ import { getDirector } from '../../engine/core/Director';
 import { inputEvents, InputEvent, KEY, type KeyEvent } from '../../engine/input/Keyboard';
 import { storage } from '../../engine/platform/storage';
 import { sys } from '../../engine/platform/sys';
+import { Tools } from '../../zqframework/utils/Tools';
 import { mgrNative } from './mgrNative';
 import { mgrCop } from './mgrCop';
+import { mgrCfg } from './mgrCfg';
+import { mgrRecord } from './mgrRecord';
+import { randomId } from './randomId';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrTip } from './mgrTip';
 import { mgrChannel } from './mgrChannel';
@@ -59,6 +63,10 @@ export interface VersionData {
 /** Path under which the native shell asks to switch to the test patch list. */
 export const CMD_CHANGE_PATCH_INFO = '/c/changePatchInfo';
 export const PATCH_FILE_NAME_KEY = 'patch_file_name';
+/** Section of the saved record with the payments this game opened, owned by mgrSdk. */
+export const RECORD_KEY_PAY = 'pay';
+/** Closed order ids kept to tell a repeated notice from an unknown one. */
+const CLOSED_ORDERS_KEPT = 200;
 const DEFAULT_USER_DATA = '{}';
 const RECORD_ACTIONS: Readonly<Record<number, string>> = Object.freeze({
   1: 'start',
@@ -95,6 +103,31 @@ const isFailureCode = (code: unknown) => code === 0 || code === '0';
 const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
+export interface PayOrder {
+  payId: string;
+  time: number;
+}
+
+/** A pay id as text: a non-empty text or a finite number; anything else is none. */
+function payIdText(v: unknown): string | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'string' && v.trim() !== '') return v;
+  return null;
+}
+
+/** The user data of an answer as an object; null when it is not one (texts are parsed). */
+function userDataObject(v: unknown): Record<string, any> | null {
+  if (isObject(v)) return v;
+  if (v === undefined || v === null || v === '') return {};
+  if (typeof v !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(v);
+    return isObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A positive whole number from a number or a decimal text; anything else is refused. */
 function positiveWhole(v: unknown): number | null {
   if (typeof v !== 'number' && typeof v !== 'string') return null;
@@ -114,6 +147,10 @@ export class mgrSdk extends Manager {
   static channelUserId = '';
   static DEBUG = __DEVTOOLS__;
   static _keyListener: ((e: KeyEvent) => void) | null = null;
+  /** Payments opened by this game and not yet granted, by order id; saved. */
+  static openOrders: Record<string, PayOrder> = Object.create(null);
+  /** Recently closed order ids, oldest first; saved. */
+  static closedOrders: string[] = [];
 
   static override init(): void {
     super.init();
@@ -124,6 +161,32 @@ export class mgrSdk extends Manager {
     });
     mgrSdk.registerKeyboardListener();
     mgrSdk.requestBaseChannelInfo();
+  }
+
+  static override onLoad(): void {
+    super.onLoad();
+    mgrSdk.loadRecord();
+  }
+
+  static override loadRecord(): void {
+    const sec = mgrRecord.getData(RECORD_KEY_PAY);
+    const orders: Record<string, PayOrder> = Object.create(null);
+    const raw = isObject(sec) && isObject(sec.orders) ? sec.orders : {};
+    for (const id of Object.keys(raw)) {
+      const o = raw[id];
+      const payId = isObject(o) ? payIdText(o.payId) : null;
+      if (payId !== null) orders[id] = { payId, time: Number(o.time) || 0 };
+    }
+    mgrSdk.openOrders = orders;
+    const closed = isObject(sec) && Array.isArray(sec.closed) ? sec.closed : [];
+    mgrSdk.closedOrders = closed.filter((id: unknown): id is string => typeof id === 'string');
+  }
+
+  static override saveRecord(): void {
+    mgrRecord.setData(RECORD_KEY_PAY, {
+      orders: { ...mgrSdk.openOrders },
+      closed: [...mgrSdk.closedOrders],
+    });
   }
 
   // ---- plumbing ----
@@ -248,8 +311,20 @@ export class mgrSdk extends Manager {
       callOptional(mgrTip, 'showMsgTip', undefined, '有商品正在支付中，请稍后再购买');
       return;
     }
+    const data = userDataObject(userData) ?? {};
+    const orderId = mgrSdk._newOrderId();
+    data.orderId = orderId;
+    mgrSdk.openOrders[orderId] = { payId: payIdText(payId) ?? '', time: Tools.time() };
+    mgrSdk.saveRecord();
     callOptional(mgrTip, 'openWaitingDialog', undefined, '提示', '支付中...');
-    mgrSdk._send('/c/openPay', { payId, userData });
+    mgrSdk._send('/c/openPay', { payId, userData: JSON.stringify(data) });
+  }
+
+  private static _newOrderId(): string {
+    for (;;) {
+      const id = randomId();
+      if (!(id in mgrSdk.openOrders) && !mgrSdk.closedOrders.includes(id)) return id;
+    }
   }
 
   /** The SDK reads only the content and the user data; callers pass empty texts for the rest. */
@@ -453,24 +528,102 @@ export class mgrSdk extends Manager {
     mgrCop.onReceiveSdkCop(typeof copInfo === 'string' ? copInfo : JSON.stringify(copInfo));
   }
 
+  /** The answer to a request: granted once, and only for an open order whose id it echoes. */
   static sdkback_payResult(data: any): void {
     callOptional(mgrTip, 'closeWaitingDialog', undefined);
     if (data?.msg !== undefined && data?.msg !== null && data.msg !== '') {
       callOptional(mgrTip, 'showMsgTip', undefined, text(data.msg));
     }
-    if (isSuccessCode(data?.code)) mgrSdk._sendPaySuc(data);
+    if (!isSuccessCode(data?.code)) return;
+    const orderId = mgrSdk._orderIdOf(data);
+    const order = typeof orderId === 'string' ? mgrSdk._openOrder(orderId) : undefined;
+    if (!order || !mgrSdk._samePayId(order, data)) {
+      console.warn('[警告] mgrSdk.sdkback_payResult 支付结果无对应订单，不发放', redactForLog(data));
+      return;
+    }
+    mgrSdk._grantOrder(orderId as string, order, data);
   }
 
+  /**
+   * The host's notice of a payment finished outside a request: an open order is granted once, a
+   * closed one never again; without an order of ours it goes by the pay id, when the shop sells it.
+   */
   static sdkback_prePayResult(data: any): void {
-    if (isSuccessCode(data?.code)) mgrSdk._sendPaySuc(data);
+    if (!isSuccessCode(data?.code)) return;
+    const orderId = mgrSdk._orderIdOf(data);
+    const order = typeof orderId === 'string' ? mgrSdk._openOrder(orderId) : undefined;
+    if (typeof orderId === 'string' && order) {
+      if (mgrSdk._samePayId(order, data)) mgrSdk._grantOrder(orderId, order, data);
+      else console.warn('[警告] mgrSdk.sdkback_prePayResult 计费点与订单不符，不发放', redactForLog(data));
+      return;
+    }
+    if (typeof orderId === 'string' && mgrSdk.closedOrders.includes(orderId)) {
+      console.warn('[警告] mgrSdk.sdkback_prePayResult 订单已发放，不再发放', redactForLog(data));
+      return;
+    }
+    const payId = payIdText(data?.payId);
+    if (orderId === undefined || payId === null || !mgrSdk._isSoldPayId(payId)) {
+      console.warn('[警告] mgrSdk.sdkback_prePayResult 无法识别的支付通知，不发放', redactForLog(data));
+      return;
+    }
+    console.warn('[警告] mgrSdk.sdkback_prePayResult 无本局订单，按计费点发放', payId);
+    // An id we never issued is remembered, so the same notice twice grants once.
+    if (typeof orderId === 'string') mgrSdk._rememberClosed(orderId);
+    mgrSdk.saveRecord();
+    mgrSdk._sendPaySuc(payId, data);
   }
 
-  private static _sendPaySuc(data: any): void {
+  /** The order id the answer echoes: null when it names none, undefined when the answer is malformed. */
+  private static _orderIdOf(data: any): string | null | undefined {
+    const ud = userDataObject(data?.userData);
+    if (ud === null) return undefined;
+    const id = ud.orderId;
+    if (id === undefined || id === null || id === '') return null;
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  private static _openOrder(orderId: string): PayOrder | undefined {
+    return Object.prototype.hasOwnProperty.call(mgrSdk.openOrders, orderId)
+      ? mgrSdk.openOrders[orderId]
+      : undefined;
+  }
+
+  /** An answer that names a pay id must name the order's. */
+  private static _samePayId(order: PayOrder, data: any): boolean {
+    if (data?.payId === undefined || data?.payId === null) return true;
+    return payIdText(data.payId) === order.payId;
+  }
+
+  private static _isSoldPayId(payId: string): boolean {
+    let found = false;
+    mgrCfg.forDb('shop_template_db', (_id, row: Record<string, any>) => {
+      if (payIdText(row?.payId) !== payId) return false;
+      found = true;
+      return true;
+    });
+    return found;
+  }
+
+  private static _rememberClosed(orderId: string): void {
+    mgrSdk.closedOrders.push(orderId);
+    if (mgrSdk.closedOrders.length > CLOSED_ORDERS_KEPT)
+      mgrSdk.closedOrders.splice(0, mgrSdk.closedOrders.length - CLOSED_ORDERS_KEPT);
+  }
+
+  private static _grantOrder(orderId: string, order: PayOrder, data: any): void {
+    delete mgrSdk.openOrders[orderId];
+    mgrSdk._rememberClosed(orderId);
+    mgrSdk.saveRecord();
+    mgrSdk._sendPaySuc(order.payId, data);
+  }
+
+  /** The one place every buyer hears of a payment: the shop, the novice pack and the fairies. */
+  private static _sendPaySuc(payId: string, data: any): void {
     mgrSdk.sendMsg(MSG_SDK_PAY_SUC, {
-      payId: data.payId,
-      userData: data.userData,
-      code: data.code,
-      msg: data.msg,
+      payId,
+      userData: data?.userData,
+      code: data?.code,
+      msg: data?.msg,
     });
   }
 
@@ -622,5 +775,7 @@ export class mgrSdk extends Manager {
     mgrSdk.cdkChannelId = '';
     mgrSdk.channelUserId = '';
     mgrSdk.DEBUG = __DEVTOOLS__;
+    mgrSdk.openOrders = Object.create(null);
+    mgrSdk.closedOrders = [];
   }
 }

@@ -16,6 +16,14 @@ describe('mgrWordFilter symbols', () => {
     ['花🌸仙子', '花仙子'],
     ['*&^%', ''],
     ['', ''],
+    // Marks that belong to a letter stay; one that starts the name or follows a symbol or digit goes.
+    ['नमस्ते', 'नमस्ते'],
+    ['สวัสดี', 'สวัสดี'],
+    ['Jose\u0301', 'Jose\u0301'],
+    ['a\u0301\u0323b', 'a\u0301\u0323b'],
+    ['\u0301ab', 'ab'],
+    ['a!\u0301', 'a'],
+    ['9\u0301', '9'],
   ])('%j keeps %j', (text, kept) => {
     expect(mgrWordFilter.filterSymbol(text)).toBe(kept);
     expect(mgrWordFilter.hasSymbol(text)).toBe(kept !== text);

@@ -1,8 +1,11 @@
 import { Manager } from '../../zqframework/manager/Manager';
 import { mgrCfg } from './mgrCfg';
 
-/** Names keep letters of any script and digits; everything else (spaces, punctuation, emoji ...) is a symbol. */
-const SYMBOL = /[^\p{L}\p{N}]/gu;
+/**
+ * Names keep letters of any script and digits, and the combining marks that belong to a letter (Devanagari,
+ * Thai and decomposed accents need them); everything else (spaces, punctuation, emoji, stray marks ...) is a symbol.
+ */
+const SYMBOL = /(?<!\p{L}\p{M}*)\p{M}|[^\p{L}\p{N}\p{M}]/gu;
 
 /** Case and width folded, so "ADMIN" and full-width letters meet the word "admin". */
 function fold(text: string): string {

@@ -709,9 +709,9 @@ describe('makeup', () => {
     }
   });
 
-  it('ship 165 brush heads for five painted types, 83 of them tinting their brush head', () => {
+  it('ship a brush head for every id of the five painted ranges (166), 84 of them tinting their brush head', () => {
     const heads = rows('cosmetic_brush_head_db');
-    expect(heads).toHaveLength(165);
+    expect(heads).toHaveLength(166);
     const ranges: [number, number, number][] = [
       [16000, 16033, 1],
       [17000, 17033, -1],
@@ -727,8 +727,14 @@ describe('makeup', () => {
     }
     for (const [a, b] of ranges)
       expect([has('cosmetic_brush_head_db', a), has('cosmetic_brush_head_db', b)]).toEqual([true, true]);
+    for (const [a, b] of ranges)
+      for (let id = a; id <= b; id++) expect(has('cosmetic_brush_head_db', id), String(id)).toBe(true);
+    // The brow without a head picture of its own is tinted like its neighbours.
+    const brow = (id: number) => row('cosmetic_brush_head_db', id);
+    expect([brow(11016).texture, brow(11016).order]).toEqual([brow(11015).texture, brow(11017).order]);
+    expect(brow(11016).color).toMatch(/^[0-9a-f]{6}$/);
     const tinted = heads.filter((h) => h.color !== '');
-    expect(tinted).toHaveLength(83);
+    expect(tinted).toHaveLength(84);
     for (const h of tinted) {
       expect(h.texture).toMatch(/^2d\/brush\/[1-5]000\.png$/);
       expect(h.color).toMatch(/^[0-9a-f]{6}$/);
@@ -1411,7 +1417,7 @@ describe('effects and other tables', () => {
     ]);
     const particles = rows('particle_db');
     expect(particles).toHaveLength(18);
-    for (const id of 'click_xingxing1 star_boom star_trail 105_star_loop_02 105_star_once_01 105_star_once_04 105_flare_once_01 81_star_loop_04 85_star_loop_02 85_star_loop_04'.split(
+    for (const id of 'click_xingxing1 star_boom star_trail 105_star_loop_02 105_star_once_01 105_star_once_04 105_flare_once_01 81_star_loop_04 85_star_loop_02 85_star_loop_04 p_yan_bao_41_01'.split(
       ' ',
     )) {
       expect(has('particle_db', id), id).toBe(true);
@@ -1456,9 +1462,14 @@ describe('the tables through the configuration load steps', () => {
     mgrCfg.resetForTests();
   });
 
-  it('fail only where the shipped game has no effect layout file', () => {
-    expect(failed).toBe(1);
+  it('all complete; the effect layout the game does not ship is warned about, never asked for', () => {
+    expect(failed).toBe(0);
     expect(Object.keys(mgrCfg.allDbs)).toHaveLength(67);
+    const warned = vi
+      .mocked(console.warn)
+      .mock.calls.filter((c) => String(c[0]).includes('_promiseLoadJson'));
+    expect(warned.map((c) => String(c[1]))).toEqual([expect.stringContaining('cpart_effect_layout')]);
+    mgrCfg.forDb('cosmetic_part_db', (_k, r: Row) => expect(r.effectrResources, String(r.id)).toEqual([]));
   });
 
   it('join merge rows, roles, parts and grids', () => {

@@ -187,17 +187,37 @@ describe('touches', () => {
 });
 
 describe('leaving the type', () => {
-  it('applies every remaining slot after a single painted cell', () => {
+  const eyelinerArea = (slot: number) => cellsOf(mgrCfg.get('cosmetic_part_db', 13004).grids[slot]);
+  it.each([
+    ['a cell on each side', () => [eyelinerArea(0)[0], eyelinerArea(1)[0]], [0, 1], []],
+    ['a cell on the left side only', () => [eyelinerArea(0)[0]], [0], [1]],
+    ['a stray cell off the face', () => [[0, 0]] as [number, number][], [], [0, 1]],
+  ])('on leaving, applies the slots whose own area took paint: %s', (_name, cells, applied, kept) => {
+    const before = model.getSlots(13)!.map((s) => s.partId);
     ctl.beginDraw(13, 13004);
-    ctl.drawGrid.setValue(0, 0, true);
+    for (const [c, r] of cells()) ctl.drawGrid.setValue(c, r, true);
     ctl.trySubmitOrCancel();
-    expect(model.getSlots(13)!.map((s) => s.partId)).toEqual([13004, 13004]);
-    expect(view.msgs.map((m) => [m.partId, m.index])).toEqual([
-      [13004, 0],
-      [13004, 1],
-    ]);
-    expect(submitted).toBe(1);
-    expect(view.clippersRemoved).toBe(1);
+    expect(view.msgs.map((m) => m.index)).toEqual(applied);
+    expect(view.named('CMD_AVATAR_DRAW_MODE_CANCEL').map((d) => d.index)).toEqual(kept);
+    expect(model.getSlots(13)!.map((s, i) => (applied.includes(i) ? 13004 : before[i]))).toEqual(
+      model.getSlots(13)!.map((s) => s.partId),
+    );
+    expect(submitted).toBe(applied.length ? 1 : 0);
+    expect([view.clippersRemoved, ctl.drawPartType]).toEqual([1, undefined]);
+  });
+
+  it('on leaving, a part without coverage areas takes any painted cell for every slot', () => {
+    const shipped = mgrCfg.allDbs.cosmetic_part_db as Record<string, any>;
+    mgrCfg.setDb('cosmetic_part_db', { ...shipped, 13004: { ...shipped[13004], grids: {} } });
+    try {
+      ctl.beginDraw(13, 13004);
+      ctl.drawGrid.setValue(0, 0, true);
+      ctl.trySubmitOrCancel();
+      expect(model.getSlots(13)!.map((s) => s.partId)).toEqual([13004, 13004]);
+      expect(view.msgs.map((m) => m.index)).toEqual([0, 1]);
+    } finally {
+      mgrCfg.setDb('cosmetic_part_db', shipped);
+    }
   });
 
   it('restores the old part when nothing was painted', () => {
@@ -208,7 +228,7 @@ describe('leaving the type', () => {
     expect([submitted, view.clippersRemoved, ctl.drawPartType]).toEqual([0, 1, undefined]);
   });
 
-  it('cancel puts the part slot 0 began with back on an already applied slot', () => {
+  it('cancel gives each side back the part it held, also after one side was applied', () => {
     model.fillByPartIds([11005]);
     model.onCmd('CMD_AVATAR_PART_REPLACE', { partType: 11, index: 1, partId: 11007 });
     ctl.beginDraw(11, 11004);
@@ -222,6 +242,6 @@ describe('leaving the type', () => {
       ['CMD_AVATAR_PART_HINT_HIDE', { partType: 11, index: 0 }],
       ['CMD_AVATAR_PART_HINT_HIDE', { partType: 11, index: 1 }],
     ]);
-    expect(model.getSlots(11)!.map((s) => s.partId)).toEqual([11005, 11005]);
+    expect(model.getSlots(11)!.map((s) => s.partId)).toEqual([11005, 11007]);
   });
 });

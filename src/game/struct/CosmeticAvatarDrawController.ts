@@ -16,6 +16,7 @@ export interface DrawTargetView {
   convertToNodeSpaceAR(p: Point): Point;
   convertToWorldSpaceAR(p: Point): Point;
   sendMsg(name: string, payload?: any): void;
+  refreshAll?(): void;
 }
 
 export interface DrawBrush {
@@ -41,6 +42,8 @@ export class CosmeticAvatarDrawController {
   drawIndeies: number[] = [];
   drawGrid = new Grid();
   originPartId: PartId | undefined = undefined;
+  /** What each slot held when the painting began; a cancel gives every side its own part back. */
+  originPartIds: (PartId | undefined)[] = [];
   bRightFaceBlocked = false;
   fOnSubmitCallback: (() => void) | null = null;
   lastPoint: Point | null = null;
@@ -86,6 +89,8 @@ export class CosmeticAvatarDrawController {
     if (!slots.length) return;
 
     this.originPartId = this.structAvatar?.getPartId(partType, 0);
+    this.originPartIds = [];
+    for (let i = 0; i < n; i++) this.originPartIds[i] = this.structAvatar?.getPartId(partType, i);
     this.drawPartType = partType;
     this.drawPartId = partId;
     this.drawIndeies = slots;
@@ -110,7 +115,8 @@ export class CosmeticAvatarDrawController {
         if (this.drawIndeies.includes(index)) {
           view.onCmd('CMD_AVATAR_DRAW_MODE_CANCEL', { partType, index });
         } else {
-          this.structAvatar?.onCmd('CMD_AVATAR_PART_REPLACE', { partType, index, partId: this.originPartId });
+          const partId = this.originPartIds[index];
+          this.structAvatar?.onCmd('CMD_AVATAR_PART_REPLACE', { partType, index, partId });
           view.onCmd('CMD_AVATAR_PART_REPLACE', { partType, index });
         }
       }
@@ -118,11 +124,29 @@ export class CosmeticAvatarDrawController {
     this._endDraw();
   }
 
+  /**
+   * A slot with a coverage area counts as painted only by cells inside it, so a stray touch off the
+   * face puts nothing on; a slot without an area counts any painted cell.
+   */
+  isSlotPainted(index: number): boolean {
+    const grid: Grid | undefined = mgrCfg.quietGet('cosmetic_part_db', this.drawPartId)?.grids?.[index];
+    if (grid) return grid.calcIntersectionNums(this.drawGrid, true) > 0;
+    return this.drawGrid.calcNums(true) > 0;
+  }
+
   trySubmitOrCancel(): void {
-    if (this.drawGrid.calcNums(true) === 0) {
+    const slots = this.drawIndeies.slice().sort((a, b) => a - b);
+    const painted = slots.filter((i) => this.isSlotPainted(i));
+    if (!painted.length) {
       this.cancelDraw();
     } else {
-      for (const index of this.drawIndeies.slice().sort((a, b) => a - b)) this._applySlot(index);
+      const view = this.viewAvatar!;
+      // Sides left untouched keep what they held.
+      for (const index of slots)
+        if (!painted.includes(index))
+          view.onCmd('CMD_AVATAR_DRAW_MODE_CANCEL', { partType: this.drawPartType, index });
+      this.drawIndeies = painted;
+      for (const index of painted) this._applySlot(index);
       this._endDraw();
     }
     this.viewAvatar?.removeClippers();
@@ -207,6 +231,7 @@ export class CosmeticAvatarDrawController {
   }
 
   private _endDraw(): void {
+    this.originPartIds = [];
     const view = this.viewAvatar;
     if (this.drawPartType !== undefined && view) {
       for (let index = 0; index < this._slotCount(); index++) {

@@ -107,6 +107,8 @@ export function startClothing(): ClothingWorld {
   w.own = (cpartId, n = 1) => mgrPlayer._setItemAmount(10000 + cpartId, n);
   w.saved = () => {
     w.pass(1);
+    // What the paced flush would write; the pace itself is mgrRecord's own test.
+    mgrRecord._flushIfPending();
     return JSON.parse(w.storage.getItem(RECORD_KEY)!);
   };
   return w;

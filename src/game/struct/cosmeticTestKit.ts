@@ -27,7 +27,6 @@ export async function loadCosmeticTables(): Promise<void> {
   }
   // Makeup parts are items too.
   combineItemTemplateDb();
-  // The shipped game has no effect layout file; everything before it is prepared.
-  await loadCosmeticLayout().catch(() => undefined);
+  await loadCosmeticLayout();
   processPkMirrorStageDb();
 }

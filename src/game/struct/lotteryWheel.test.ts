@@ -11,7 +11,6 @@ import {
 import {
   calcLotteryRewardAmount,
   getShowLotteryId,
-  getValidSlots,
   grantLotteryReward,
   lotterySlotAt,
   planLotterySpin,
@@ -82,33 +81,50 @@ describe('suit lottery', () => {
     expect(planLotterySpin(1, 8, 0)).toMatchObject({ from: 0 });
   });
 
-  it('a gold reward of 1.5 at 10 income a second pays 900; other items pay as listed', () => {
-    expect(calcLotteryRewardAmount(GOLD, 1.5)).toBe(900);
-    expect(calcLotteryRewardAmount(13001, 1)).toBe(1);
-    w.stubs.income.mockReturnValue(0);
-    expect(calcLotteryRewardAmount(GOLD, 3)).toBe(1);
-    const before = mgrPlayer.getItemAmount(GOLD);
-    w.stubs.income.mockReturnValue(10);
-    expect(grantLotteryReward(1, 4)).toEqual({ itemId: GOLD, amount: 900 });
-    expect(mgrPlayer.getItemAmount(GOLD) - before).toBe(900);
-    expect(w.stubs.itemStatis).toHaveBeenCalledWith(GOLD, 900, '抽奖', expect.anything());
-    expect(w.stubs.gotItem).toHaveBeenCalledWith(GOLD, 900);
-    expect(mgrPlayer.isLotteryCanUse(1, 4)).toBe(false);
+  // [income per second, reward amount, gold paid]: 60 s of income times the amount, to nearest, at least 1.
+  it.each([
+    [10, 1.5, 900],
+    [3, 4.6, 828],
+    [7, 5.8, 2436],
+    [1, 0.005, 1],
+    [1, 0.0125, 1],
+    [1, 0.025, 2],
+    [0, 3, 1],
+  ])('a gold reward at %d income a second and amount %d pays %d', (income, amount, paid) => {
+    w.stubs.income.mockReturnValue(income);
+    expect(calcLotteryRewardAmount(GOLD, amount)).toBe(paid);
   });
 
-  it("row 4's tenth reward: drawn while slots remain it lands on the first; alone it pays at once", () => {
+  it('pays a slot as its label reads it, other items as listed, and marks the slot won', () => {
+    expect(calcLotteryRewardAmount(13001, 1)).toBe(1);
+    w.stubs.income.mockReturnValue(3);
+    const before = mgrPlayer.getItemAmount(GOLD);
+    // Row 3 slot 2 is [2, 4.6].
+    expect(grantLotteryReward(3, 2)).toEqual({ itemId: GOLD, amount: 828 });
+    expect(mgrPlayer.getItemAmount(GOLD) - before).toBe(828);
+    expect(w.stubs.itemStatis).toHaveBeenCalledWith(GOLD, 828, '抽奖', expect.anything());
+    expect(w.stubs.gotItem).toHaveBeenCalledWith(GOLD, 828);
+    expect(mgrPlayer.isLotteryCanUse(3, 2)).toBe(false);
+  });
+
+  it("row 4's tenth reward is never drawn, and its nine shown slots won make the row done", () => {
     for (const id of [1, 2, 3]) for (let i = 0; i < 9; i++) mgrPlayer.markLotteryUsed(id, i);
     expect(getShowLotteryId()).toBe(4);
-    mgrPlayer.markLotteryUsed(4, 0);
-    const plan = planLotterySpin(4, -1, 9);
-    expect(plan.kind === 'spin' && plan.targetSlot).toBe(1);
-    for (let i = 1; i < 9; i++) mgrPlayer.markLotteryUsed(4, i);
-    expect(getValidSlots(4)).toEqual([]);
-    expect(getShowLotteryId()).toBe(4);
-    expect(mgrPlayer.tryRandomLottery(4).id).toBe(9);
-    expect(planLotterySpin(4, -1, 9)).toEqual({ kind: 'none' });
-    grantLotteryReward(4, 9);
+    expect(mgrPlayer.getLotteryProgress(4)).toEqual([0, 9]);
+    // Every draw over the whole range of the random source stays on the nine slots.
+    const draws = new Set<number>();
+    for (let k = 0; k < 100; k++) {
+      replayRandom(k / 100);
+      draws.add(mgrPlayer.tryRandomLottery(4).id);
+    }
+    expect([...draws].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    for (let i = 0; i < 8; i++) mgrPlayer.markLotteryUsed(4, i);
+    replayRandom(0.99);
+    expect(mgrPlayer.tryRandomLottery(4).id).toBe(8);
+    grantLotteryReward(4, 8);
+    expect(mgrPlayer.getLotteryProgress(4)).toEqual([9, 9]);
     expect(getShowLotteryId()).toBe(5);
+    expect(mgrPlayer.tryRandomLottery(4)).toEqual({ id: -1, tip: '你真厉害，抽取了全部奖励' });
   });
 
   it('shows the first row again once every row is complete', () => {

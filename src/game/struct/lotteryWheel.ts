@@ -5,11 +5,11 @@
 import { Tools } from '../../zqframework/utils/Tools';
 import { Const } from '../Const';
 import { mgrCfg } from '../manager/mgrCfg';
-import { mgrPlayer } from '../manager/mgrPlayer';
-import { mgrRole } from '../manager/mgrRole';
+import { LOTTERY_SLOT_COUNT, mgrPlayer } from '../manager/mgrPlayer';
+import { incomeGold } from './incomeGold';
 import { mgrTip } from '../manager/mgrTip';
 
-export const LOTTERY_SLOT_COUNT = 9;
+export { LOTTERY_SLOT_COUNT };
 /** Seconds of income that one unit of a gold reward is worth. */
 const GOLD_SECONDS = 60;
 export const LOTTERY_SPIN_SECONDS = 3;
@@ -45,10 +45,10 @@ export function getLotteryRewards(lotteryId: number): Reward[] {
   return rewards;
 }
 
-/** What a reward pays: gold in minutes of income (at least 1), any other item as listed. */
+/** What a reward pays: gold in minutes of income (nearest, at least 1), any other item as listed. */
 export function calcLotteryRewardAmount(itemId: number, amount: number): number {
   if (Number(itemId) !== Const.ITEM_ID_GOLD) return Number(amount) || 0;
-  return Math.max(1, Math.floor(GOLD_SECONDS * mgrRole.getOneSecondIncome() * (Number(amount) || 0)));
+  return incomeGold(GOLD_SECONDS, amount);
 }
 
 export type LotterySpinPlan =

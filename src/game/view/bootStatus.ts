@@ -65,6 +65,8 @@ export interface BootStatus {
    * scroll area lets show; a text its mask hides wholly is left out.
    */
   readonly labels: readonly LabelState[];
+  /** Frames the renderer has drawn since the page started (it skips frames where nothing changed). */
+  readonly drawnFrames: number;
 }
 
 export interface LabelState {
@@ -229,6 +231,9 @@ function bootStatus(): BootStatus {
         for (const d of openDialogs()) collectLabels(d, toPage, out);
       }
       return Object.freeze(out);
+    },
+    get drawnFrames() {
+      return getBrowserHost()?.renderer.drawnFrames ?? 0;
     },
     get guideNodes() {
       const out: Record<string, PageRect> = {};

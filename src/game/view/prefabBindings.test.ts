@@ -6,6 +6,8 @@ import type { Component } from '../../engine/core/Component';
 import { instantiatePrefab } from '../../engine/prefab/instantiate';
 import { getViewClass, registeredViewNames } from '../../zqframework/view/viewRegistry';
 import './registerViews';
+import './lateViews';
+import './devViews';
 
 const VIEW_ROOT = join(process.cwd(), 'assets/view');
 

@@ -16,3 +16,25 @@ export function getViewClass(name: string): ViewCtor | null {
 export function registeredViewNames(): string[] {
   return [...views.keys()].sort();
 }
+
+/** Chunks of views still on their way; their modules register their classes when they arrive. */
+const pendingChunks = new Set<Promise<unknown>>();
+
+/** A chunk of view modules that is loading; views it registers may be asked for before it lands. */
+export function addViewChunk(chunk: Promise<unknown>): void {
+  const settled = chunk.then(
+    () => {},
+    (e: unknown) => console.error('view chunk failed to load', e),
+  );
+  pendingChunks.add(settled);
+  void settled.then(() => pendingChunks.delete(settled));
+}
+
+/**
+ * Null when `name` can be created now (or no chunk is still loading, so it never will be); else
+ * resolves once every loading chunk has arrived.
+ */
+export function whenViewReady(name: string): Promise<void> | null {
+  if (views.has(name) || pendingChunks.size === 0) return null;
+  return Promise.all(pendingChunks).then(() => {});
+}

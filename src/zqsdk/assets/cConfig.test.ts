@@ -92,7 +92,8 @@ describe('shipped settings record', () => {
 
   it('endpoints use https with their fixed paths; the collector defaults sit on the classic host', () => {
     const url = (k: string) => new URL(cConfig[k]);
-    expect(cConfig.s_sdk_cop_addr.endsWith('getdata/')).toBe(true);
+    // No online-parameter server unless the build names one.
+    expect(cConfig.s_sdk_cop_addr).toBe('');
     expect(url('s_sdk_cdk_url').pathname.endsWith('commoncdk/usecdk')).toBe(true);
     expect(url('s_sdk_user_data_save_url').pathname.endsWith('savealluserdata')).toBe(true);
     expect(url('s_sdk_user_data_get_url').pathname.endsWith('getuserdata')).toBe(true);
@@ -101,7 +102,7 @@ describe('shipped settings record', () => {
     expect(url('s_sdk_lumetric_test_url').pathname.endsWith('/batchtestmodedataupload')).toBe(true);
     expect(cConfig.s_sdk_lumetric_test_url.toLowerCase()).toContain('lumetricv7');
     expect(cConfig.s_sdk_lumetric_url.toLowerCase()).not.toContain('lumetricv7');
-    for (const k of ['s_sdk_cop_addr', 's_sdk_cdk_url', 's_sdk_user_data_save_url', 's_sdk_user_data_get_url']) {
+    for (const k of ['s_sdk_cdk_url', 's_sdk_user_data_save_url', 's_sdk_user_data_get_url']) {
       expect(url(k).protocol).toBe('https:');
     }
     const findMe = ['weixin', 'baidu', 'headline_toutiao', 'headline_douyin'].map((c) => cConfig[`s_sdk_${c}_find_me_url`]);

@@ -53,9 +53,10 @@ const shipped: ZQConfigRecord | string = {
   "i_net_timeout": 5000,
   "i_channel_info_timeout": 3000,
   "i_game_start_ready_timeout": 10000,
-  "i_sdk_debug_mode": 3,
+  // Production pages show only warnings and errors; the panel's level picker changes it with developer tools.
+  "i_sdk_debug_mode": __DEVTOOLS__ ? 3 : 1,
   "s_sdk_lan_debug_address": "",
-  "s_sdk_module_checker_access_code": "rrrrlrrr",
+  "s_sdk_module_checker_access_code": __DEVTOOLS__ ? "rrrrlrrr" : "",
   "t_sdk_record_duration_limit_object": {"2":{"min":15,"max":300},"*":{"min":3,"max":300}},
 
   // Channel record
@@ -76,7 +77,8 @@ const shipped: ZQConfigRecord | string = {
   "t_customer_service_info": ["客服邮箱：service@sdk.example"],
 
   // Online parameters
-  "s_sdk_cop_addr": COP_ADDR_SETTING || "https://cop.sdk.example/getdata/",
+  // None unless the build names one: the SDK then runs on its local defaults and asks no server.
+  "s_sdk_cop_addr": COP_ADDR_SETTING,
   "s_sdk_cop_game_id": "1",
   "s_sdk_cop_channel_id": "0",
   "s_sdk_cop_version": "101",

@@ -6,6 +6,7 @@ import { ZQSDK } from '../utils/ZQSDK';
 import { ZQSdkManager } from './ZQSdkManager';
 import { ZQStorageManager } from './ZQStorageManager';
 import type { MCItem } from './ZQModuleCheckerManager';
+import { guardOnlineValues } from './ZQOnlineGuard';
 
 const MASK = '******';
 const ROW_LIMIT = 64;
@@ -33,8 +34,9 @@ export class ZQConfig {
   static updateValueByCop(overrides: Record<string, unknown>): void {
     if (!ZQConfig.bInit) ZQConfig.init();
     const next = ZQTools.clone(cConfig);
-    for (const key of Object.keys(overrides ?? {})) {
-      const v = overrides[key];
+    const accepted = guardOnlineValues(overrides ?? {});
+    for (const key of Object.keys(accepted)) {
+      const v = accepted[key];
       next[key] = v === 'nil' ? '' : v;
     }
     ZQConfig.currConfig = next;

@@ -66,6 +66,40 @@ describe('typing of server values', () => {
     expect(h.requests.filter((r) => r.url.includes('getdata')).length).toBe(1);
   });
 
+  it.each([
+    ['plain text over the cap', () => JSON.stringify({ ad_h5: '1', pad: 'x'.repeat(256 * 1024) })],
+    // Under the cap in characters, over it in bytes.
+    ['wide characters over the cap', () => JSON.stringify({ ad_h5: '1', pad: '仙'.repeat(90 * 1024) })],
+  ])('%s is refused like an answer that is not JSON', async (_n, make) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    h = startSdk({ http: answering(make()) });
+    await h.settle();
+    h.send('/c/setVersion', {});
+    expect(h.parsed().map((m) => m.cmd)).toEqual(['/c/channelInfoResult', '/c/copInfoResult']);
+    expect(cop().serverCop).toEqual({});
+    expect(cop().cop.ad_h5).toBe('0');
+    await h.advance(60_000, 5000);
+    expect(h.requests.filter((r) => r.url.includes('getdata')).length).toBe(1);
+  });
+
+  it('an answer just under the cap is read', async () => {
+    const text = JSON.stringify({ ad_h5: '1', pad: '' });
+    const pad = 256 * 1024 - text.length;
+    h = startSdk({ http: answering(JSON.stringify({ ad_h5: '1', pad: 'x'.repeat(pad) })) });
+    await h.settle();
+    expect(cop().cop.ad_h5).toBe('1');
+  });
+
+  it('with no server named it asks nothing, retries nothing and opens the gate on its defaults at once', async () => {
+    h = startSdk({ config: { s_sdk_cop_addr: '' }, http: () => 'hang' });
+    await h.settle();
+    h.send('/c/setVersion', {});
+    expect(h.parsed().map((m) => m.cmd)).toEqual(['/c/channelInfoResult', '/c/copInfoResult']);
+    expect(JSON.parse(h.parsed('/c/copInfoResult')[0].data.copInfo)).toMatchObject({ ad_h5: '0' });
+    await h.advance(95_000, 5000);
+    expect(h.requests).toEqual([]);
+  });
+
   it('announces every merge on the bus after the settings were rebuilt', async () => {
     h = startSdk({ noStart: true, http: answering('{"i_x":"5"}') });
     const seen: unknown[] = [];

@@ -8,6 +8,7 @@ import { ZQConfig } from './ZQConfig';
 import type { MCItem } from './ZQModuleCheckerManager';
 import { ZQSdkManager } from './ZQSdkManager';
 import { ZQStorageManager } from './ZQStorageManager';
+import { COP_ANSWER_MAX_BYTES, isOversizeAnswer } from './ZQOnlineGuard';
 
 /** The city picker's first row switches the simulation off. */
 export const COP_CITY_ID_2_NAME: Record<string, string> = { '': '关闭城市模拟' };
@@ -67,6 +68,12 @@ export class ZQCopManager {
       return;
     }
     const manager = ZQSdkManager.getInstance();
+    if (!String(config.s_sdk_cop_addr ?? '').trim()) {
+      // No server named: the local defaults stand, nothing is requested and nothing is retried.
+      ZQSDK.console.log('ZQCopManager.requestServerCop 未配置cop地址，使用本地默认值');
+      this.triggerCopInfoResult();
+      return;
+    }
     if (!bRetry) manager.channelInfo.addPreparationFlag('cop');
     const url = this.buildRequestUrl();
     ZQTools.httpGet({
@@ -75,11 +82,17 @@ export class ZQCopManager {
       success: (text) => {
         let parsed: unknown;
         let parseError: string | null = null;
-        try {
-          parsed = JSON.parse(text);
-        } catch (e) {
-          parseError = (e as Error).message;
-          ZQSDK.console.error('ZQCopManager.requestServerCop parse error', parseError);
+        if (typeof text === 'string' && isOversizeAnswer(text)) {
+          // Refused unread, like an answer that is not JSON: the defaults stay.
+          parseError = 'answer larger than ' + COP_ANSWER_MAX_BYTES + ' bytes';
+          ZQSDK.console.warn('ZQCopManager.requestServerCop 拒绝过大的cop应答', text.length);
+        } else {
+          try {
+            parsed = JSON.parse(text);
+          } catch (e) {
+            parseError = (e as Error).message;
+            ZQSDK.console.error('ZQCopManager.requestServerCop parse error', parseError);
+          }
         }
         if (parseError === null) manager.statisManager.reportCopSuccess(text);
         else manager.statisManager.reportCopFail(parseError);

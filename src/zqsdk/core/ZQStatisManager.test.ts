@@ -264,6 +264,24 @@ describe('statistics gate, cache and upload', () => {
     expect(posts(h.requests)).toEqual([]);
   });
 
+  it('with no collector named behaves as switched off: nothing cached, nothing sent, an old cache kept', async () => {
+    const store = new MemoryStorage();
+    await startClean({}, null, store);
+    statis().reportCopSuccess('{}');
+    stopSdk();
+
+    const h = await startReadySdk({
+      config: { ...ON, s_sdk_lumetric_url: '' },
+      http: collector(200),
+      storage: store,
+    });
+    statis().reportCopFail('x');
+    statis().reportOnlineTime(30);
+    await h.advance(20_000, 1000);
+    expect(posts(h.requests)).toEqual([]);
+    expect(statis().cacheItems.map((i) => i.typeid)).toEqual(['61-4']);
+  });
+
   it('uploads what an earlier run cached even with the switch off, and keeps the cache across a reload', async () => {
     const store = new MemoryStorage();
     await startClean({}, null, store);
@@ -319,6 +337,43 @@ describe('statistics gate, cache and upload', () => {
     expect(s.cacheItems).toHaveLength(130);
     expect(s.cacheItems.slice(0, 100).map((i) => i.updata[2])).toEqual(first);
     expect(JSON.parse(h.storage.getItem(RECORD_KEY)!).cacheItems).toHaveLength(130);
+  });
+
+  it('after failed batches waits a growing pause before sending the same batch again, unchanged', async () => {
+    const h = await startClean({}, null);
+    const s = statis();
+    for (let i = 0; i < 3; i++) s.reportPointEvent(i, 0);
+    const sentAt: number[] = [];
+    const bodies = new Set<string>();
+    const t0 = h.clock.now();
+    // Two minutes of a collector that times out (the request hangs past i_net_timeout), in uneven steps.
+    const steps = [700, 1300, 2500, 900, 4100];
+    for (let i = 0; h.clock.now() - t0 < 120_000; i++) {
+      for (const p of h.pending.splice(0)) {
+        sentAt.push(h.clock.now() - t0);
+        bodies.add(p.req.body!);
+      }
+      h.clock.advance(steps[i % steps.length]);
+      await flushMicrotasks();
+    }
+    // Not one post per 5 s loop tick (24), but a handful with widening gaps.
+    expect(sentAt.length).toBeLessThanOrEqual(5);
+    const gaps = sentAt.slice(1).map((t, i) => t - sentAt[i]);
+    for (let i = 1; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1]);
+    expect(bodies.size).toBe(1);
+    expect(s.cacheItems).toHaveLength(3);
+    // A success ends the pause: the next records go with the next tick.
+    while (!h.pending.length) {
+      h.clock.advance(1000);
+      await flushMicrotasks();
+    }
+    h.pending.shift()!.answer(200, 'ok');
+    await flushMicrotasks();
+    expect(s.cacheItems).toEqual([]);
+    s.reportPointEvent(7, 0);
+    h.clock.advance(5000);
+    await flushMicrotasks();
+    expect(h.pending).toHaveLength(1);
   });
 
   it('caps the cache while the collector is away, dropping the oldest but never a batch in flight', async () => {

@@ -11,6 +11,14 @@ import { settingNumber } from './ZQAdvManager';
 import { ZQConfig } from './ZQConfig';
 import { ZQSdkManager } from './ZQSdkManager';
 import { ZQStorageManager } from './ZQStorageManager';
+import { isPageWriter } from '../../engine/platform/writerLock';
+
+/**
+ * After a failed or timed-out batch the next try waits this long, doubling with each failure up to the
+ * maximum: a slow collector must not get the same batch on every loop tick.
+ */
+export const STATIS_RETRY_PAUSE_MIN_SEC = 10;
+export const STATIS_RETRY_PAUSE_MAX_SEC = 300;
 
 export interface ZQStatisItem {
   typeid: string;
@@ -99,6 +107,10 @@ export class ZQStatisManager {
   bUploading = false;
   /** How many cache items the running batch holds; they stay at the front until it ends. */
   private uploadingCount = 0;
+  /** Pause after the last failed batch; 0 while batches go through. */
+  retryPauseSec = 0;
+  /** No batch is sent before this time (seconds of ZQTools.time). */
+  nextTryAt = 0;
   postLumetricTestMode: 0 | 1 = 0;
   postLumetricTestUserId: string | null | undefined;
 
@@ -689,6 +701,11 @@ export class ZQStatisManager {
     return text(this.postLumetricTestMode === 1 ? cfg.s_sdk_lumetric_test_url : cfg.s_sdk_lumetric_url);
   }
 
+  /** The upload switch as it acts: off while no collector address is configured. */
+  private uploadMode(): number {
+    return this.uploadUrl().trim() ? settingNumber(this.cfg().i_sdk_lumetric_mode) : 0;
+  }
+
   private netTimeout(): number {
     const v = this.cfg().i_net_timeout;
     return v === undefined || v === null ? 5000 : settingNumber(v);
@@ -706,7 +723,7 @@ export class ZQStatisManager {
         return;
       }
     }
-    const mode = settingNumber(cfg.i_sdk_lumetric_mode);
+    const mode = this.uploadMode();
     ZQSDK.console.log('ZQStatisManager._report i_sdk_lumetric_mode 1 ', mode);
     try {
       ZQEventDispatcher.getInstance().dispatch(ZQConsts.CMD_SDK_ON_REPORT_ZQSDK_EVENT, {
@@ -750,6 +767,10 @@ export class ZQStatisManager {
   }
 
   tryUploadToServer(): void {
+    // Another page of this game is the one that uploads.
+    if (!isPageWriter()) return;
+    // Nowhere to send: what an earlier run cached waits for a collector.
+    if (!this.uploadUrl().trim()) return;
     if (this.bUploading) {
       if (ZQConsts.B_INNER_DEBUG) ZQSDK.console.log('ZQStatisManager.tryUploadToServer 数据上传中');
       return;
@@ -759,17 +780,29 @@ export class ZQStatisManager {
       if (ZQConsts.B_INNER_DEBUG) ZQSDK.console.log('ZQStatisManager.tryUploadToServer 没有数据需要上传');
       return;
     }
+    if (ZQTools.time() < this.nextTryAt) {
+      if (ZQConsts.B_INNER_DEBUG) ZQSDK.console.log('ZQStatisManager.tryUploadToServer 等待重试');
+      return;
+    }
     this.bUploading = true;
     this.uploadingCount = n;
     const batch = this.cacheItems.slice(0, n);
     const encrypted = settingNumber(this.cfg().i_sdk_lumetric_encrypt) !== 0;
     const done = (ok: boolean, error?: unknown) => {
       if (ok) {
+        this.retryPauseSec = 0;
+        this.nextTryAt = 0;
         this.cacheItems.splice(0, n);
         this.saveRecord();
         if (ZQConsts.B_INNER_DEBUG) ZQSDK.console.log(encrypted ? '  加密统计上报成功!' : '  统计上报成功!');
-      } else if (ZQConsts.B_INNER_DEBUG) {
-        ZQSDK.console.log(encrypted ? '  加密统计上报错误!' : '  统计上报错误!', error);
+      } else {
+        this.retryPauseSec = Math.min(
+          STATIS_RETRY_PAUSE_MAX_SEC,
+          Math.max(STATIS_RETRY_PAUSE_MIN_SEC, this.retryPauseSec * 2),
+        );
+        this.nextTryAt = ZQTools.time() + this.retryPauseSec;
+        if (ZQConsts.B_INNER_DEBUG)
+          ZQSDK.console.log(encrypted ? '  加密统计上报错误!' : '  统计上报错误!', error);
       }
       this.bUploading = false;
       this.uploadingCount = 0;
@@ -803,7 +836,8 @@ export class ZQStatisManager {
   }
 
   uploadToServerRightNow(typeid: string, record: unknown[]): void {
-    if (settingNumber(this.cfg().i_sdk_lumetric_mode) === 0) {
+    if (!isPageWriter()) return;
+    if (this.uploadMode() === 0) {
       ZQSDK.console.log('ZQStatisManager.uploadToServerRightNow !i_sdk_lumetric_mode 关闭统计功能');
       return;
     }

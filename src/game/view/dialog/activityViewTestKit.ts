@@ -8,6 +8,7 @@ import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import type { DbShape, DbValue } from '../../manager/CfgParser';
 import { combineItemTemplateDb } from '../../manager/cfgPostProcess';
 import { mgrAd } from '../../manager/mgrAd';
+import { stubAdTrigger } from '../../manager/adTestKit';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrGuide } from '../../manager/mgrGuide';
@@ -83,7 +84,7 @@ export function setUpActivityViewWorld(): ActivityViewWorld {
   stubFn(mgrAd, 'closeBannerAd');
   stubFn(mgrAd, 'showIntAd', () => false);
   stubFn(mgrAd, 'showViewEnterAd');
-  w.trigger = stubFn(mgrAd, 'triggerAdEvent', () => true);
+  w.trigger = stubAdTrigger(stubFn);
   w.videoPoint = stubFn(mgrStatics, 'statisVideoPointEvent');
   w.commonEvent = stubFn(mgrStatics, 'statisCommonEvent');
   stubFn(mgrStatics, 'statisOnStageStart');

@@ -1,10 +1,19 @@
 /** What the daily game's dialogs share: plays left, the online look switches and the video mark. */
-import type { Sprite } from '../../../engine/components/Sprite';
+import { Label } from '../../../engine/components/Label';
+import { Sprite } from '../../../engine/components/Sprite';
+import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { format } from '../../../zqframework/utils/zqUtils';
 import { mgrAd } from '../../manager/mgrAd';
+import { mgrPlayer } from '../../manager/mgrPlayer';
+import { mgrStatics } from '../../manager/mgrStatics';
 import { callOptional } from '../../manager/optionalCall';
+import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { getRemainPlays } from '../../struct/sDailyGame';
-import { AD_FLAG_STYLE_FRAME, copBool } from './offerDialog';
+import { buttonBinding, setShown } from '../node/channelViewKit';
+import { AD_FLAG_STYLE_FRAME, HandHint, copBool } from './offerDialog';
 
 export const AD_FREE_START = 'free_start_daily_game';
 export const AD_FREE_BOX = 'free_open_flower_box';
@@ -20,4 +29,71 @@ export const offersStartVideo = (): boolean => getRemainPlays() <= 0 && canOffer
 export function applyAdFlagStyle(sprites: (Sprite | null)[]): void {
   if (!copBool('ad_flag_style')) return;
   for (const s of sprites) s?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
+}
+
+/**
+ * The start and fail dialogs: plays left, and start, or with no play left a video for one more.
+ * Each dialog says what starting means (`startPlay`) and what its close button does.
+ */
+export abstract class DailyGameStartDialog extends DialogBase {
+  labelCount: Label | null = null;
+  buttonStart: ScleableButton | null = null;
+  buttonStartAd: ScleableButton | null = null;
+  spriteAdIcon: Sprite | null = null;
+  buttonClose: ScleableButton | null = null;
+  bStartVideo = false;
+  readonly hand = new HandHint();
+  /** Only a video this dialog asked for grants the extra play. */
+  protected _bVideoAsked = false;
+
+  /** Starts a play; `bAdStart` when the video just granted it. */
+  protected abstract startPlay(bAdStart: boolean): void;
+
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_labelCount: { varname: 'labelCount', vartype: Label },
+      CC_buttonStart: buttonBinding('buttonStart'),
+      CC_buttonStartAd: buttonBinding('buttonStartAd'),
+      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
+      CC_buttonClose: buttonBinding('buttonClose'),
+    };
+  }
+
+  override isClickShadowClose(): boolean {
+    return false;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.registerListeners({ [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess });
+  }
+
+  override onDestroy(): void {
+    this.hand.remove();
+    super.onDestroy();
+  }
+
+  /** Plays left, and which of start and its video is on show. */
+  protected showStartChoice(): void {
+    if (this.labelCount) this.labelCount.string = remainPlaysText();
+    this.bStartVideo = offersStartVideo();
+    setShown(this.buttonStart, !this.bStartVideo);
+    setShown(this.buttonStartAd, this.bStartVideo);
+    if (this.bStartVideo) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_FREE_START, 1);
+  }
+
+  onTouchButtonStartAd(ev: EventTouchEx): void {
+    if (!ev.isClick()) return;
+    this.hand.remove();
+    this._bVideoAsked = true;
+    callOptional(mgrAd, 'triggerAdEvent', false, AD_FREE_START, undefined, true);
+    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_FREE_START, 2);
+  }
+
+  onMsgAdEventSuccess(payload?: { adEventId?: unknown }): void {
+    if (payload?.adEventId !== AD_FREE_START || !this._bVideoAsked || this.bClosing) return;
+    this._bVideoAsked = false;
+    mgrPlayer.addJoinGames();
+    this.startPlay(true);
+  }
 }

@@ -3,42 +3,26 @@ import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
-import { ScleableButton } from '../../../zqframework/component/ScleableButton';
-import { Timer } from '../../../zqframework/utils/Timer';
-import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrCfg } from '../../manager/mgrCfg';
-import { mgrCop } from '../../manager/mgrCop';
-import { mgrDirector } from '../../manager/mgrDirector';
-import { mgrGuide } from '../../manager/mgrGuide';
-import { mgrPool } from '../../manager/mgrPool';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { callOptional } from '../../manager/optionalCall';
+import { HandHint, buttonBinding, copBool, setShown } from '../node/economyViewKit';
+import {
+  applyPlatformLayout,
+  loadAdFlagFrame,
+  showOfferSwitches,
+  type OfferSwitchControls,
+} from './offerDialog';
+import * as tickBox from './offerTickBox';
 
-export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
-export const LABEL_TIPS_VIDEO = '看视频领取奖励';
-const AD_FLAG_SPRITE = '2d/ui/ad/ad_11';
-
-interface PooledAnim extends Node {
-  play?(name?: string | string[], loop?: boolean): void;
-}
-
-export const promptButton = (varname: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [
-    { bindMethod: 'registerOnTouchCallback', method: 'onTouchButton' + varname.slice('button'.length) },
-  ],
-});
-
-export const shown = (n: { node: Node } | Node | null | undefined, on: boolean) => {
-  const node = n instanceof Node ? n : n?.node;
-  if (node) node.active = on;
-};
-
-export const copBool = (key: string): boolean => !!callOptional(mgrCop, 'getBooleanValue', false, key);
-const copNumber = (key: string): number => Number(callOptional(mgrCop, 'getNumberValue', 0, key)) || 0;
+/** A board prompt's buttons bind as every offer's do. */
+export const promptButton = buttonBinding;
+export const shown = setShown;
+export { copBool };
 
 export function itemIcon(itemId: unknown): string {
   const icon = mgrCfg.quietGet('item_template_db', Number(itemId))?.icon;
@@ -65,7 +49,7 @@ export abstract class MergePromptBase extends DialogBase {
   buttondetermine: ScleableButton | null = null;
 
   bLabelTips = false;
-  spriteHandTis: Node | null = null;
+  readonly hand = new HandHint();
 
   /** The banner shown while the prompt is open. */
   protected abstract readonly bannerId: string;
@@ -116,61 +100,37 @@ export abstract class MergePromptBase extends DialogBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     this.fillContent();
-    this.bLabelTips = Tools.random(0, 1) === 0;
-    if (this.labelTips) this.labelTips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
-    shown(this.buttonAdBig, copBool('b_void_click_big'));
-    shown(this.nodeGrayGouSwitch, copBool('b_gray_gou_switch'));
-    this.startHand();
+    this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
+    const switches = this.switchControls();
+    showOfferSwitches(switches);
+    this.hand.show(this.button2?.node, this);
     this.registerListeners({ [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick });
     this.startProcMsg();
     callOptional(mgrAd, 'showBannerAd', undefined, this, this.bannerId);
     if (this.withGuessYouLike) mgrTip.tryAddGuessYouLikeNode(this);
-    this.applyPlatformLayout();
-    if (copBool('ad_flag_style') && this.spriteAdIcon) {
-      const node = this.spriteAdIcon.node;
-      const size = this.adFlagSize;
-      this.spriteAdIcon.loadFrame(AD_FLAG_SPRITE, () => {
-        if (!size || !node.isValid) return;
-        node.setContentSize(size.width ?? node.width, size.height ?? node.height);
-      });
-    }
+    // Every board prompt keeps its close button, tick box or not.
+    const platform = applyPlatformLayout(switches, this.videoShown(), true);
+    if (platform) shown(this.platformGoldButtons()[0], true);
+    else for (const b of this.platformGoldButtons()) shown(b, false);
+    if (copBool('ad_flag_style')) loadAdFlagFrame(this.spriteAdIcon, this.adFlagSize);
   }
 
-  private applyPlatformLayout(): void {
-    const platform = copBool('ad_toutiao') && this.videoShown();
-    if (platform) {
-      shown(this.buttonClose2, false);
-      shown(this.nodeGrayGouSwitch, false);
-      shown(this.buttonClose3, true);
-      shown(this.platformGoldButtons()[0], true);
-    } else {
-      shown(this.buttonClose3, false);
-      // Every board prompt keeps its close button, tick box or not.
-      shown(this.buttonClose2, true);
-      for (const b of this.platformGoldButtons()) shown(b, false);
-    }
+  private switchControls(): OfferSwitchControls {
+    return {
+      bigVideo: this.buttonAdBig,
+      close: this.buttonClose2,
+      platformClose: this.buttonClose3,
+      tickGroup: this.nodeGrayGouSwitch,
+    };
   }
 
-  // ---- hand hint ----
-
-  private startHand(): void {
-    const seconds = copNumber('play_hand_tips');
-    if (seconds <= 0 || callOptional(mgrGuide, 'isGuiding', false) || !this.button2) return;
-    const hand = callOptional<PooledAnim | null>(mgrPool, 'get', null, 'spine', 'ui_guide_click');
-    if (!hand) return;
-    this.button2.node.addChild(hand);
-    hand.setPosition(0, 0);
-    hand.play?.('mov_1', true);
-    this.spriteHandTis = hand;
-    Timer.callLater(seconds, () => this.stopHand(), this);
+  get spriteHandTis(): Node | null {
+    return this.hand.node;
   }
 
   /** Gives the hand back to its pool, once. */
   stopHand(): void {
-    const hand = this.spriteHandTis;
-    if (!hand) return;
-    this.spriteHandTis = null;
-    if (hand.isValid) callOptional(mgrPool, 'put', undefined, hand);
+    this.hand.remove();
   }
 
   private press(handler: string): void {
@@ -198,9 +158,7 @@ export abstract class MergePromptBase extends DialogBase {
   onTouchButtonClose2(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.press('onTouchButtonClose2');
-    if (copBool('b_second_dialog') && !copBool('b_play_void_fail')) {
-      if (mgrDirector.openDialog('vSecondAdDialog', { name: this._getResourceName() })) return;
-    }
+    if (tickBox.secondChanceOn() && tickBox.askSecondChance(this._getResourceName())) return;
     this.decline();
   }
 
@@ -209,14 +167,13 @@ export abstract class MergePromptBase extends DialogBase {
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.press('onTouchButtondetermine');
-    const ticked = !!this.nodeHook?.active;
-    if (this.bLabelTips ? !ticked : ticked) this.onVideoChoice();
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.onVideoChoice();
     else this.decline();
   }
 
@@ -226,9 +183,9 @@ export abstract class MergePromptBase extends DialogBase {
   }
 
   onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    if (!payload || payload.name !== this._getResourceName()) return;
-    if (payload.type === 0) this.decline();
-    else if (payload.type === 1) this.onVideoChoice();
+    const answer = tickBox.secondAnswer(payload, this._getResourceName());
+    if (answer === 'decline') this.decline();
+    else if (answer === 'video') this.onVideoChoice();
   }
 }
 

@@ -4,64 +4,71 @@ import { Sprite } from '../../../engine/components/Sprite';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
-import { Timer } from '../../../zqframework/utils/Timer';
-import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
-import { mgrCop } from '../../manager/mgrCop';
-import { mgrDirector } from '../../manager/mgrDirector';
-import { mgrGuide } from '../../manager/mgrGuide';
-import { mgrPool } from '../../manager/mgrPool';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE, SECOND_ONCLICK_GO } from '../../manager/channelMessages';
+import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
+import { AD_FLAG_ICON, HandHint, copBool } from '../node/economyViewKit';
+import * as tickBox from './offerTickBox';
 
-export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
-export const LABEL_TIPS_VIDEO = '看视频领取奖励';
-export const AD_FLAG_STYLE_FRAME = '2d/ui/ad/ad_11';
-/** Sent when the more-luck offer is turned down: {roleId, bFirstCreate}. */
-export const MSG_AD_MORE_LUCKY_CLOSE = 'MSG_AD_MORE_LUCKY_CLOSE';
+export { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO, determinePlaysVideo, drawLabelTips } from './offerTickBox';
+export { MSG_AD_MORE_LUCKY_CLOSE, copNumber, isGuiding } from '../node/economyViewKit';
+export { HandHint, copBool };
+export const AD_FLAG_STYLE_FRAME = AD_FLAG_ICON;
 
-/** Equal odds for both wordings; true means "不看视频领取奖励". */
-export function drawLabelTips(): boolean {
-  return Tools.random(0, 1) === 0;
+type Shown = { node: Node } | null | undefined;
+
+/** The offer's controls that the online switches move, by role. */
+export interface OfferSwitchControls {
+  bigVideo: Shown;
+  close: Shown;
+  platformClose: Shown;
+  tickGroup: Node | null | undefined;
 }
 
-/** The determine button plays the video only when the tick agrees with the wording. */
-export function determinePlaysVideo(bLabelTips: boolean, ticked: boolean): boolean {
-  return bLabelTips ? !ticked : ticked;
+/** The big video button by its switch; the tick group, when on, stands in for the close button. */
+export function showOfferSwitches(c: OfferSwitchControls): void {
+  setShown(c.bigVideo, copBool('b_void_click_big'));
+  const gray = copBool('b_gray_gou_switch');
+  if (c.tickGroup) c.tickGroup.active = gray;
+  setShown(c.close, !gray);
 }
 
-export const copBool = (key: string): boolean => !!callOptional(mgrCop, 'getBooleanValue', false, key);
-export const copNumber = (key: string): number => Number(callOptional(mgrCop, 'getNumberValue', 0, key)) || 0;
-export const isGuiding = (): boolean => !!callOptional(mgrGuide, 'isGuiding', false);
-
-interface PooledAnim extends Node {
-  play?(name?: string | string[], loop?: boolean): void;
-}
-
-/** The pooled tap hand over a video button; it goes back to its pool exactly once. */
-export class HandHint {
-  node: Node | null = null;
-
-  show(parent: Node | null | undefined, owner: Node): void {
-    const seconds = copNumber('play_hand_tips');
-    if (seconds <= 0 || isGuiding() || !parent) return;
-    const hand = callOptional<PooledAnim | null>(mgrPool, 'get', null, 'spine', 'ui_guide_click');
-    if (!hand) return;
-    parent.addChild(hand);
-    hand.setPosition(0, 0);
-    hand.play?.('mov_1', true);
-    this.node = hand;
-    Timer.callLater(seconds, () => this.remove(), owner);
+/**
+ * On the platform layout (its switch on and the video on show) the platform close replaces both
+ * the close button and the tick group. Returns whether that layout applies.
+ */
+export function applyPlatformLayout(
+  c: OfferSwitchControls,
+  videoShown: boolean,
+  closeShownAgain: boolean,
+): boolean {
+  const platform = copBool('ad_toutiao') && videoShown;
+  if (platform) {
+    if (c.tickGroup) c.tickGroup.active = false;
+    setShown(c.close, false);
+    setShown(c.platformClose, true);
+  } else {
+    setShown(c.platformClose, false);
+    if (closeShownAgain) setShown(c.close, true);
   }
+  return platform;
+}
 
-  remove(): void {
-    const hand = this.node;
-    this.node = null;
-    if (hand && hand.isValid) mgrPool.put(hand);
-  }
+/** The flag-style ad marker, taking `size` (either side optional) once the picture is in. */
+export function loadAdFlagFrame(
+  sprite: Sprite | null | undefined,
+  size?: { width?: number; height?: number } | null,
+): void {
+  if (!sprite) return;
+  const node = sprite.node;
+  sprite.loadFrame(AD_FLAG_STYLE_FRAME, () => {
+    if (!size || !node.isValid) return;
+    node.setContentSize(size.width ?? node.width, size.height ?? node.height);
+  });
 }
 
 /** Prefab names of the controls of one member, by role. */
@@ -185,6 +192,15 @@ export abstract class OfferDialogBase extends DialogBase {
     return ((this as unknown as Record<string, unknown>)[name] as ScleableButton | null) ?? null;
   }
 
+  protected switchControls(): OfferSwitchControls {
+    return {
+      bigVideo: this.control('bigVideo'),
+      close: this.control('close'),
+      platformClose: this.control('platformClose'),
+      tickGroup: this.nodeGrayGouSwitch,
+    };
+  }
+
   protected adMarkerSprite(): Sprite | null {
     const name = this.offerLayout().adMarker ?? 'spriteAdIcon';
     return ((this as unknown as Record<string, unknown>)[name] as Sprite | null) ?? null;
@@ -194,24 +210,14 @@ export abstract class OfferDialogBase extends DialogBase {
     super.onResourceLoaded();
     const l = this.offerLayout();
     this.fillContent();
-    this.bLabelTips = drawLabelTips();
-    const tips = (this as unknown as Record<string, Label | null>)[l.labelTips ?? 'labelTips'];
-    if (tips) tips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
-    setShown(this.control('bigVideo'), copBool('b_void_click_big'));
-    const gray = copBool('b_gray_gou_switch');
-    if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = gray;
-    setShown(this.control('close'), !gray);
+    this.bLabelTips = tickBox.drawTickLabel(
+      (this as unknown as Record<string, Label | null>)[l.labelTips ?? 'labelTips'],
+    );
+    const switches = this.switchControls();
+    showOfferSwitches(switches);
     this.hand.show(this.control('video')?.node, this);
     this.showEnterAds();
-    const video = this.control('video');
-    if (copBool('ad_toutiao') && !!video?.node.active) {
-      if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = false;
-      setShown(this.control('close'), false);
-      setShown(this.control('platformClose'), true);
-    } else {
-      setShown(this.control('platformClose'), false);
-      if (l.closeShownAgain) setShown(this.control('close'), true);
-    }
+    applyPlatformLayout(switches, !!this.control('video')?.node.active, l.closeShownAgain);
     if (copBool('ad_flag_style')) this.showAdFlagStyle();
   }
 
@@ -239,8 +245,8 @@ export abstract class OfferDialogBase extends DialogBase {
       this.requestVideo();
       return;
     }
-    if (copBool('b_second_dialog') && !copBool('b_play_void_fail') && this.canAskAgain()) {
-      mgrDirector.openDialog('vSecondAdDialog', { name: this._getResourceName() });
+    if (tickBox.secondChanceOn() && this.canAskAgain()) {
+      tickBox.askSecondChance(this._getResourceName());
       return;
     }
     this.decline();
@@ -295,18 +301,19 @@ export abstract class OfferDialogBase extends DialogBase {
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
     this.hand.remove();
-    if (determinePlaysVideo(this.bLabelTips, !!this.nodeHook?.active)) this.requestVideo();
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.requestVideo();
     else this.decline();
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
-    if (!payload || payload.name !== this._getResourceName() || this.bClosing) return;
-    if (payload.type === SECOND_ONCLICK_CLOSE) this.decline();
-    else if (payload.type === SECOND_ONCLICK_GO) this.requestVideo();
+    if (this.bClosing) return;
+    const answer = tickBox.secondAnswer(payload, this._getResourceName());
+    if (answer === 'decline') this.decline();
+    else if (answer === 'video') this.requestVideo();
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: unknown }): void {

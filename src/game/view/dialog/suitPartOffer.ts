@@ -8,13 +8,25 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrTip } from '../../manager/mgrTip';
 import { button } from './clothingViewKit';
-import { OfferDialogBase } from './offerDialog';
+import { OfferDialogBase, type OfferLayout } from './offerDialog';
 
 export const SUIT_PART_AD_EVENT = 'free_got_part';
 
 /** ceil(owned / total x 100) followed by "%"; an empty suit counts as nothing owned. */
 export function suitProgressText(owned: number, total: number): string {
   return (total > 0 ? Math.ceil((owned / total) * 100) : 0) + '%';
+}
+
+/** Both suit offers name their buttons alike; they differ in whether close comes back beside the tick box. */
+export function suitOfferLayout(closeShownAgain: boolean): OfferLayout {
+  return {
+    video: 'buttonReceive',
+    bigVideo: 'buttonReceiveAd',
+    close: 'buttonClose',
+    platformClose: 'buttonClose2',
+    closeShownAgain,
+    reportsVideoRequest: true,
+  };
 }
 
 /** One missing part of a fixed suit for each successful video. */
@@ -34,6 +46,12 @@ export abstract class SuitPartOfferDialog extends OfferDialogBase {
 
   override getAdEventId(): string {
     return SUIT_PART_AD_EVENT;
+  }
+
+  /** The suit's part ids, as its table row lists them. */
+  protected partIds(): number[] {
+    const suit = mgrCfg.quietGet('suit_db', this.suitId());
+    return Array.isArray(suit?.partIds) ? suit.partIds.map(Number) : [];
   }
 
   override _getResourceBindingConfig(): BindingConfig {

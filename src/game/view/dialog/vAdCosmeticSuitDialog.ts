@@ -1,21 +1,13 @@
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrAd } from '../../manager/mgrAd';
-import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPart } from '../../manager/mgrPart';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { callOptional } from '../../manager/optionalCall';
 import { vCosmeticRoom } from '../node/vCosmeticRoom';
 import type { OfferLayout } from './offerDialog';
-import { SuitPartOfferDialog } from './suitPartOffer';
+import { SuitPartOfferDialog, suitOfferLayout } from './suitPartOffer';
 
-const LAYOUT: OfferLayout = {
-  video: 'buttonReceive',
-  bigVideo: 'buttonReceiveAd',
-  close: 'buttonClose',
-  platformClose: 'buttonClose2',
-  closeShownAgain: false,
-  reportsVideoRequest: true,
-};
+const LAYOUT = suitOfferLayout(false);
 const SUIT_ID = 1043;
 const ROOM_SCALE = 0.5;
 
@@ -31,11 +23,6 @@ export class vAdCosmeticSuitDialog extends SuitPartOfferDialog {
   }
   suitId(): number {
     return SUIT_ID;
-  }
-
-  private partIds(): number[] {
-    const suit = mgrCfg.quietGet('suit_db', SUIT_ID);
-    return Array.isArray(suit?.partIds) ? suit.partIds.map(Number) : [];
   }
 
   countParts(): { total: number; owned: number } {

@@ -6,16 +6,9 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { callOptional } from '../../manager/optionalCall';
 import { vComboAvatar } from '../node/vComboAvatar';
 import type { OfferLayout } from './offerDialog';
-import { SUIT_PART_AD_EVENT, SuitPartOfferDialog } from './suitPartOffer';
+import { SUIT_PART_AD_EVENT, SuitPartOfferDialog, suitOfferLayout } from './suitPartOffer';
 
-const LAYOUT: OfferLayout = {
-  video: 'buttonReceive',
-  bigVideo: 'buttonReceiveAd',
-  close: 'buttonClose',
-  platformClose: 'buttonClose2',
-  closeShownAgain: true,
-  reportsVideoRequest: true,
-};
+const LAYOUT = suitOfferLayout(true);
 const SUIT_ID = 1107;
 const AVATAR_SCALE = 0.5;
 
@@ -31,11 +24,6 @@ export class vAdSuitDialog extends SuitPartOfferDialog {
   }
   suitId(): number {
     return SUIT_ID;
-  }
-
-  private partIds(): number[] {
-    const suit = mgrCfg.quietGet('suit_db', SUIT_ID);
-    return Array.isArray(suit?.partIds) ? suit.partIds.map(Number) : [];
   }
 
   countParts(): { total: number; owned: number } {

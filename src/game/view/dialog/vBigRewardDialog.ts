@@ -1,8 +1,7 @@
 import { Node } from '../../../engine/core/Node';
 import { Sprite } from '../../../engine/components/Sprite';
-import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
+import type { Toggle } from '../../../engine/components/Toggle';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -13,15 +12,16 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { buttonBinding, setShown } from '../node/channelViewKit';
-import { AD_FLAG_STYLE_FRAME, copBool, HandHint } from './offerDialog';
+import { setShown } from '../node/channelViewKit';
+import { AD_FLAG_STYLE_FRAME, copBool } from './offerDialog';
+import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
 
 const AD_EVENT = 'video_big_reward';
 /** The video adds nine more of what the click already paid. */
 const VIDEO_COUNT = 9;
 
 /** A big-success click: the amount is already paid; a video multiplies it by ten. */
-export class vBigRewardDialog extends DialogBase {
+export class vBigRewardDialog extends RewardChoiceDialog {
   nodeNoAd: Node | null = null;
   buttonNoAd: ScleableButton | null = null;
   nodeCareful: Node | null = null;
@@ -34,32 +34,23 @@ export class vBigRewardDialog extends DialogBase {
   spriteAdIcon: Sprite | null = null;
   buttonCancel: ScleableButton | null = null;
 
-  readonly hand = new HandHint();
-
   override _getResourceName(): string {
     return 'dialog/vBigRewardDialog';
   }
   override _getResourceBindingConfig(): BindingConfig {
-    return {
-      CC_nodeNoAd: { varname: 'nodeNoAd', vartype: Node },
-      CC_buttonNoAd: buttonBinding('buttonNoAd'),
-      CC_nodeCareful: { varname: 'nodeCareful', vartype: Node },
-      CC_buttonSignCarefulSingle: buttonBinding('buttonSignCarefulSingle'),
-      CC_buttonSignCarefulDouble: buttonBinding('buttonSignCarefulDouble'),
-      CC_nodeRelaxed: { varname: 'nodeRelaxed', vartype: Node },
-      CC_buttonSignRelaxed: buttonBinding('buttonSignRelaxed'),
-      CC_toggleDoubleReward: { varname: 'toggleDoubleReward', vartype: Toggle },
-      CC_nodeAdFlag: { varname: 'nodeAdFlag', vartype: Node },
-      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-      CC_buttonCancel: buttonBinding('buttonCancel'),
-    };
-  }
-
-  override isClickShadowClose(): boolean {
-    return false;
-  }
-  override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    return bindByName(
+      'nodeNoAd',
+      'buttonNoAd',
+      'nodeCareful',
+      'buttonSignCarefulSingle',
+      'buttonSignCarefulDouble',
+      'nodeRelaxed',
+      'buttonSignRelaxed',
+      'toggleDoubleReward',
+      'nodeAdFlag',
+      'spriteAdIcon',
+      'buttonCancel',
+    );
   }
 
   get income(): number {
@@ -71,25 +62,17 @@ export class vBigRewardDialog extends DialogBase {
     this.registerListeners({ [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess });
   }
 
-  override onDestroy(): void {
-    this.hand.remove();
-    super.onDestroy();
-  }
-
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     this.context.param = { income: this.income, count: VIDEO_COUNT };
     const can = !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, AD_EVENT);
     const mode = Number(callOptional(mgrSdk, 'getCopAdMode', AdMode.careful));
-    if (this.nodeNoAd) this.nodeNoAd.active = !can;
-    if (this.nodeCareful) this.nodeCareful.active = can && mode === AdMode.careful;
-    if (this.nodeRelaxed) this.nodeRelaxed.active = can && mode === AdMode.relaxed;
+    // Only the two named modes show a video panel here.
+    const panels = { noAd: this.nodeNoAd, careful: this.nodeCareful, relax: this.nodeRelaxed };
+    showAdChoicePanel(panels, can, mode === AdMode.careful, mode === AdMode.relaxed);
     setShown(this.buttonCancel, true);
     if (can) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 1);
-    const toggle = this.toggleDoubleReward;
-    if (toggle && !toggle.checkMark) toggle.checkMark = toggle.node.getChildByName('checkmark');
-    this.toggleDoubleReward?.node.on(ToggleEvent.TOGGLE, () => this.refreshAdFlag(), this);
-    this.refreshAdFlag();
+    wireRelaxTick(this.toggleDoubleReward, () => this.refreshAdFlag(), this);
     if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
     callOptional(mgrAd, 'showBannerAd', undefined, this, 'banner_big_reward_dialog');
     this.hand.show(this.buttonSignCarefulDouble?.node, this);

@@ -8,8 +8,7 @@ import { Timer } from '../../../zqframework/utils/Timer';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { format } from '../../../zqframework/utils/zqUtils';
 import { mgrDirector } from '../../manager/mgrDirector';
-import { MSG_AD_EVENT_FAILD } from '../../manager/mgrAd';
-import { AD_EVENT_DAILY_GAME_RESTART } from '../../struct/sDailyGame';
+import { AdOfferWatch } from '../../manager/adOfferWatch';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { copBool } from './offerDialog';
 import { applyAdFlagStyle } from './dailyGamesDialogKit';
@@ -26,6 +25,8 @@ export class vDailyGamesRestartDialog extends DialogBase {
   remainTime = RESTART_SECONDS;
   bVideoing = false;
   private _timer: Timer | null = null;
+  /** The revive video's end, whichever way it ends; a success is the scene's to act on. */
+  readonly adWatch = new AdOfferWatch(this, () => (this.bVideoing = false));
 
   override _getResourceName(): string {
     return 'dialog/vDailyGamesRestartDialog';
@@ -45,9 +46,9 @@ export class vDailyGamesRestartDialog extends DialogBase {
     return false;
   }
 
-  override onLoad(): void {
-    super.onLoad();
-    this.registerListeners({ [MSG_AD_EVENT_FAILD]: this.onMsgAdEventFaild });
+  override onDestroy(): void {
+    this.adWatch.stop();
+    super.onDestroy();
   }
 
   override onResourceLoaded(): void {
@@ -86,8 +87,8 @@ export class vDailyGamesRestartDialog extends DialogBase {
   onTouchButtonRestart(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
     const f = this.context.fOnClickRestart;
-    if (typeof f === 'function') f();
-    this.bVideoing = true;
+    // Held only while a video really runs: a refused request leaves the countdown going.
+    if (typeof f === 'function') this.bVideoing = this.adWatch.follow(() => f());
   }
 
   onTouchButtonClose(ev: EventTouchEx): void {
@@ -96,10 +97,6 @@ export class vDailyGamesRestartDialog extends DialogBase {
 
   onTouchButtonClose2(ev: EventTouchEx): void {
     if (ev.isClick()) this.giveUp();
-  }
-
-  onMsgAdEventFaild(payload?: { adEventId?: unknown }): void {
-    if (payload?.adEventId === AD_EVENT_DAILY_GAME_RESTART) this.bVideoing = false;
   }
 }
 

@@ -6,7 +6,8 @@ import { stubFn } from '../viewTestKit';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { MSG_AD_EVENT_FAILD } from '../../manager/mgrAd';
+import { mgrAd } from '../../manager/mgrAd';
+import { endAd } from '../../manager/adTestKit';
 import { mgrCfg } from '../../manager/mgrCfg';
 import {
   click,
@@ -15,11 +16,12 @@ import {
   tearDownActivityViewWorld,
   type ActivityViewWorld,
 } from './activityViewTestKit';
-import { GUIDE_BOX_ITEM, type vDailyGamesResultDialog } from './vDailyGamesResultDialog';
+import { boxGold, GUIDE_BOX_ITEM, type vDailyGamesResultDialog } from './vDailyGamesResultDialog';
 import type { vDailyGamesRestartDialog } from './vDailyGamesRestartDialog';
 import type { vDailyGamesComfirmDialog } from './vDailyGamesComfirmDialog';
 import type { vDailyGamesFailDialog } from './vDailyGamesFailDialog';
 import '../registerViews';
+import '../lateViews';
 
 const GOLD = 2;
 const BOX_GOLD = 60 * 10 * 5;
@@ -60,11 +62,32 @@ describe('daily game dialogs', () => {
       d.tapBox(paid);
       expect(w.trigger).toHaveBeenCalledWith('free_open_flower_box', { index: paid }, true);
       expect(d.bBoxOpend[paid]).toBe(false);
+      // Another dialog's success for the same event opens nothing here.
       globalEvents.emit(MSG_AD_EVENT_SUCCESSD, {
         adEventId: 'free_open_flower_box',
         userData: { index: paid },
       });
+      expect(d.bBoxOpend[paid]).toBe(false);
+      endAd('success');
       expect(d.bBoxOpend[paid]).toBe(true);
+    });
+
+    // [income per second, the row's rewardOutput, gold of a box]: to nearest, at least 1.
+    it.each([
+      [10, 5, BOX_GOLD],
+      [3, 4.6, 828],
+      [1, 0.0125, 1],
+      [0, 5, 1],
+    ])('a gold box at %d a second and output %d pays %d', (income, output, paid) => {
+      const row = mgrCfg.get('daily_games_config_db', 1);
+      const shipped = row.rewardOutput;
+      w.income = income;
+      row.rewardOutput = output;
+      try {
+        expect(boxGold()).toEqual([GOLD, paid]);
+      } finally {
+        row.rewardOutput = shipped;
+      }
     });
 
     it('the second box gives the other kind: gold, then an unowned part', async () => {
@@ -123,7 +146,7 @@ describe('daily game dialogs', () => {
       d.tapBox(3);
       w.run(20);
       expect(d.bClosing).toBe(false);
-      globalEvents.emit(MSG_AD_EVENT_FAILD, { adEventId: 'free_open_flower_box' });
+      endAd('failure');
       w.run(10.5);
       expect([d.bClosing, d.openCount]).toEqual([true, 2]);
 
@@ -151,12 +174,15 @@ describe('daily game dialogs', () => {
   it('revive: the countdown holds during the video and ends in the failure dialog', async () => {
     let asked = 0;
     const d = await open<vDailyGamesRestartDialog>('vDailyGamesRestartDialog', {
-      fOnClickRestart: () => asked++,
+      fOnClickRestart: () => {
+        asked++;
+        mgrAd.triggerAdEvent('daily_game_restart', undefined, true);
+      },
     });
     d.onTouchButtonRestart(click);
     w.run(15);
     expect([asked, d.bClosing]).toEqual([1, false]);
-    globalEvents.emit(MSG_AD_EVENT_FAILD, { adEventId: 'daily_game_restart' });
+    endAd('failure');
     w.run(10.5);
     expect([d.bClosing, DialogBase.CUR_VIEWS.vDailyGamesFailDialog]).toEqual([true, true]);
   });

@@ -10,15 +10,14 @@ import { Timer } from '../../../zqframework/utils/Timer';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import { format } from '../../../zqframework/utils/zqUtils';
 import { Const } from '../../Const';
-import { mgrAd, MSG_AD_EVENT_FAILD } from '../../manager/mgrAd';
+import { AdOfferWatch, type AdEnding } from '../../manager/adOfferWatch';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrGuide, MSG_DAILY_GAME_RESULT_FINISHED } from '../../manager/mgrGuide';
 import { mgrPlayer } from '../../manager/mgrPlayer';
-import { mgrRole } from '../../manager/mgrRole';
+import { incomeGold } from '../../struct/incomeGold';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
-import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import {
   itemIconOrUnknown,
@@ -42,7 +41,7 @@ const configRow = () => mgrCfg.quietGet('daily_games_config_db', 1) ?? {};
 
 export function boxGold(): Reward {
   const output = Number(configRow().rewardOutput) || 0;
-  return [Const.ITEM_ID_GOLD, Math.floor(GOLD_SECONDS * mgrRole.getOneSecondIncome() * output)];
+  return [Const.ITEM_ID_GOLD, incomeGold(GOLD_SECONDS, output)];
 }
 
 /** One reward part the player owns none of, or gold once all are owned. */
@@ -76,6 +75,7 @@ export class vDailyGamesResultDialog extends DialogBase {
   openCount = 0;
   remainTime = RESULT_SECONDS;
   adEventId = '';
+  readonly adWatch = new AdOfferWatch(this, (e) => this.onAdEnded(e));
   /** A box video is under way: the countdown waits for its answer. */
   bHold = false;
   private readonly _spines: PooledNode[] = [];
@@ -119,8 +119,6 @@ export class vDailyGamesResultDialog extends DialogBase {
   override onLoad(): void {
     super.onLoad();
     this.registerListeners({
-      [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
-      [MSG_AD_EVENT_FAILD]: this.onMsgAdEventFaild,
       [MSG_DAILY_GAME_RESULT_FINISHED]: () => this.closeDialog(),
     });
   }
@@ -169,6 +167,7 @@ export class vDailyGamesResultDialog extends DialogBase {
   }
 
   override onDestroy(): void {
+    this.adWatch.stop();
     releasePooled(this._spines.filter(Boolean));
     this._spines.length = 0;
     super.onDestroy();
@@ -200,8 +199,7 @@ export class vDailyGamesResultDialog extends DialogBase {
     const free = this.bSuccess ? 2 : isGuiding() ? 0 : 1;
     if (this.openCount >= free) {
       if (!this.adEventId) return;
-      this.bHold = true;
-      callOptional(mgrAd, 'triggerAdEvent', false, this.adEventId, { index: n }, true);
+      this.bHold = this.adWatch.trigger(this.adEventId, { index: n });
       callOptional(mgrStatics, 'statisVideoPointEvent', undefined, this.adEventId, 2);
       callOptional(mgrStatics, 'statisCommonEvent', undefined, 1606, 1);
       return;
@@ -242,15 +240,12 @@ export class vDailyGamesResultDialog extends DialogBase {
     if (ev.isClick()) this.closeDialog();
   }
 
-  onMsgAdEventSuccess(payload?: { adEventId?: unknown; userData?: { index?: unknown } }): void {
-    if (!this.adEventId || payload?.adEventId !== this.adEventId) return;
+  /** The box the video was for, as this dialog asked for it; any ending lets the countdown go on. */
+  onAdEnded(e: AdEnding): void {
     this.bHold = false;
-    const n = Number(payload.userData?.index);
+    if (e.kind !== 'success') return;
+    const n = Number(e.userData.index);
     if (n >= 1 && n <= BOXES && !this.bBoxOpend[n] && !this.bClosing) this.openBox(n);
-  }
-
-  onMsgAdEventFaild(payload?: { adEventId?: unknown }): void {
-    if (this.adEventId && payload?.adEventId === this.adEventId) this.bHold = false;
   }
 
   // ---- boxes ----

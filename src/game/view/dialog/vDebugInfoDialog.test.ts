@@ -5,7 +5,8 @@ import { mgrCop } from '../../manager/mgrCop';
 import { mgrDebug } from '../../manager/mgrDebug';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrPlayer } from '../../manager/mgrPlayer';
-import { mgrRecord } from '../../manager/mgrRecord';
+import { mgrRecord, RECORD_KEY } from '../../manager/mgrRecord';
+import { MemoryStorage, setStorageBackend } from '../../../engine/platform/storage';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
@@ -99,6 +100,31 @@ describe('vDebugInfoDialog', () => {
     w.d.advance(0.2);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('"清理" has the fresh record in storage before the restart', async () => {
+    const store = new MemoryStorage();
+    setStorageBackend(store);
+    try {
+      store.setItem(RECORD_KEY, '{"__version__":1,"__age__":9,"player":{"playerName":"x"}}');
+      mgrRecord.init();
+      mgrRecord._readRecord();
+      let atRestart: string | null = null;
+      const prompt = stubFn(mgrTip, 'alertPrompt2');
+      stubFn(mgrSound, 'stopAll');
+      stubFn(mgrDebug, 'restartGame', () => (atRestart = store.getItem(RECORD_KEY)));
+      const dlg = await open();
+      await click(dlg, '重置存档');
+      prompt.mock.calls[0][6]();
+      // Written at once, not left to a timer that the restart may never let run.
+      expect(JSON.parse(store.getItem(RECORD_KEY)!).__age__).toBeLessThan(9);
+      w.d.advance(0.6);
+      const fresh = JSON.parse(atRestart!);
+      expect(fresh.__version__).toBe(1);
+      expect(fresh.player?.playerName ?? '').toBe('');
+    } finally {
+      setStorageBackend(null);
+    }
   });
 
   describe('unlock all parts', () => {

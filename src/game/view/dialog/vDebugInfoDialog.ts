@@ -144,6 +144,8 @@ export class vDebugInfoDialog extends DialogBase {
   onResetRecord(): void {
     mgrTip.alertPrompt2('警告', '清理存档后无法恢复，并且需要重启！！！', '取消', '清理', '', null, () => {
       mgrRecord.resetRecord();
+      // In storage before the restart, whatever the restart does to the page.
+      mgrRecord.flushSync();
       mgrTip.showMsgTip('ojbk');
       // Not bound to the dialog: the restart must happen even if it closes meanwhile.
       Timer.callLater(RESTART_DELAY, () => {

@@ -4,7 +4,7 @@ import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { Label } from '../../../engine/components/Label';
-import { MSG_AD_EVENT_FAILD } from '../../manager/mgrAd';
+import { endAd } from '../../manager/adTestKit';
 import { mgrFateFairy, MSG_CONCLUSION_SUCCESS } from '../../manager/mgrFateFairy';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
@@ -26,8 +26,9 @@ import {
 } from './vFairyContractDialog';
 import type { vFairyPosterDialog } from './vFairyPosterDialog';
 import '../registerViews';
+import '../lateViews';
 
-const success = () => globalEvents.emit(MSG_AD_EVENT_SUCCESSD, { adEventId: 'fate_fairy', userData: {} });
+const success = () => endAd('success');
 
 describe('fairy contract', () => {
   let w: ActivityViewWorld;
@@ -107,8 +108,9 @@ describe('fairy contract', () => {
     d.onTouchButtonAd(click);
     d.onTouchButtonAd(click);
     expect(w.trigger).toHaveBeenCalledTimes(1);
-    globalEvents.emit(MSG_AD_EVENT_FAILD, { adEventId: 'fate_fairy' });
-    success();
+    endAd('failure');
+    // The failed video's own late success is not this dialog's business any more.
+    globalEvents.emit(MSG_AD_EVENT_SUCCESSD, { adEventId: 'fate_fairy', userData: {} });
     w.run(0.1);
     expect(d.getState()).toBe(ST_AD);
     d.onTouchButtonAdBig(click);

@@ -18,27 +18,19 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
-import { mgrAd, MSG_AD_EVENT_FAILD } from '../../manager/mgrAd';
+import { mgrAd } from '../../manager/mgrAd';
+import { AdOfferWatch, type AdEnding } from '../../manager/adOfferWatch';
 import { mgrCfg } from '../../manager/mgrCfg';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrFateFairy, MSG_CONCLUSION_SUCCESS } from '../../manager/mgrFateFairy';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
-import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { particleAt, placePooled, pulse, releasePooled, type PooledNode } from '../node/activityViewKit';
-import {
-  AD_FLAG_STYLE_FRAME,
-  HandHint,
-  LABEL_TIPS_NO_VIDEO,
-  LABEL_TIPS_VIDEO,
-  copBool,
-  determinePlaysVideo,
-  drawLabelTips,
-} from './offerDialog';
+import { AD_FLAG_STYLE_FRAME, HandHint, copBool } from './offerDialog';
+import * as tickBox from './offerTickBox';
 
 export const ST_INIT = 1;
 export const ST_STEP1 = 2;
@@ -113,6 +105,8 @@ export class vFairyContractDialog extends FSMDialogBase {
   answers: number[][] = [[], [], []];
   result = 0;
   bCanClickAd = false;
+  /** Hears the end of this dialog's own videos: success, failure and cancel. */
+  readonly adWatch = new AdOfferWatch(this, (e) => this.onAdEnded(e));
   bLabelTips = false;
   readonly hand = new HandHint();
   private readonly _stars: PooledNode[] = [];
@@ -167,8 +161,6 @@ export class vFairyContractDialog extends FSMDialogBase {
   override onLoad(): void {
     super.onLoad();
     this.registerListeners({
-      [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
-      [MSG_AD_EVENT_FAILD]: this.onMsgAdEventFaild,
       [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick,
     });
   }
@@ -205,6 +197,7 @@ export class vFairyContractDialog extends FSMDialogBase {
   }
 
   override onDestroy(): void {
+    this.adWatch.stop();
     this.hand.remove();
     releasePooled(this._stars);
     releasePooled(this._hearts);
@@ -308,8 +301,7 @@ export class vFairyContractDialog extends FSMDialogBase {
     if (star) this._stars.push(star);
     const ring = placePooled('particle', 'heart_loop_01', this.nodeHeart);
     if (ring) this._hearts.push(ring);
-    this.bLabelTips = drawLabelTips();
-    if (this.labelTipsAd) this.labelTipsAd.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+    this.bLabelTips = tickBox.drawTickLabel(this.labelTipsAd);
     setShown(this.buttonAdBig, copBool('b_void_click_big'));
     if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = copBool('b_gray_gou_switch');
     this.hand.show(this.buttonAd?.node, this);
@@ -428,24 +420,20 @@ export class vFairyContractDialog extends FSMDialogBase {
   triggerVideo(byAdButton: boolean): void {
     if (!this.bCanClickAd || this.getState() !== ST_AD) return;
     this.bCanClickAd = false;
-    callOptional(mgrAd, 'triggerAdEvent', false, FATE_FAIRY_AD);
+    if (!this.adWatch.trigger(FATE_FAIRY_AD, null, false)) this.bCanClickAd = true;
     this.hand.remove();
     if (this.nodeGrayGouSwitch) this.nodeGrayGouSwitch.active = false;
     if (!byAdButton) setShown(this.buttonClose, true);
   }
 
-  onMsgAdEventSuccess(payload?: { adEventId?: unknown; userData?: unknown }): void {
-    if (payload?.adEventId !== FATE_FAIRY_AD || !payload.userData) return;
-    // Only the answer to this step's own request counts.
-    if (this.getState() !== ST_AD || this.bCanClickAd) return;
-    const [a1, a2, a3] = this.answers;
-    this.result = mgrFateFairy.finishResult(a1, a2, a3);
-    this.setNextState(ST_CONTRACT);
+  /** A failed or cancelled video lets the player try again; a watched one reveals the fairy. */
+  onAdEnded(e: AdEnding): void {
+    if (e.kind === 'success' && this.getState() === ST_AD) {
+      const [a1, a2, a3] = this.answers;
+      this.result = mgrFateFairy.finishResult(a1, a2, a3);
+      this.setNextState(ST_CONTRACT);
+    }
     this.bCanClickAd = true;
-  }
-
-  onMsgAdEventFaild(payload?: { adEventId?: unknown }): void {
-    if (payload?.adEventId === FATE_FAIRY_AD) this.bCanClickAd = true;
   }
 
   onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
@@ -504,8 +492,8 @@ export class vFairyContractDialog extends FSMDialogBase {
   onTouchButtonClose(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
     this.hand.remove();
-    if (copBool('b_second_dialog') && !!this.buttonAd?.node.active && !copBool('b_play_void_fail')) {
-      mgrDirector.openDialog('vSecondAdDialog', { name: NAME });
+    if (tickBox.secondChanceOn() && !!this.buttonAd?.node.active) {
+      tickBox.askSecondChance(NAME);
       return;
     }
     this.closeAndCount();
@@ -525,12 +513,12 @@ export class vFairyContractDialog extends FSMDialogBase {
 
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
-    if (determinePlaysVideo(this.bLabelTips, !!this.nodeHook?.active)) this.triggerVideo(false);
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.triggerVideo(false);
     else this.onTouchButtonClose(ev);
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onTouchButtonAttr1(ev: EventTouchEx): void {

@@ -8,13 +8,10 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
-import { Timer } from '../../../zqframework/utils/Timer';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import { Const } from '../../Const';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrCfg } from '../../manager/mgrCfg';
-import { mgrCop } from '../../manager/mgrCop';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrMerge } from '../../manager/mgrMerge';
 import { mgrPlayer } from '../../manager/mgrPlayer';
@@ -25,12 +22,15 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { GOT_ITEM_QUEUE_MARK, mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
+import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
+import { HandHint, buttonBinding, copBool, isGuiding, setShown } from '../node/economyViewKit';
+import { loadAdFlagFrame } from './offerDialog';
+import * as tickBox from './offerTickBox';
 
-export const MSG_SECOND_ONCLICK = 'MSG_SECOND_ONCLICK';
+export { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
+export { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO } from './offerTickBox';
 export const GOT_ITEM_LAYOUT = 'dialog/vGotItemDialog';
 export const AD_EVENT_EXTRA_REWARD = 'got_item_addition_reward';
-export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
-export const LABEL_TIPS_VIDEO = '看视频领取奖励';
 /** The extra reward is twenty minutes of gold income. */
 const EXTRA_REWARD_SECONDS = 60 * 20;
 const OPEN_SOUND_ID = 102;
@@ -43,19 +43,8 @@ interface PooledAnim extends Node {
   play?(name?: string | string[], loop?: boolean): void;
 }
 
-/** "buttonSure" is handled by onTouchButtonSure. */
-const button = (varname: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [
-    { bindMethod: 'registerOnTouchCallback', method: 'onTouchButton' + varname.slice('button'.length) },
-  ],
-});
-
-const shown = (n: { node: Node } | Node | null | undefined, on: boolean) => {
-  const node = n instanceof Node ? n : n?.node;
-  if (node) node.active = on;
-};
+const button = buttonBinding;
+const shown = setShown;
 
 /** Announces one got item and may offer an extra gold reward for a video. */
 export class vGotItemDialog extends DialogBase {
@@ -82,7 +71,7 @@ export class vGotItemDialog extends DialogBase {
   adRewards: ItemPair[] | null = null;
   bAdReceived = false;
   bLabelTips = false;
-  spriteHandTis: Node | null = null;
+  readonly hand = new HandHint();
   private extraRewardAmount = 0;
 
   override _getResourceName(): string {
@@ -131,9 +120,8 @@ export class vGotItemDialog extends DialogBase {
     this.extraRewardAmount =
       EXTRA_REWARD_SECONDS * (Number(callOptional(mgrRole, 'getOneSecondIncome', 0)) || 0);
     this.fillLevel(Number(ctx.partLevel) || 0);
-    this.bLabelTips = Tools.random(0, 1) === 0;
-    if (this.labelTips) this.labelTips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
-    this.startPooledAnim();
+    this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
+    this.hand.show(this.buttonSureAd?.node, this);
     this.initAdReawrd();
     this.fillData();
     mgrPlayer.markDisplayedGotItem(this.itemId);
@@ -161,18 +149,6 @@ export class vGotItemDialog extends DialogBase {
     return Number(this.context.amount) || 1;
   }
 
-  private static copBool(key: string): boolean {
-    return !!callOptional(mgrCop, 'getBooleanValue', false, key);
-  }
-
-  private static copNumber(key: string): number {
-    return Number(callOptional(mgrCop, 'getNumberValue', 0, key)) || 0;
-  }
-
-  private static isGuiding(): boolean {
-    return !!callOptional(mgrGuide, 'isGuiding', false);
-  }
-
   private fillLevel(level: number): void {
     const on = level > 0;
     shown(this.spriteLevel, on);
@@ -183,32 +159,13 @@ export class vGotItemDialog extends DialogBase {
     if (ring && this.spriteLevel) this.spriteLevel.loadFrameKeepSize(ring);
   }
 
-  // ---- hand hint ----
-
-  private startPooledAnim(): void {
-    const seconds = vGotItemDialog.copNumber('play_hand_tips');
-    if (seconds <= 0 || vGotItemDialog.isGuiding() || !this.buttonSureAd) return;
-    const hand = callOptional<PooledAnim | null>(mgrPool, 'get', null, 'spine', 'ui_guide_click');
-    if (!hand) return;
-    this.buttonSureAd.node.addChild(hand);
-    hand.setPosition(0, 0);
-    hand.play?.('mov_1', true);
-    this.spriteHandTis = hand;
-    Timer.callLater(seconds, () => this.stopPooledAnim(), this);
+  get spriteHandTis(): Node | null {
+    return this.hand.node;
   }
 
   /** Takes the hand off and gives it back to its pool, once. */
   stopPooledAnim(): void {
-    const hand = this.spriteHandTis;
-    if (!hand) return;
-    this.spriteHandTis = null;
-    if (!hand.isValid) return;
-    hand.removeFromParent();
-    if (typeof (mgrPool as unknown as Record<string, unknown>).put === 'function') {
-      (mgrPool as unknown as { put(n: Node): void }).put(hand);
-    } else {
-      hand.destroy();
-    }
+    this.hand.remove();
   }
 
   // ---- offer ----
@@ -260,17 +217,13 @@ export class vGotItemDialog extends DialogBase {
     }
     shown(this.buttonSureAd, true);
     shown(this.buttonSure, false);
-    shown(this.buttonSureAdBig, vGotItemDialog.copBool('b_void_click_big'));
-    shown(this.nodeGrayGouSwitch, vGotItemDialog.copBool('b_gray_gou_switch') && !vGotItemDialog.isGuiding());
-    const toutiao = vGotItemDialog.copBool('ad_toutiao');
+    shown(this.buttonSureAdBig, copBool('b_void_click_big'));
+    shown(this.nodeGrayGouSwitch, copBool('b_gray_gou_switch') && !isGuiding());
+    const toutiao = copBool('ad_toutiao');
     if (toutiao) shown(this.nodeGrayGouSwitch, false);
     shown(this.buttonClose3, toutiao);
     shown(this.buttonClose, !toutiao);
-    if (vGotItemDialog.copBool('ad_flag_style') && this.spriteAdIcon) {
-      const node = this.spriteAdIcon.node;
-      const size = { width: 36, height: 36 };
-      this.spriteAdIcon.loadFrame('2d/ui/ad/ad_11', () => node.isValid && node.setContentSize(size));
-    }
+    if (copBool('ad_flag_style')) loadAdFlagFrame(this.spriteAdIcon, { width: 36, height: 36 });
     this.registerCloseGuideNode();
   }
 
@@ -336,11 +289,7 @@ export class vGotItemDialog extends DialogBase {
     if (!ev.isClick()) return;
     this.stopPooledAnim();
     // A second chance only makes sense while there is something to lose.
-    const secondChance =
-      this.isOfferOpen() &&
-      vGotItemDialog.copBool('b_second_dialog') &&
-      !vGotItemDialog.copBool('b_play_void_fail');
-    if (secondChance && mgrDirector.openDialog('vSecondAdDialog', { name: GOT_ITEM_LAYOUT })) return;
+    if (this.isOfferOpen() && tickBox.secondChanceOn() && tickBox.askSecondChance(GOT_ITEM_LAYOUT)) return;
     this.leave();
   }
 
@@ -357,23 +306,20 @@ export class vGotItemDialog extends DialogBase {
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick() && this.nodeHook) this.nodeHook.active = !this.nodeHook.active;
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.stopPooledAnim();
-    const ticked = !!this.nodeHook?.active;
-    // "不看视频…" with the tick, or "看视频…" without it, is the player declining.
-    const plays = this.bLabelTips ? !ticked : ticked;
-    if (plays) this.playAd(true);
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.playAd(true);
     else this.leave();
   }
 
   onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    if (!payload || payload.name !== GOT_ITEM_LAYOUT) return;
-    if (payload.type === 0) this.leave();
-    else if (payload.type === 1) this.playAd(false);
+    const answer = tickBox.secondAnswer(payload, GOT_ITEM_LAYOUT);
+    if (answer === 'decline') this.leave();
+    else if (answer === 'video') this.playAd(false);
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: string }): void {

@@ -11,6 +11,7 @@ import {
 } from './activityViewTestKit';
 import type { vLotteryDialog } from './vLotteryDialog';
 import '../registerViews';
+import '../lateViews';
 
 describe('vLotteryDialog', () => {
   let w: ActivityViewWorld;
@@ -49,6 +50,19 @@ describe('vLotteryDialog', () => {
     const won = wonIn(1);
     expect(won.length).toBe(1);
     expect(w.gotItem).toHaveBeenCalledTimes(1);
+    expect(d.bClosing).toBe(true);
+  });
+
+  it('with nothing left to draw the start tips and the close button closes, except during the guide', async () => {
+    for (const id of [1, 2, 3, 4, 5]) for (let i = 0; i < 9; i++) mgrPlayer.markLotteryUsed(id, i);
+    const d = await open();
+    d.onTouchButtonStart(click);
+    expect(d.bBusy).toBe(false);
+    w.guiding = true;
+    d.onTouchButtonClose(click);
+    expect(d.bClosing).toBe(false);
+    w.guiding = false;
+    d.onTouchButtonClose(click);
     expect(d.bClosing).toBe(true);
   });
 

@@ -27,6 +27,7 @@ import {
   LOTTERY_SPIN_SECONDS,
   getLotteryRewards,
   getShowLotteryId,
+  getValidSlots,
   grantLotteryReward,
   lotterySlotAt,
   planLotterySpin,
@@ -173,8 +174,10 @@ export class vLotteryDialog extends DialogBase {
 
   // ---- the spin ----
 
-  onTouchButtonClose(_ev: EventTouchEx): void {
-    // The wheel must be spun: the dialog ends only with its reward.
+  onTouchButtonClose(ev: EventTouchEx): void {
+    // The wheel must be spun while it has a reward left; with none left the player may go.
+    if (!ev.isClick() || this.bBusy || this.bDone || mgrGuide.isGuiding()) return;
+    if (getValidSlots(this.lotteryId).length === 0) this.closeDialog();
   }
 
   onTouchButtonStart(ev: EventTouchEx): void {

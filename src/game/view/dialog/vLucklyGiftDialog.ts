@@ -17,7 +17,7 @@ import { mgrAd } from '../../manager/mgrAd';
 import { GIFT_IDS, mgrMerge } from '../../manager/mgrMerge';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
-import { AD_FLAG_STYLE_FRAME, OfferDialogBase, type OfferLayout } from './offerDialog';
+import { OfferDialogBase, loadAdFlagFrame, type OfferLayout } from './offerDialog';
 
 const LAYOUT: OfferLayout = {
   video: 'buttonOpenAd',
@@ -101,10 +101,7 @@ export class vLucklyGiftDialog extends OfferDialogBase {
   }
 
   protected override showAdFlagStyle(): void {
-    const marker = this.nodeAdButtonFlag;
-    if (!marker) return;
-    const node = marker.node;
-    marker.loadFrame(AD_FLAG_STYLE_FRAME, () => node.isValid && node.setContentSize(39.6, 28.8));
+    loadAdFlagFrame(this.nodeAdButtonFlag, { width: 39.6, height: 28.8 });
   }
 
   override onAdSuccess(): void {

@@ -1,7 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import type { Node } from '../../../engine/core/Node';
 import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
+import { mgrAd } from '../../manager/mgrAd';
+import { adMergeTarget } from '../../manager/mergeOffers';
+import { useRealAds, VIDEO_ENDINGS } from '../../manager/adTestKit';
+import type { vMergeItemDialog } from './vMergeItemDialog';
+import './vMergeItemDialog';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrMerge, GIFT_IDS } from '../../manager/mgrMerge';
@@ -10,6 +15,7 @@ import { mgrTip } from '../../manager/mgrTip';
 import { mgrRecord } from '../../manager/mgrRecord';
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrGuide } from '../../manager/mgrGuide';
+import { MSG_AD_STATE_CHANGED } from '../../manager/economyMessages';
 import {
   loadEconomyTables,
   startEconomy,
@@ -134,6 +140,16 @@ describe('vMergeDialog', () => {
     expect([mgrMerge.getLevelByTypeIndex(HAIR, 2), mgrMerge.getLevelByTypeIndex(HAIR, 3)]).toEqual([3, 2]);
   });
 
+  it('refreshes a cell on an expiry of its own board only', async () => {
+    const d = await openBoard();
+    // The model changed behind the view's back: only a refill shows it.
+    mgrMerge.replaceOnePart(HAIR, 5, 4);
+    globalEvents.emit(MSG_AD_STATE_CHANGED, { type: BROW, index: 5 });
+    expect(cell(d, 5).level).toBe(0);
+    globalEvents.emit(MSG_AD_STATE_CHANGED, { type: HAIR, index: 5 });
+    expect(cell(d, 5).level).toBe(4);
+  });
+
   it('sends the part of a cell dropped on the avatar', async () => {
     mgrMerge.replaceOnePart(HAIR, 2, GIFT_IDS.special);
     const worn: unknown[] = [];
@@ -201,5 +217,91 @@ describe('vMergeDialog', () => {
     d.fadeout();
     w.d.advance(0.5);
     expect(stageEnd.mock.calls.filter((c) => c[0] === 1141)).toHaveLength(1);
+  });
+});
+
+describe.each(VIDEO_ENDINGS)('an ad-item merge whose video ends in %s', (how) => {
+  const withAdItem = async (toutiao = false) => {
+    flags.ad_toutiao = toutiao;
+    const ads = useRealAds(stubFn);
+    mgrMerge.replaceOnePart(HAIR, 1, 3);
+    mgrMerge.replaceOnePart(HAIR, 2, 3);
+    mgrMerge.generateOneAdPart(HAIR, 3);
+    const d = await openBoard();
+    const home = { ...cell(d, 1).getPosition() };
+    return { ads, d, home };
+  };
+
+  it('merges what the offer named, or puts the dragged item back; the sound plays', async () => {
+    const { ads, d, home } = await withAdItem();
+    const adCell = 3;
+    expect(mgrMerge.getAdState(HAIR, adCell)).toBe(true);
+    drag(cell(d, 1).buttonItem!.node, anchor(d, adCell));
+    expect(ads.sent).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(ads.sent.mock.calls[0][1])).toMatchObject({
+      type: HAIR,
+      itemIndex: 1,
+      swapItemIndex: adCell,
+      adIndex: adCell,
+      level: 3,
+    });
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, adCell)).toBe(0);
+    ads.end(how);
+    await w.settle(2);
+    w.d.advance(1);
+    expect(ads.soundPlaying()).toBe(true);
+    if (how === 'success') {
+      expect([1, 2, adCell].map((c) => mgrMerge.getLevelByTypeIndex(HAIR, c))).toEqual([0, 3, 4]);
+    } else {
+      expect([1, 2, adCell].map((c) => mgrMerge.getLevelByTypeIndex(HAIR, c))).toEqual([3, 3, 0]);
+      expect(cell(d, 1).getPosition()).toMatchObject(home);
+    }
+  });
+
+  it('the free-item offer: given up or refused, the dragged item goes back to its cell', async () => {
+    const { ads, d, home } = await withAdItem(true);
+    drag(cell(d, 1).buttonItem!.node, anchor(d, 3));
+    const calls = (mgrDirector.openDialog as unknown as Mock).mock;
+    const at = calls.calls.findIndex((c) => c[0] === 'vMergeItemDialog');
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(ads.sent).not.toHaveBeenCalled();
+    const dialog = calls.results[at].value as vMergeItemDialog;
+    await w.settle(3);
+    if (how === 'cancel') dialog.onTouchButtonClose({ isClick: () => true } as any);
+    else {
+      dialog.onTouchButtonAd({ isClick: () => true } as any);
+      ads.end(how);
+    }
+    await w.settle(2);
+    w.d.advance(1);
+    expect(ads.soundPlaying()).toBe(true);
+    if (how !== 'success') expect(cell(d, 1).getPosition()).toMatchObject(home);
+  });
+});
+
+describe('an ad-item merge answer', () => {
+  it.each([
+    ['a level of 999', { level: 999 }],
+    ['a cell of 17', { adIndex: 17 }],
+    ['a board that is none', { type: 99 }],
+    ['a cell as text', { itemIndex: '1' }],
+  ])('with %s in the offer changes no cell', (_what, bad) => {
+    expect(
+      adMergeTarget({ type: HAIR, itemIndex: 1, swapItemIndex: 3, adIndex: 3, level: 3, ...bad }),
+    ).toBeNull();
+  });
+
+  it('forged on the wire pays nothing: the board takes only what the offer holds', async () => {
+    const ads = useRealAds(stubFn);
+    mgrMerge.replaceOnePart(HAIR, 1, 3);
+    mgrMerge.generateOneAdPart(HAIR, 3);
+    const d = await openBoard();
+    drag(cell(d, 1).buttonItem!.node, anchor(d, 2));
+    const sent = JSON.parse(ads.sent.mock.calls[0][1]);
+    mgrAd.onMsgSdkOpenAdvResult({ code: 1, userData: JSON.stringify({ ...sent, level: 999, adIndex: 9 }) });
+    await w.settle(2);
+    w.d.advance(1);
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, 9)).toBe(0);
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, 2)).toBe(4);
   });
 });

@@ -27,7 +27,8 @@ import { CustomTween } from '../../../zqframework/utils/CustomTween';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import { Const, CPartType } from '../../Const';
-import { mgrAd, MSG_AD_EVENT_FAILD } from '../../manager/mgrAd';
+import { mgrAd } from '../../manager/mgrAd';
+import { AdOfferWatch, type AdEnding } from '../../manager/adOfferWatch';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrChannel } from '../../manager/mgrChannel';
 import { mgrDirector } from '../../manager/mgrDirector';
@@ -52,8 +53,10 @@ import {
   AD_PART_MERGE,
   AD_PART_UPGRADE,
   AD_UNLOCK_POS,
+  adMergeTarget,
   GIFT_LOOP_SPAN,
   MergeOffers,
+  type AdMergeData,
 } from '../../manager/mergeOffers';
 import { callOptional } from '../../manager/optionalCall';
 import { isToutiaoLayout, mergeRowOf, vMergeItem } from '../node/vMergeItem';
@@ -80,13 +83,6 @@ const TABS: readonly { button: string; type: number }[] = [
 
 interface PooledSpine extends Node {
   play?(name?: string | string[], loop?: boolean): void;
-}
-
-interface AdMergeData {
-  itemIndex: number;
-  swapItemIndex: number;
-  adIndex: number;
-  level: number;
 }
 
 const button = (varname: string) => ({
@@ -147,6 +143,8 @@ export class vMergeDialog extends DialogBase {
   lastAlertTime = 0;
   lastMergeAlertTime = 0;
   lastTouchSoilIndex = 0;
+  /** Outlives the dialog: a video watched after it closed still puts its item on the board. */
+  readonly adWatch = new AdOfferWatch(null, (e) => this.onAdEnded(e));
   spineFairy: PooledSpine | null = null;
 
   constructor(context?: Record<string, any> | null) {
@@ -265,7 +263,6 @@ export class vMergeDialog extends DialogBase {
       [MSG_ITEM_ORDER_REFRESH2]: this.onMsgItemOrderRefresh2,
       [MSG_CONCLUSION_SUCCESS]: this.onMsgConclusionSuccess,
       [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
-      [MSG_AD_EVENT_FAILD]: this.onMsgAdEventFaild,
     });
     this.startProcMsg();
 
@@ -549,19 +546,50 @@ export class vMergeDialog extends DialogBase {
     mgrMerge.replaceOnePart(type, adIndex, 0);
     mgrMerge.resetOneAdPart(type, adIndex);
     (adIndex === from ? view : target)?.fillByTypeIndex(type, adIndex);
-    const data: AdMergeData = { itemIndex: from, swapItemIndex: targetCell, adIndex, level };
+    const data: AdMergeData = { type, itemIndex: from, swapItemIndex: targetCell, adIndex, level };
     const request = () => {
       callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_PART_MERGE, 2);
-      mgrAd.triggerAdEvent(AD_PART_MERGE, { ...data }, true);
+      if (!this.adWatch.trigger(AD_PART_MERGE, { ...data })) this.moveBack(view);
     };
-    if (isToutiaoLayout()) mgrDirector.openDialog('vMergeItemDialog', { callback: request, type, level });
+    if (isToutiaoLayout())
+      mgrDirector.openDialog('vMergeItemDialog', {
+        callback: request,
+        type,
+        level,
+        fOnGiveUp: () => this.moveBack(view),
+      });
     else request();
   }
 
-  private onAdMergeSuccess(data: Partial<AdMergeData>): void {
-    const type = this.type;
-    const { itemIndex, swapItemIndex, adIndex, level } = data;
-    if (!itemIndex || !swapItemIndex || !adIndex || !level) return;
+  /** The end of this board's ad-item video: a success merges as the offer said, else the item goes home. */
+  onAdEnded(e: AdEnding): void {
+    if (e.adEventId !== AD_PART_MERGE) return;
+    if (!this.isValid) {
+      if (e.kind === 'success') this.placeAdItem(adMergeTarget(e.userData));
+      if (!this.adWatch.waiting) this.adWatch.stop();
+      return;
+    }
+    if (e.kind === 'success') {
+      this.onAdMergeSuccess(e.userData);
+      return;
+    }
+    const view = this.__getItemByIndex(Number(e.userData.itemIndex));
+    if (view) this.moveBack(view);
+  }
+
+  private onAdMergeSuccess(offer: unknown): void {
+    const data = adMergeTarget(offer);
+    if (!data) {
+      console.warn('[警告] vMergeDialog.onAdMergeSuccess 广告合成数据无效', offer);
+      return;
+    }
+    const { type, itemIndex, swapItemIndex, adIndex, level } = data;
+    // Another board on show, or the ad item's cell taken meanwhile: the item still lands on its board.
+    if (type !== this.type || mgrMerge.getLevelByTypeIndex(type, adIndex) !== 0) {
+      this.placeAdItem(data);
+      if (type === this.type) this.selectTag(type, true);
+      return;
+    }
     mgrMerge.replaceOnePart(type, adIndex, level);
     this.refill(adIndex);
     this.plainMerge(
@@ -570,6 +598,14 @@ export class vMergeDialog extends DialogBase {
       this.__getItemByIndex(itemIndex),
       this.__getItemByIndex(swapItemIndex),
     );
+  }
+
+  /** The watched ad item as a plain item: in its own cell when that is still empty, else the first empty one. */
+  private placeAdItem(data: AdMergeData | null): void {
+    if (!data) return;
+    if (mgrMerge.getLevelByTypeIndex(data.type, data.adIndex) === 0)
+      mgrMerge.replaceOnePart(data.type, data.adIndex, data.level);
+    else mgrMerge.generateOnePart(data.type, data.level);
   }
 
   private afterMerge(granted: boolean, merged: number, targetCell: number): void {
@@ -920,7 +956,9 @@ export class vMergeDialog extends DialogBase {
 
   // ---- messages ----
 
-  onMsgAdStateChanged(payload?: { index?: number }): void {
+  onMsgAdStateChanged(payload?: { index?: number; type?: number }): void {
+    // An item that expired on another board leaves this one as it is.
+    if (payload?.type !== undefined && Number(payload.type) !== this.type) return;
     const cell = Number(payload?.index);
     if (cell) this.refill(cell);
   }
@@ -945,15 +983,7 @@ export class vMergeDialog extends DialogBase {
       if (this.lastTouchSoilIndex) this.doUnlockPos(this.lastTouchSoilIndex, true);
     } else if (id === AD_BUY_LEVEL) {
       this.doUnlockBuyLevel(true);
-    } else if (id === AD_PART_MERGE) {
-      this.onAdMergeSuccess(payload?.userData ?? {});
     }
-  }
-
-  onMsgAdEventFaild(payload?: { adEventId?: string; userData?: Record<string, any> }): void {
-    if (payload?.adEventId !== AD_PART_MERGE) return;
-    const view = this.__getItemByIndex(Number(payload.userData?.itemIndex));
-    if (view) this.moveBack(view);
   }
 }
 

@@ -20,6 +20,7 @@ export class vMergeItemDialog extends DialogBase {
   buttonClose: ScleableButton | null = null;
   spriteItem: Sprite | null = null;
   nodeBg: Node | null = null;
+  private bTaken = false;
 
   override _getResourceName(): string {
     return 'dialog/vMergeItemDialog';
@@ -43,6 +44,7 @@ export class vMergeItemDialog extends DialogBase {
   onTouchButtonAd(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
     const callback = this.context.callback;
+    this.bTaken = true;
     if (typeof callback === 'function') callback();
     else mgrTip.showMsgTip('广告没有准备好,请稍后再试.....');
     this.closeDialog();
@@ -50,6 +52,13 @@ export class vMergeItemDialog extends DialogBase {
 
   onTouchButtonClose(ev: EventTouchEx): void {
     if (ev.isClick()) this.closeDialog();
+  }
+
+  /** Given up by its button or by the shadow: the opener puts the dragged item back. */
+  override onCloseDialogStart(): void {
+    super.onCloseDialogStart();
+    const giveUp = this.context.fOnGiveUp;
+    if (!this.bTaken && typeof giveUp === 'function') giveUp();
   }
 }
 

@@ -1,9 +1,8 @@
 import { Node } from '../../../engine/core/Node';
 import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
-import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
+import { Toggle } from '../../../engine/components/Toggle';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -12,7 +11,8 @@ import { mgrAd } from '../../manager/mgrAd';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { HandHint, applyAdFlagStyle, buttonBinding, setShown } from '../node/economyViewKit';
+import { applyAdFlagStyle, setShown } from '../node/economyViewKit';
+import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
 
 export const OFFLINE_AD_EVENT = 'offline_income';
 const STATIS_OFFLINE = 2201;
@@ -26,7 +26,7 @@ export function formatOfflineText(pastTime: number): string {
 }
 
 /** Reports the gold the roles earned while the game was closed (already credited) and sells its double. */
-export class vOfflineRewardDialog extends DialogBase {
+export class vOfflineRewardDialog extends RewardChoiceDialog {
   labelContent: Label | null = null;
   labelAmount: Label | null = null;
   buttonCancel: ScleableButton | null = null;
@@ -45,50 +45,35 @@ export class vOfflineRewardDialog extends DialogBase {
   toggleRelax: Toggle | null = null;
 
   param: { income: number; count: number } = { income: 0, count: 1 };
-  readonly hand = new HandHint();
 
   override _getResourceName(): string {
     return 'dialog/vOfflineRewardDialog';
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    return {
-      CC_labelContent: { varname: 'labelContent', vartype: Label },
-      CC_labelAmount: { varname: 'labelAmount', vartype: Label },
-      CC_buttonCancel: buttonBinding('buttonCancel'),
-      CC_nodeNoAd: { varname: 'nodeNoAd', vartype: Node },
-      CC_buttonNoAd: buttonBinding('buttonNoAd'),
-      CC_nodeCareful: { varname: 'nodeCareful', vartype: Node },
-      CC_buttonSignCarefulSingle: buttonBinding('buttonSignCarefulSingle'),
-      CC_labelCarefulAdCancel: { varname: 'labelCarefulAdCancel', vartype: Label },
-      CC_buttonSignCarefulDouble: buttonBinding('buttonSignCarefulDouble'),
-      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-      CC_labelCarefulAdSure: { varname: 'labelCarefulAdSure', vartype: Label },
-      CC_nodeRelax: { varname: 'nodeRelax', vartype: Node },
-      CC_buttonRelax: buttonBinding('buttonRelax'),
-      CC_nodeRelaxAdIcon: { varname: 'nodeRelaxAdIcon', vartype: Node },
-      CC_labelRelax: { varname: 'labelRelax', vartype: Label },
-      CC_toggleRelax: { varname: 'toggleRelax', vartype: Toggle },
-    };
+    return bindByName(
+      'labelContent',
+      'labelAmount',
+      'buttonCancel',
+      'nodeNoAd',
+      'buttonNoAd',
+      'nodeCareful',
+      'buttonSignCarefulSingle',
+      'labelCarefulAdCancel',
+      'buttonSignCarefulDouble',
+      'spriteAdIcon',
+      'labelCarefulAdSure',
+      'nodeRelax',
+      'buttonRelax',
+      'nodeRelaxAdIcon',
+      'labelRelax',
+      'toggleRelax',
+    );
   }
 
   get income(): number {
     const n = Number(this.context.income);
     return Number.isFinite(n) ? n : 0;
-  }
-
-  override isClickShadowClose(): boolean {
-    return false;
-  }
-
-  override onCloseDialogStart(): void {
-    this.hand.remove();
-    mgrAd.closeBannerAd();
-  }
-
-  override onDestroy(): void {
-    this.hand.remove();
-    super.onDestroy();
   }
 
   override onResourceLoaded(): void {
@@ -104,16 +89,12 @@ export class vOfflineRewardDialog extends DialogBase {
     const canAd = mgrAd.preCheckCanTriggerAdEvent(OFFLINE_AD_EVENT);
     const careful = mgrAd.isAdCareful();
     if (canAd) mgrStatics.statisVideoPointEvent(OFFLINE_AD_EVENT, 1);
-    setShown(this.nodeNoAd, !canAd);
-    setShown(this.nodeRelax, canAd && !careful);
-    setShown(this.nodeCareful, canAd && careful);
-
-    const toggle = this.toggleRelax;
-    if (toggle) {
-      toggle.checkMark ??= toggle.node.getChildByName('checkmark');
-      toggle.node.on(ToggleEvent.TOGGLE, () => this.refreshRelax(), this);
-    }
-    this.refreshRelax();
+    showAdChoicePanel(
+      { noAd: this.nodeNoAd, careful: this.nodeCareful, relax: this.nodeRelax },
+      canAd,
+      careful,
+    );
+    wireRelaxTick(this.toggleRelax, () => this.refreshRelax(), this);
 
     if (canAd) this.hand.show((careful ? this.buttonSignCarefulDouble : this.buttonRelax)?.node, this);
     const relaxIcon = this.nodeRelaxAdIcon?.getComponent(Sprite) ?? null;

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { mgrAd } from '../../manager/mgrAd';
+import { endAd, stubAdTrigger, useRealAds, VIDEO_ENDINGS } from '../../manager/adTestKit';
+import { MSG_SDK_ADV_VALID_COUNT } from '../../manager/gameMessages';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrPart } from '../../manager/mgrPart';
@@ -34,7 +36,7 @@ beforeEach(() => {
   points = [];
   stubFn(mgrAd, 'getAdEventRemainCd', () => cd);
   stubFn(mgrAd, 'preCheckCanTriggerAdEvent', () => adOn);
-  stubFn(mgrAd, 'triggerAdEvent', () => true);
+  stubAdTrigger(stubFn);
   stubFn(mgrStatics, 'statisVideoPointEvent');
   stubFn(mgrStatics, 'statisCommonEvent');
   stubFn(mgrRecord, 'setData');
@@ -107,12 +109,41 @@ describe('vPartMakeDialog', () => {
     expect(tips).toEqual(['广告冷却中']);
   });
 
-  it('refuses a second video until the first succeeds', async () => {
+  it.each(['success', 'failure', 'cancel'] as const)(
+    'refuses a second video while the first runs, and takes one again after its %s',
+    async (kind) => {
+      const d = await open({ 1: 10 });
+      const tap = () => d.onTouchButtonAd({ isClick: () => true } as any);
+      tap();
+      tap();
+      expect(mgrAd.triggerAdEvent).toHaveBeenCalledTimes(1);
+      expect(mgrAd.triggerAdEvent).toHaveBeenCalledWith('free_make', undefined, true);
+      expect(tips).toEqual(['广告正在触发中，请稍后重试']);
+      endAd(kind);
+      tap();
+      expect(mgrAd.triggerAdEvent).toHaveBeenCalledTimes(2);
+      expect(tips).toHaveLength(1);
+    },
+  );
+
+  it('refills when the SDK reports its count of ready videos', async () => {
+    const d = await open({ 1: 10 });
+    expect(d.buttonAd!.node.active).toBe(true);
+    adOn = false;
+    globalEvents.emit(MSG_SDK_ADV_VALID_COUNT, { video: 0 });
+    expect(d.buttonAd!.node.active).toBe(false);
+  });
+});
+
+describe.each(VIDEO_ENDINGS)('the sewing machine after a video that ends in %s', (how) => {
+  it('takes its ad button again, with the sound playing', async () => {
+    mgrCfg.setDb('ad_event_db', (await mgrCfg._promiseLoadDb('ad_event_db', 'm'))!, 'm');
+    const ads = useRealAds(stubFn);
     const d = await open({ 1: 10 });
     d.onTouchButtonAd({ isClick: () => true } as any);
-    d.onTouchButtonAd({ isClick: () => true } as any);
-    expect(mgrAd.triggerAdEvent).toHaveBeenCalledTimes(1);
-    expect(mgrAd.triggerAdEvent).toHaveBeenCalledWith('free_make', null, true);
-    expect(tips).toEqual(['广告正在触发中，请稍后重试']);
+    expect([ads.sent.mock.calls.length, d.bVideoRunning, ads.soundPlaying()]).toEqual([1, true, false]);
+    ads.end(how);
+    expect([d.bVideoRunning, ads.soundPlaying()]).toEqual([false, true]);
+    expect(tips).not.toContain('广告正在触发中，请稍后重试');
   });
 });

@@ -9,7 +9,8 @@ import { format } from '../../../zqframework/utils/zqUtils';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
-import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
+import { MSG_SDK_ADV_VALID_COUNT } from '../../manager/gameMessages';
+import { AdOfferWatch } from '../../manager/adOfferWatch';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrAdNative } from '../../manager/mgrAdNative';
 import { mgrCfg } from '../../manager/mgrCfg';
@@ -78,6 +79,8 @@ export class vPartMakeDialog extends DialogBase {
 
   /** A video of this dialog is under way; only its success clears it. */
   bVideoRunning = false;
+  /** Any end of this dialog's own video clears the running mark, so the button works again. */
+  readonly adWatch = new AdOfferWatch(this, () => (this.bVideoRunning = false));
   private machine: PooledAnim | null = null;
   private hand: Node | null = null;
   private bNativeGrown = false;
@@ -133,8 +136,8 @@ export class vPartMakeDialog extends DialogBase {
     this.registerListeners({
       [MSG_PART_UPGRADE]: this.onMsgPartUpgrade,
       [MSG_PART_GET]: this.onMsgPartGet,
-      [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
       [MSG_ADV_VALID_COUNT]: this.fillData,
+      [MSG_SDK_ADV_VALID_COUNT]: this.fillData,
     });
     callOptional(mgrAd, 'showIntAd', false, 'in_enter_someperfab');
     if (this.nodeNative)
@@ -192,6 +195,7 @@ export class vPartMakeDialog extends DialogBase {
   }
 
   override onDestroy(): void {
+    this.adWatch.stop();
     this.stopHand();
     putBack(this.machine);
     this.machine = null;
@@ -305,10 +309,6 @@ export class vPartMakeDialog extends DialogBase {
     mgrDirector.openDialog('vGotPartItemDialog', { partId: payload.partId });
   }
 
-  onMsgAdEventSuccess(payload?: { adEventId?: string }): void {
-    if (payload?.adEventId === AD_EVENT) this.bVideoRunning = false;
-  }
-
   // ---- buttons ----
 
   onTouchButtonMake(ev: EventTouchEx): void {
@@ -328,8 +328,7 @@ export class vPartMakeDialog extends DialogBase {
       mgrTip.showMsgTip('广告正在触发中，请稍后重试');
       return;
     }
-    this.bVideoRunning = true;
-    callOptional(mgrAd, 'triggerAdEvent', false, AD_EVENT, null, true);
+    this.bVideoRunning = this.adWatch.trigger(AD_EVENT, null, true);
     callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 2);
     callOptional(mgrStatics, 'statisCommonEvent', undefined, 1714, 1);
   }

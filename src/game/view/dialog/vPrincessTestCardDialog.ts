@@ -5,6 +5,7 @@ import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrDirector } from '../../manager/mgrDirector';
+import { mgrMerge } from '../../manager/mgrMerge';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { callOptional } from '../../manager/optionalCall';
 
@@ -37,6 +38,7 @@ export class vPrincessTestCardDialog extends DialogBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
+    mgrMerge.markPrincessTest();
     callOptional(mgrAd, 'showBannerAd', undefined, this.nodeResource, 'ban_test_card_dialog');
   }
 

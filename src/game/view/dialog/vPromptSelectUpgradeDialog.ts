@@ -5,23 +5,15 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
-import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
+import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
-import {
-  HandHint,
-  applyAdFlagStyle,
-  buttonBinding,
-  copBool,
-  isShown,
-  setShown,
-} from '../node/economyViewKit';
+import { HandHint, applyAdFlagStyle, buttonBinding, isShown } from '../node/economyViewKit';
+import { applyPlatformLayout, showOfferSwitches } from './offerDialog';
+import * as tickBox from './offerTickBox';
 
 export const PROMPT_SELECT_NAME = 'dialog/vPromptSelectUpgradeDialog';
-export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
-export const LABEL_TIPS_VIDEO = '看视频领取奖励';
 
 /**
  * Offers one collect level for a video. The opener's callback asks for the video and mgrRole
@@ -85,25 +77,20 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    this.bLabelTips = Tools.random(0, 1) === 0;
-    if (this.labelTips) this.labelTips.string = this.bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
-    setShown(this.buttonAdBig, copBool('b_void_click_big'));
-    const gou = copBool('b_gray_gou_switch');
-    setShown(this.nodeGrayGouSwitch, gou);
-    setShown(this.buttonClose2, !gou);
+    this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
+    const switches = {
+      bigVideo: this.buttonAdBig,
+      close: this.buttonClose2,
+      platformClose: this.buttonClose3,
+      tickGroup: this.nodeGrayGouSwitch,
+    };
+    showOfferSwitches(switches);
     this.hand.show(this.button2?.node, this);
     this.registerListeners({ [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick });
     mgrAd.showBannerAd(this, 'ban_select_upgrade_dialog');
     mgrTip.tryAddGuessYouLikeNode(this, false);
-    if (copBool('ad_toutiao') && isShown(this.button2)) {
-      setShown(this.nodeGrayGouSwitch, false);
-      setShown(this.buttonClose2, false);
-      setShown(this.buttonClose3, true);
-    } else {
-      setShown(this.buttonClose3, false);
-      // Unlike most offers, the close button stays beside the tick box.
-      setShown(this.buttonClose2, true);
-    }
+    // Unlike most offers, the close button stays beside the tick box.
+    applyPlatformLayout(switches, isShown(this.button2), true);
     applyAdFlagStyle([this.spriteAdIcon]);
   }
 
@@ -129,8 +116,8 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
   onTouchButtonClose2(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.hand.remove();
-    if (copBool('b_second_dialog') && !copBool('b_play_void_fail')) {
-      mgrDirector.openDialog('vSecondAdDialog', { name: PROMPT_SELECT_NAME });
+    if (tickBox.secondChanceOn()) {
+      tickBox.askSecondChance(PROMPT_SELECT_NAME);
       return;
     }
     this.decline();
@@ -141,21 +128,20 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
   }
 
   onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick()) setShown(this.nodeHook, !isShown(this.nodeHook));
+    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
   }
 
   onTouchButtondetermine(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.hand.remove();
-    // Under "看视频领取奖励" the tick asks for the video; under the other label the tick gives it up.
-    if (isShown(this.nodeHook) !== this.bLabelTips) this.requestVideo();
+    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.requestVideo();
     else this.decline();
   }
 
   onMsgSecondOnClick(payload: { name?: unknown; type?: unknown }): void {
-    if (payload?.name !== PROMPT_SELECT_NAME) return;
-    if (payload.type === 0) this.decline();
-    else this.requestVideo();
+    const answer = tickBox.secondAnswer(payload, PROMPT_SELECT_NAME);
+    if (answer === 'decline') this.decline();
+    else if (answer === 'video') this.requestVideo();
   }
 }
 

@@ -30,6 +30,8 @@ const BARRAGE_BUFFER = 3;
 const BARRAGE_MIN_GAP = 10;
 const BARRAGE_TRIES = 10;
 const HEAD_SCALE = 0.2;
+/** The look's face stands about 600 units above its origin: this centres it in the portrait. */
+const HEAD_OFFSET_Y = -120;
 
 interface PageNode extends Node {
   avatar?: vPvpCommentAvatar;
@@ -188,6 +190,7 @@ export class vPvpCommentDialog extends DialogBase {
       if (ctor) {
         const room = new ctor() as ViewBase & { fillBySerializeText?: (t: string) => void };
         room.setScale(HEAD_SCALE);
+        room.setPosition(0, HEAD_OFFSET_Y);
         head.addChild(room);
         room.fillBySerializeText?.(player.data);
       }

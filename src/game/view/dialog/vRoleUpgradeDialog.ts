@@ -2,9 +2,9 @@ import { Node } from '../../../engine/core/Node';
 import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
 import { Layout } from '../../../engine/components/Layout';
-import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
+import { Toggle } from '../../../engine/components/Toggle';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
+import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -20,15 +20,8 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_ROLE_UPGRADE } from '../../manager/economyMessages';
-import {
-  HandHint,
-  applyAdFlagStyle,
-  buttonBinding,
-  copBool,
-  isGuiding,
-  isShown,
-  setShown,
-} from '../node/economyViewKit';
+import { applyAdFlagStyle, copBool, isGuiding, isShown, setShown } from '../node/economyViewKit';
+import { RewardChoiceDialog, bindByName, wireRelaxTick } from './rewardChoiceDialog';
 
 export const AD_FREE_LEVEL = 'free_level';
 export const AD_TEMP_LEVEL = 'temp_level';
@@ -40,7 +33,7 @@ const descOf = (row: Record<string, any>) =>
   String(row.desc1 ?? '') + String(row.desc2 ?? '') + String(row.desc3 ?? '');
 
 /** Unlocks or raises one fairy role, for gold or (when offered) a video; stays open and refills after each level. */
-export class vRoleUpgradeDialog extends DialogBase {
+export class vRoleUpgradeDialog extends RewardChoiceDialog {
   labelName: Label | null = null;
   layoutContent: Layout | null = null;
   labelTitleCur: Label | null = null;
@@ -74,7 +67,6 @@ export class vRoleUpgradeDialog extends DialogBase {
   labelRelaxCost: Label | null = null;
   toggleRelax: Toggle | null = null;
 
-  readonly hand = new HandHint();
   private toutiao = false;
 
   override _getResourceName(): string {
@@ -82,61 +74,46 @@ export class vRoleUpgradeDialog extends DialogBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
-    const l = (varname: string) => ({ varname, vartype: Label });
-    const s = (varname: string) => ({ varname, vartype: Sprite });
     return {
-      CC_labelName: l('labelName'),
+      ...bindByName(
+        'labelName',
+        'labelTitleCur',
+        'labelDescCur',
+        'nodeNext',
+        'labelDescNext',
+        'nodeNative',
+        'nodeAdImg',
+        'spriteAd',
+        'labelAdTitle',
+        'labelAdContent',
+        'labelAdTarget',
+        'labelGold',
+        'buttonClose',
+        'buttonUpgrade2',
+        'labelUpgrade2',
+        'labelCost2',
+        'nodeButtons',
+        'buttonClose3',
+        'buttonUpgrade',
+        'labelCost',
+        'buttonTempUpgrade',
+        'spriteAdIcon2',
+        'buttonAdUpgrade',
+        'labelAdUpgrade',
+        'spriteAdIcon',
+        'nodeMask',
+        'labelAd',
+        'buttonAdUpgradeRelax',
+        'nodeRelaxAdIcon',
+        'labelRelaxCost',
+        'toggleRelax',
+      ),
       CC_layoutContent: { varname: 'layoutContent', vartype: Layout },
-      CC_labelTitleCur: l('labelTitleCur'),
-      CC_labelDescCur: l('labelDescCur'),
-      CC_nodeNext: n('nodeNext'),
-      CC_labelDescNext: l('labelDescNext'),
-      CC_nodeNative: n('nodeNative'),
-      CC_nodeAdImg: n('nodeAdImg'),
-      CC_spriteAd: s('spriteAd'),
-      CC_labelAdTitle: l('labelAdTitle'),
-      CC_labelAdContent: l('labelAdContent'),
-      CC_labelAdTarget: l('labelAdTarget'),
-      CC_labelGold: l('labelGold'),
-      CC_buttonClose: buttonBinding('buttonClose'),
-      CC_buttonUpgrade2: buttonBinding('buttonUpgrade2'),
-      CC_labelUpgrade2: l('labelUpgrade2'),
-      CC_labelCost2: l('labelCost2'),
-      CC_nodeButtons: n('nodeButtons'),
-      CC_buttonClose3: buttonBinding('buttonClose3'),
-      CC_buttonUpgrade: buttonBinding('buttonUpgrade'),
-      CC_labelCost: l('labelCost'),
-      CC_buttonTempUpgrade: buttonBinding('buttonTempUpgrade'),
-      CC_spriteAdIcon2: s('spriteAdIcon2'),
-      CC_buttonAdUpgrade: buttonBinding('buttonAdUpgrade'),
-      CC_labelAdUpgrade: l('labelAdUpgrade'),
-      CC_spriteAdIcon: s('spriteAdIcon'),
-      CC_nodeMask: n('nodeMask'),
-      CC_labelAd: l('labelAd'),
-      CC_buttonAdUpgradeRelax: buttonBinding('buttonAdUpgradeRelax'),
-      CC_nodeRelaxAdIcon: n('nodeRelaxAdIcon'),
-      CC_labelRelaxCost: l('labelRelaxCost'),
-      CC_toggleRelax: { varname: 'toggleRelax', vartype: Toggle },
     };
   }
 
   get roleId(): number {
     return Number(this.context.roleId);
-  }
-
-  override isClickShadowClose(): boolean {
-    return false;
-  }
-
-  override onCloseDialogStart(): void {
-    this.hand.remove();
-    mgrAd.closeBannerAd();
-  }
-
-  override onDestroy(): void {
-    this.hand.remove();
-    super.onDestroy();
   }
 
   override onOpenDialogCompleted(): void {
@@ -174,12 +151,7 @@ export class vRoleUpgradeDialog extends DialogBase {
     const close = this.toutiao ? this.buttonClose3 : this.buttonClose;
     if (upgrade) mgrGuide.registerGuideNode(GUIDE_UPGRADE, upgrade.node);
     if (close) mgrGuide.registerGuideNode(GUIDE_CLOSE, close.node);
-    const toggle = this.toggleRelax;
-    if (toggle) {
-      toggle.checkMark ??= toggle.node.getChildByName('checkmark');
-      toggle.node.on(ToggleEvent.TOGGLE, () => this.refreshRelaxMarker(), this);
-    }
-    this.refreshRelaxMarker();
+    wireRelaxTick(this.toggleRelax, () => this.refreshRelaxMarker(), this);
   }
 
   private refreshRelaxMarker(): void {

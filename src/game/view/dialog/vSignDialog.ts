@@ -1,6 +1,6 @@
 import { Node } from '../../../engine/core/Node';
 import { Sprite } from '../../../engine/components/Sprite';
-import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
+import type { Toggle } from '../../../engine/components/Toggle';
 import {
   easeInOut,
   repeatForever,
@@ -10,7 +10,6 @@ import {
   stopAllActions,
 } from '../../../engine/actions';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -21,7 +20,8 @@ import { mgrSign, SIGN_DAYS, SIGN_REFUSE_TIPS, type SignResult } from '../../man
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { HandHint, applyAdFlagStyle, buttonBinding, setShown } from '../node/economyViewKit';
+import { applyAdFlagStyle, setShown } from '../node/economyViewKit';
+import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
 import { vSignSmallItem } from '../node/vSignSmallItem';
 import { vSignBigItem } from '../node/vSignBigItem';
 
@@ -34,7 +34,7 @@ const PULSE_HALF = 0.5;
 const PULSE_EASE_RATE = 1.5;
 
 /** The seven-day sign-in: six small days, the big seventh, and the claim buttons for today. */
-export class vSignDialog extends DialogBase {
+export class vSignDialog extends RewardChoiceDialog {
   buttonClose: ScleableButton | null = null;
   nodeSigned: Node | null = null;
   nodeNoSign: Node | null = null;
@@ -60,36 +60,30 @@ export class vSignDialog extends DialogBase {
   items: vSignSmallItem[] = [];
   /** The cell whose pulse is running. */
   pulsing: vSignSmallItem | null = null;
-  readonly hand = new HandHint();
 
   override _getResourceName(): string {
     return 'dialog/vSignDialog';
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const config: BindingConfig = {
-      CC_buttonClose: buttonBinding('buttonClose'),
-      CC_nodeSigned: { varname: 'nodeSigned', vartype: Node },
-      CC_nodeNoSign: { varname: 'nodeNoSign', vartype: Node },
-      CC_nodeNoAd: { varname: 'nodeNoAd', vartype: Node },
-      CC_buttonNoAd: buttonBinding('buttonNoAd'),
-      CC_nodeCareful: { varname: 'nodeCareful', vartype: Node },
-      CC_buttonSignCarefulSingle: buttonBinding('buttonSignCarefulSingle'),
-      CC_buttonSignCarefulDouble: buttonBinding('buttonSignCarefulDouble'),
-      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-      CC_nodeRelaxed: { varname: 'nodeRelaxed', vartype: Node },
-      CC_buttonSignRelaxed: buttonBinding('buttonSignRelaxed'),
-      CC_nodeRelaxAdIcon: { varname: 'nodeRelaxAdIcon', vartype: Node },
-      CC_toggleDoubleReward: { varname: 'toggleDoubleReward', vartype: Toggle },
-      CC_nodeItemBig: { varname: 'nodeItemBig', vartype: Node },
-    };
-    for (let i = 1; i < SIGN_DAYS; i++)
-      config['CC_nodeItem' + i] = { varname: 'nodeItem' + i, vartype: Node };
-    return config;
-  }
-
-  override isClickShadowClose(): boolean {
-    return false;
+    const days = Array.from({ length: SIGN_DAYS - 1 }, (_, i) => 'nodeItem' + (i + 1));
+    return bindByName(
+      'buttonClose',
+      'nodeSigned',
+      'nodeNoSign',
+      'nodeNoAd',
+      'buttonNoAd',
+      'nodeCareful',
+      'buttonSignCarefulSingle',
+      'buttonSignCarefulDouble',
+      'spriteAdIcon',
+      'nodeRelaxed',
+      'buttonSignRelaxed',
+      'nodeRelaxAdIcon',
+      'toggleDoubleReward',
+      'nodeItemBig',
+      ...days,
+    );
   }
 
   override onResourceLoaded(): void {
@@ -128,21 +122,18 @@ export class vSignDialog extends DialogBase {
     this.nodeItemBig?.addChild(big);
     this.items.push(big);
 
-    const toggle = this.toggleDoubleReward;
-    if (toggle) {
-      toggle.checkMark ??= toggle.node.getChildByName('checkmark');
-      toggle.node.on(ToggleEvent.TOGGLE, () => this.refreshRelaxIcon(), this);
-    }
-    this.refreshRelaxIcon();
+    wireRelaxTick(this.toggleDoubleReward, () => this.refreshRelaxIcon(), this);
     this.refill();
   }
 
   private chooseClaimControls(): void {
     const canAd = mgrAd.preCheckCanTriggerAdEvent(SIGN_AD_EVENT);
     const careful = canAd && mgrAd.isAdCareful();
-    setShown(this.nodeNoAd, !canAd);
-    setShown(this.nodeCareful, careful);
-    setShown(this.nodeRelaxed, canAd && !careful);
+    showAdChoicePanel(
+      { noAd: this.nodeNoAd, careful: this.nodeCareful, relax: this.nodeRelaxed },
+      canAd,
+      careful,
+    );
     if (canAd) mgrStatics.statisVideoPointEvent(SIGN_AD_EVENT, 1);
   }
 
@@ -253,16 +244,6 @@ export class vSignDialog extends DialogBase {
     if (payload?.adEventId !== SIGN_AD_EVENT) return;
     // One tip for the whole five-fold amount, though it arrives as two item changes.
     this.showReward(mgrSign.signByAd());
-  }
-
-  override onCloseDialogStart(): void {
-    this.hand.remove();
-    mgrAd.closeBannerAd();
-  }
-
-  override onDestroy(): void {
-    this.hand.remove();
-    super.onDestroy();
   }
 }
 

@@ -3,14 +3,12 @@ import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
 import { easeInOut, repeatForever, runAction, scaleTo, sequence } from '../../../engine/actions';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrChannel } from '../../manager/mgrChannel';
-import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
@@ -22,13 +20,15 @@ import {
   SETTLE_SHARE_STATIS,
   SpecialTimeSettle,
 } from '../../manager/specialTimeSettle';
-import { HandHint, buttonBinding, setShown } from '../node/economyViewKit';
+import { setShown } from '../node/economyViewKit';
+import * as tickBox from './offerTickBox';
+import { RewardChoiceDialog, bindByName } from './rewardChoiceDialog';
 
 /** With a share button the whole content sits higher, to leave room below. */
 const RECORD_LIFT = 170;
 
 /** The gold gained during a special time, with an optional doubling video and a screen-recording share. */
-export class vSpecialTimeSettleDialog extends DialogBase {
+export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
   labelTitle: Label | null = null;
   labelContent: Label | null = null;
   labelAmount: Label | null = null;
@@ -46,8 +46,6 @@ export class vSpecialTimeSettleDialog extends DialogBase {
   spriteVideoReward: Sprite | null = null;
   labelVideoRewardNum: Label | null = null;
 
-  readonly hand = new HandHint();
-
   constructor(context?: Record<string, any> | null) {
     super(context);
     this.context.bImmediately = true;
@@ -58,43 +56,29 @@ export class vSpecialTimeSettleDialog extends DialogBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    return {
-      CC_labelTitle: { varname: 'labelTitle', vartype: Label },
-      CC_labelContent: { varname: 'labelContent', vartype: Label },
-      CC_labelAmount: { varname: 'labelAmount', vartype: Label },
-      CC_buttonClose: buttonBinding('buttonClose'),
-      CC_nodeNoAd: { varname: 'nodeNoAd', vartype: Node },
-      CC_buttonNoAd: buttonBinding('buttonNoAd'),
-      CC_nodeCareful: { varname: 'nodeCareful', vartype: Node },
-      CC_buttonClose3: buttonBinding('buttonClose3'),
-      CC_buttonSignCarefulSingle: buttonBinding('buttonSignCarefulSingle'),
-      CC_buttonSignCarefulDouble: buttonBinding('buttonSignCarefulDouble'),
-      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-      CC_buttonTextClose: buttonBinding('buttonTextClose'),
-      CC_buttonVideoShare: buttonBinding('buttonVideoShare'),
-      CC_nodeButtonViedoAnim: { varname: 'nodeButtonViedoAnim', vartype: Node },
-      CC_spriteVideoReward: { varname: 'spriteVideoReward', vartype: Sprite },
-      CC_labelVideoRewardNum: { varname: 'labelVideoRewardNum', vartype: Label },
-    };
+    return bindByName(
+      'labelTitle',
+      'labelContent',
+      'labelAmount',
+      'buttonClose',
+      'nodeNoAd',
+      'buttonNoAd',
+      'nodeCareful',
+      'buttonClose3',
+      'buttonSignCarefulSingle',
+      'buttonSignCarefulDouble',
+      'spriteAdIcon',
+      'buttonTextClose',
+      'buttonVideoShare',
+      'nodeButtonViedoAnim',
+      'spriteVideoReward',
+      'labelVideoRewardNum',
+    );
   }
 
   get num(): number {
     const n = Number(this.context.num);
     return Number.isFinite(n) ? n : 0;
-  }
-
-  override isClickShadowClose(): boolean {
-    return false;
-  }
-
-  override onCloseDialogStart(): void {
-    this.hand.remove();
-    mgrAd.closeBannerAd();
-  }
-
-  override onDestroy(): void {
-    this.hand.remove();
-    super.onDestroy();
   }
 
   override onResourceLoaded(): void {
@@ -156,7 +140,7 @@ export class vSpecialTimeSettleDialog extends DialogBase {
   onTouchButtonClose(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     if (SpecialTimeSettle.closeOpensSecondChance()) {
-      mgrDirector.openDialog('vSecondAdDialog', { name: SETTLE_DIALOG_NAME });
+      tickBox.askSecondChance(SETTLE_DIALOG_NAME);
       return;
     }
     this.closeDialog();
@@ -197,9 +181,9 @@ export class vSpecialTimeSettleDialog extends DialogBase {
   }
 
   onMsgSecondOnClick(payload: { name?: unknown; type?: unknown }): void {
-    if (payload?.name !== SETTLE_DIALOG_NAME) return;
-    if (payload.type === 0) this.closeDialog();
-    else this.playDoubleVideo();
+    const answer = tickBox.secondAnswer(payload, SETTLE_DIALOG_NAME);
+    if (answer === 'decline') this.closeDialog();
+    else if (answer === 'video') this.playDoubleVideo();
   }
 }
 

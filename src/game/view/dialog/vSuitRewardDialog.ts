@@ -1,12 +1,11 @@
 import { Node } from '../../../engine/core/Node';
 import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
-import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
+import type { Toggle } from '../../../engine/components/Toggle';
 import { easeInOut, repeatForever, runAction, scaleTo, sequence } from '../../../engine/actions';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { mgrAd } from '../../manager/mgrAd';
@@ -15,14 +14,14 @@ import { mgrPart } from '../../manager/mgrPart';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
-import { AD_FLAG_PICTURE, button, copBool, shown } from './clothingViewKit';
-import { HandHint } from './offerDialog';
+import { AD_FLAG_PICTURE, copBool, shown } from './clothingViewKit';
+import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
 
 const AD_EVENT = 'double_reward_suit';
 const BANNER = 'ban_suit_reward';
 
 /** The one-time gold of a complete suit, doubled for a video when the ad layer offers it. */
-export class vSuitRewardDialog extends DialogBase {
+export class vSuitRewardDialog extends RewardChoiceDialog {
   labelSuitName: Label | null = null;
   labelContent: Label | null = null;
   labelAmount: Label | null = null;
@@ -41,8 +40,6 @@ export class vSuitRewardDialog extends DialogBase {
   labelCarefulAdSure: Label | null = null;
   spriteAdIcon: Sprite | null = null;
 
-  readonly hand = new HandHint();
-
   get suitId(): number {
     return Number(this.context.suitId) || 0;
   }
@@ -52,35 +49,25 @@ export class vSuitRewardDialog extends DialogBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
-    const l = (varname: string) => ({ varname, vartype: Label });
-    return {
-      CC_labelSuitName: l('labelSuitName'),
-      CC_labelContent: l('labelContent'),
-      CC_labelAmount: l('labelAmount'),
-      CC_buttonCancel: button('buttonCancel'),
-      CC_nodeNoAd: n('nodeNoAd'),
-      CC_buttonNoAd: button('buttonNoAd'),
-      CC_nodeRelax: n('nodeRelax'),
-      CC_buttonRelax: button('buttonRelax'),
-      CC_labelRelax: l('labelRelax'),
-      CC_nodeRelaxAdIcon: n('nodeRelaxAdIcon'),
-      CC_toggleRelax: { varname: 'toggleRelax', vartype: Toggle },
-      CC_nodeCareful: n('nodeCareful'),
-      CC_buttonCarefulAdCancel: button('buttonCarefulAdCancel'),
-      CC_labelCarefulAdCancel: l('labelCarefulAdCancel'),
-      CC_buttonCarefulAdSure: button('buttonCarefulAdSure'),
-      CC_labelCarefulAdSure: l('labelCarefulAdSure'),
-      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-    };
-  }
-
-  override isClickShadowClose(): boolean {
-    return false;
-  }
-
-  override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    return bindByName(
+      'labelSuitName',
+      'labelContent',
+      'labelAmount',
+      'buttonCancel',
+      'nodeNoAd',
+      'buttonNoAd',
+      'nodeRelax',
+      'buttonRelax',
+      'labelRelax',
+      'nodeRelaxAdIcon',
+      'toggleRelax',
+      'nodeCareful',
+      'buttonCarefulAdCancel',
+      'labelCarefulAdCancel',
+      'buttonCarefulAdSure',
+      'labelCarefulAdSure',
+      'spriteAdIcon',
+    );
   }
 
   override onResourceLoaded(): void {
@@ -99,11 +86,6 @@ export class vSuitRewardDialog extends DialogBase {
     mgrTip.tryAddGuessYouLikeNode(this);
   }
 
-  override onDestroy(): void {
-    this.hand.remove();
-    super.onDestroy();
-  }
-
   fillData(): void {
     const suit = mgrCfg.quietGet('suit_db', this.suitId);
     if (!suit) return;
@@ -112,8 +94,7 @@ export class vSuitRewardDialog extends DialogBase {
     if (this.labelAmount) this.labelAmount.string = Tools.formatNumToStr(amount);
     if (this.labelCarefulAdCancel) this.labelCarefulAdCancel.string = '+' + Tools.formatNumToStr(amount);
     if (this.labelCarefulAdSure) this.labelCarefulAdSure.string = '+' + Tools.formatNumToStr(amount * 2);
-    this.toggleRelax?.node.on(ToggleEvent.TOGGLE, () => this.refreshToggleIcon(), this);
-    this.refreshToggleIcon();
+    wireRelaxTick(this.toggleRelax, () => this.refreshToggleIcon(), this, 'mark');
   }
 
   /** The mode is drawn once per opening and kept while the dialog is open. */
@@ -121,9 +102,11 @@ export class vSuitRewardDialog extends DialogBase {
     const chance = !!callOptional(mgrAd, 'isAdEventHasChanceTrigger', false, AD_EVENT);
     const careful = !!callOptional(mgrAd, 'isAdCareful', true);
     if (chance) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 1);
-    shown(this.nodeNoAd, !chance);
-    shown(this.nodeRelax, chance && !careful);
-    shown(this.nodeCareful, chance && careful);
+    showAdChoicePanel(
+      { noAd: this.nodeNoAd, careful: this.nodeCareful, relax: this.nodeRelax },
+      chance,
+      careful,
+    );
     const sure = this.buttonCarefulAdSure?.node;
     if (sure) {
       const pulse = sequence(

@@ -28,8 +28,9 @@ export function levelRows(): Row[] {
   return Object.values(db).sort((a, b) => num(a.id) - num(b.id));
 }
 
-export function subjectTitle(): string {
-  const id = mgrPkMirror.seasonSubjectStageId || DEFAULT_SUBJECT_STAGE_ID;
+/** The short name of a subject stage: the one given, else the season's current subject. */
+export function subjectTitle(stageId?: number): string {
+  const id = Number(stageId) || mgrPkMirror.seasonSubjectStageId || DEFAULT_SUBJECT_STAGE_ID;
   return String(mgrCfg.get('pkmirror_stage_db', id)?.shortName ?? '');
 }
 

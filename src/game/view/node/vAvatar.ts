@@ -60,16 +60,31 @@ export class vAvatar extends ViewBase {
     return nodes;
   }
 
+  /** Every layer has its image or has failed to get it (a failed layer stays empty). */
   isAllResLoaded(): boolean {
-    for (const type of Object.keys(this.allParts)) {
-      for (const slot of this.allParts[type]) {
-        for (const n of slot.nodes) {
-          const sprite = n.getComponent(Sprite);
-          if (sprite && !sprite.spriteFrame) return false;
-        }
-      }
+    for (const n of this.layers()) {
+      const sprite = n.getComponent(Sprite);
+      if (sprite && !sprite.spriteFrame && !sprite.loadFailed) return false;
     }
     return true;
+  }
+
+  /** Image paths of the layers whose image failed to load. */
+  failedLayers(): string[] {
+    const out: string[] = [];
+    for (const n of this.layers()) {
+      const sprite = n.getComponent(Sprite);
+      if (sprite && !sprite.spriteFrame && sprite.loadFailed)
+        out.push(String((n as { resId?: unknown }).resId ?? n.name));
+    }
+    return out;
+  }
+
+  private layers(): Node[] {
+    const out: Node[] = [];
+    for (const type of Object.keys(this.allParts))
+      for (const slot of this.allParts[type]) out.push(...slot.nodes.filter((n) => n.isValid));
+    return out;
   }
 
   override onDestroy(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loader } from '../../../engine/assets/loader';
+import { Sprite } from '../../../engine/components/Sprite';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { sAvatar, CMD_AVATAR_PART_REPLACE } from '../../struct/sAvatar';
 import {
@@ -138,5 +139,33 @@ describe('drawing', () => {
     }
     expect(combo.viewAvatar.isAllResLoaded()).toBe(true);
     expect(combo.opacity).toBe(255);
+  });
+
+  it('shows the doll when one layer image fails, leaving that layer empty, and stops polling', async () => {
+    const parts = { ...mgrCfg.allDbs.part_db } as Record<string, any>;
+    parts[101] = {
+      ...parts[101],
+      resources: ['2d/part/none/missing_hair', ...parts[101].resources.slice(1)],
+    };
+    mgrCfg.setDb('part_db', parts);
+    w.driver.runCanvasScene().addChild(combo);
+    const polls = vi.spyOn(combo.viewAvatar, 'isAllResLoaded');
+    combo.fillByPartIds([]);
+    combo.refresh();
+    for (let i = 0; i < 20 && combo.opacity === 0; i++) {
+      await loader.whenIdle();
+      await new Promise((r) => setTimeout(r, 0));
+      w.driver.step(0.01);
+    }
+    expect(combo.opacity).toBe(255);
+    expect(combo.viewAvatar.failedLayers()).toEqual(['2d/part/none/missing_hair']);
+    // The dress still drew.
+    expect(combo.viewAvatar.allParts[12][0].nodes.some((n) => n.getComponent(Sprite)?.spriteFrame)).toBe(
+      true,
+    );
+    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[1]).includes('missing_hair'))).toBe(true);
+    const asked = polls.mock.calls.length;
+    for (let i = 0; i < 5; i++) w.driver.step(0.01);
+    expect(polls.mock.calls.length).toBe(asked);
   });
 });

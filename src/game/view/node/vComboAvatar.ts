@@ -95,6 +95,8 @@ export class vComboAvatar extends ViewBase {
       () => {
         if (!this.viewAvatar.isAllResLoaded()) return;
         this.opacity = 255;
+        const failed = this.viewAvatar.failedLayers();
+        if (failed.length) console.warn('[警告] vComboAvatar 部件图片加载失败，该层留空:', failed.join(', '));
         this.pollTimer?.stop();
         this.pollTimer = null;
       },

@@ -68,3 +68,54 @@ describe('the shipped makeup art in the avatar view', () => {
     expect(lens.active).toBe(true);
   });
 });
+
+describe('art that fails to load', () => {
+  /** The look's lip image and its brow skeleton point at files that are not shipped. */
+  function breakArt() {
+    const parts = { ...tables.cosmetic_part_db };
+    parts[17004] = { ...parts[17004], resources: [[1, '2d/cpart/17/none_17004.png']] };
+    mgrCfg.setDb('cosmetic_part_db', parts);
+    const spines = { ...tables.spine_db };
+    spines.cpart_11004 = { ...spines.cpart_11004, jsonFileName: '2d/spine/none/cpart_11004' };
+    mgrCfg.setDb('spine_db', spines);
+  }
+
+  it('shows the face with the layers that did load, warns, and stops checking', async () => {
+    breakArt();
+    const warn = vi.mocked(console.warn);
+    const view = new vCosmeticAvatar({
+      structAvatar: new sCosmeticAvatar().fillByPartIds([11004, 12004, 17004, 22004]),
+    });
+    w.canvas.addChild(view);
+    const checks = vi.spyOn(view, 'isAllResLoaded');
+    view.refreshAll();
+    await settleUntil(() => view.opacity === 255);
+    expect(view.opacity).toBe(255);
+
+    const lip = view.allParts[17][0].nodes[0] as ResNode;
+    const brow = view.allParts[11][0].nodes[0] as ResNode;
+    const hair = view.allParts[22][0].nodes[0] as ResNode;
+    expect([lip.isResLoaded(), brow.isResLoaded(), hair.isResLoaded()]).toEqual([false, false, true]);
+    expect(
+      warn.mock.calls.some(
+        (c) => String(c[0]).includes('vCosmeticAvatar') && String(c[1]).includes('none_17004'),
+      ),
+    ).toBe(true);
+
+    // Shown: the per-frame check is gone.
+    const asked = checks.mock.calls.length;
+    w.d.frames(5);
+    expect(checks.mock.calls.length).toBe(asked);
+  });
+
+  it('stops checking a face that is destroyed before its art has settled', async () => {
+    const view = new vCosmeticAvatar({ structAvatar: new sCosmeticAvatar().fillByPartIds([17004]) });
+    w.canvas.addChild(view);
+    const checks = vi.spyOn(view, 'isAllResLoaded');
+    view.refreshAll();
+    view.destroy();
+    w.d.frames(3);
+    await w.settle(3);
+    expect(checks).not.toHaveBeenCalled();
+  });
+});

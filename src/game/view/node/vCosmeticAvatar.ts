@@ -36,6 +36,8 @@ const CORE_TYPES: readonly number[] = [
 /** What the view needs of a part node; ResNode provides it, tests may pass lighter nodes. */
 export type PartNode = Node & {
   isResLoaded?: () => boolean;
+  /** Loaded or failed for good; a node without it counts as settled once loaded. */
+  isResSettled?: () => boolean;
   spine?: {
     isValid?: boolean;
     play(names: string | readonly string[], loop?: boolean): void;
@@ -54,6 +56,11 @@ export interface ViewSlot {
 
 type Point = { x: number; y: number };
 type PendingCheck = { ready: () => boolean; run: () => void };
+
+function isSettled(n: PartNode): boolean {
+  if (typeof n.isResSettled === 'function') return n.isResSettled();
+  return typeof n.isResLoaded !== 'function' || n.isResLoaded();
+}
 
 const typeRow = (partType: unknown): any => mgrCfg.quietGet('cosmetic_part_type_db', partType);
 const alive = (n: Node | null | undefined): n is Node => !!n && n.isValid;
@@ -99,7 +106,7 @@ export class vCosmeticAvatar extends ViewBase {
     const h = this._cmdHandlers;
     h['CMD_AVATAR_EYE_OPEN'] = (d) => this._onCmdEyeOpen(d);
     h['CMD_AVATAR_EYE_CLOSE'] = (d) => this._onCmdEyeClose(d);
-    h['CMD_AVATAR_EYE_BLINK'] = () => this._onCmdEyeBlink();
+    h['CMD_AVATAR_EYE_BLINK'] = (d) => this._onCmdEyeBlink(d);
     h['CMD_AVATAR_DRAW_MODE_BEGIN'] = (d) => this._onCmdDrawModeBegin(d);
     h['CMD_AVATAR_DRAW_MODE_CANCEL'] = (d) => this._onCmdDrawModeCancel(d);
     h['CMD_AVATAR_DRAW_MODE_SUBMIT'] = (d) => this._onCmdDrawModeSubmit(d);
@@ -176,6 +183,7 @@ export class vCosmeticAvatar extends ViewBase {
         () => this.isAllResLoaded(),
         () => {
           this.opacity = 255;
+          this._warnFailed();
         },
       );
     } else {
@@ -203,11 +211,20 @@ export class vCosmeticAvatar extends ViewBase {
     return true;
   }
 
+  /** Settled nodes count: a layer whose image failed stays empty rather than hiding the whole face. */
   isResNodesLoaded(nodes: readonly PartNode[] | undefined): boolean {
-    for (const n of nodes ?? []) {
-      if (alive(n) && typeof n.isResLoaded === 'function' && !n.isResLoaded()) return false;
-    }
+    for (const n of nodes ?? []) if (alive(n) && !isSettled(n)) return false;
     return true;
+  }
+
+  private _warnFailed(): void {
+    const failed: string[] = [];
+    for (const type of Object.keys(this.allParts))
+      for (const slot of this.allParts[type])
+        for (const n of slot?.nodes ?? [])
+          if (alive(n) && typeof n.isResLoaded === 'function' && !n.isResLoaded())
+            failed.push(String((n as { resId?: unknown }).resId ?? n.name));
+    if (failed.length) console.warn('[警告] vCosmeticAvatar 部件资源加载失败，该层留空:', failed.join(', '));
   }
 
   getResNodesByPartType(partType: number | string): [PartNode[], number] | undefined {
@@ -412,15 +429,20 @@ export class vCosmeticAvatar extends ViewBase {
     }
   }
 
-  private _onCmdEyeBlink(): void {
+  /** `fOnBlinkEnd` runs once the eyes count as open again, for whoever wants them otherwise by then. */
+  private _onCmdEyeBlink(d: { fOnBlinkEnd?: () => void }): void {
     this.bEyeOpend = false;
+    const ended = () => {
+      this.bEyeOpend = true;
+      if (typeof d.fOnBlinkEnd === 'function') d.fOnBlinkEnd();
+    };
     let watched = false;
     for (const { slot } of this._eyeSlots()) {
       playMovs(slot.nodes, ['mov_4', 'mov_3', 'mov_1']);
-      if (!watched) watched = onMovEnd(slot.nodes, 'mov_4', () => (this.bEyeOpend = true));
+      if (!watched) watched = onMovEnd(slot.nodes, 'mov_4', () => this.isValid && ended());
     }
     // Nothing to report the closing: the eyes count as open again at once.
-    if (!watched) this.bEyeOpend = true;
+    if (!watched) ended();
   }
 
   private _onCmdDrawModeBegin(d: any): void {

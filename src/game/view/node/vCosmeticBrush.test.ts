@@ -45,10 +45,11 @@ describe('vCosmeticBrush', () => {
   it('shows no head for a part without one, and replaces the old brush node', () => {
     brush.setBrushByPartId(16001);
     const old = brush.nodeRes!;
-    brush.setBrushByPartId(11016);
+    // Lashes are the one painted type without heads.
+    brush.setBrushByPartId(15004);
     expect(old.isValid).toBe(false);
     expect(brush.nodeRes!.getChildByName('head')).toBeNull();
-    expect(brush.convertToTargetPos({ x: 10, y: 20 })).toEqual({ x: -86, y: 114 });
+    expect(brush.convertToTargetPos({ x: 10, y: 20 })).toEqual({ x: -94, y: 126 });
   });
 
   it('gives the finger point itself without a brush', () => {

@@ -87,9 +87,12 @@ export class vIconLand extends ViewBase {
   }
 
   private landing(income: number, targetPos: Vec2, delay: number, roleLevel: number): void {
-    this.context.income = Math.floor(Number(income) || 0);
+    const want = Math.max(0, Math.floor(Number(income) || 0));
     this.context.targetPos = targetPos;
-    mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, -this.income, '', true);
+    // The purse stops at 0: the ball holds, and later gives back, only what it could take.
+    const before = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
+    mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, -want, '', true);
+    this.context.income = Math.max(0, before - mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD));
     this.holding = true;
     this._levelScale = 0.6 + (0.4 * (Number(roleLevel) || 0)) / ROLE_MAX_LEVEL;
     const icon = this.spriteIcon?.node ?? null;
@@ -215,10 +218,12 @@ export class vIconLand extends ViewBase {
     mgrPool.put(this);
   }
 
-  /** The cell is going away: the gold comes back at once and the ball leaves without a show. */
+  /** The hub is closing: a ball still lying is lost with its gold, and leaves without a show. */
   release(): void {
     if (!this.isValid) return;
-    if (this.giveBack() || this.parent) this.backToPool();
+    this.pendingLanding = null;
+    this.holding = false;
+    this.backToPool();
   }
 
   /** A collection: the gold comes back and the ball flies down to the player's purse. */

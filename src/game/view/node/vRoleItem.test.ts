@@ -56,6 +56,7 @@ beforeEach(() => {
     if (id === Const.ITEM_ID_GOLD) gold = Math.max(0, gold + n);
     return true;
   });
+  stubFn(mgrPlayer, 'getItemAmount', (id: number) => (id === Const.ITEM_ID_GOLD ? gold : 0));
   stubFn(mgrCop, 'getBooleanValue', () => false);
   stubFn(mgrCop, 'getNumberValue', () => 0);
   stubFn(mgrRole, 'getRoleLevel', () => level);
@@ -207,15 +208,41 @@ describe('vRoleItem income balls', () => {
     void cell;
   });
 
-  it('closing the hub gives back the gold of balls still lying', async () => {
+  it('closing the hub loses the gold of balls still lying, and of balls not landed yet', async () => {
     const cell = await makeCell();
     for (let i = 0; i < 4; i++) pay(8);
     await land();
     const held = balls(cell);
     expect(gold).toBe(968);
+    pay(8);
+    const late = balls(cell).find((b) => !held.includes(b))!;
     cell.destroy();
-    expect(gold).toBe(1000);
-    expect(held.every((b) => b.parent === null)).toBe(true);
+    await land();
+    expect(gold).toBe(968);
+    expect([...held, late].every((b) => b.parent === null)).toBe(true);
+  });
+
+  it.each([
+    ['a purse that holds it all', 1000, 8, 992],
+    ['a purse of 3', 3, 3, 0],
+    ['an empty purse', 0, 0, 0],
+  ])('with %s a ball of 8 takes, shows and gives back the same amount', async (_what, purse, taken, left) => {
+    gold = purse;
+    const cell = await makeCell();
+    pay(8);
+    pay(8);
+    await land();
+    const [a, b] = balls(cell);
+    const takes = [a.income, b.income].sort((x, y) => x - y);
+    // The second ball finds what the first one left.
+    const second = Math.max(0, Math.min(8, purse - taken));
+    expect(takes).toEqual([second, taken].sort((x, y) => x - y));
+    expect(gold).toBe(Math.max(0, left - second));
+    expect([a, b].map((x) => x.labelContent!.string)).toEqual([a, b].map((x) => '+' + x.income));
+    cell.tuochScene(touchAt(centreOf(a)));
+    b.actionFadeOut();
+    // Never more back than was taken: no gold is made.
+    expect(gold).toBe(purse);
   });
 
   it.each([

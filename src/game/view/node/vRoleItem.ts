@@ -134,7 +134,7 @@ export class vRoleItem extends ViewBase {
   }
 
   override onDestroy(): void {
-    // Balls still lying hold income the player has earned; leaving the hub must not lose it.
+    // Balls still lying go with the hub, and the gold they hold with them.
     for (const e of this._iconLands.splice(0)) e.item.release();
     this._timer?.stop();
     this._timer = null;

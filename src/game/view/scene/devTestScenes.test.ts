@@ -13,6 +13,8 @@ import type { TestSpine } from './TestSpine';
 import type { TestSound } from './TestSound';
 import type { DevEffectTestScene } from './DevEffectTestScene';
 import '../registerViews';
+import '../lateViews';
+import '../devViews';
 
 class FakeEffect extends Node {
   play = vi.fn();

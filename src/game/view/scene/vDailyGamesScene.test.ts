@@ -13,6 +13,7 @@ import {
 import { stubFn } from '../viewTestKit';
 import type { vDailyGamesScene } from './vDailyGamesScene';
 import '../registerViews';
+import '../lateViews';
 
 describe('vDailyGamesScene', () => {
   let w: ActivityViewWorld;

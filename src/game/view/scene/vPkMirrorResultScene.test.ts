@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { Const } from '../../Const';
 import { mgrAd } from '../../manager/mgrAd';
+import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrChannel } from '../../manager/mgrChannel';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrGuide } from '../../manager/mgrGuide';
@@ -22,6 +23,7 @@ import {
   type PkWorld,
 } from '../node/pkMirrorTestKit';
 import '../script/StageScriptPkMirror';
+import '../node/vCosmeticAvatar';
 import '../dialog/vPkMirrorAdventureDialog';
 import '../dialog/vPromptPkStarAddDialog';
 import {
@@ -89,6 +91,17 @@ describe('score count-up', () => {
 });
 
 describe('vPkMirrorResultScene', () => {
+  it('draws both looks at a quarter of their size in their halves', async () => {
+    const s = await enter(80, 60);
+    runUntil(s, ST_ADD_SCORE);
+    for (const holder of [s.nodeAvatarSelf!, s.nodeAvatarEnemy!]) {
+      const view = holder.children[0] as unknown as { scale: number; bRefreshedAll: boolean };
+      expect(view.scale).toBe(0.25);
+      // Drawn: a view that was never refreshed shows nothing at all.
+      expect(view.bRefreshedAll).toBe(true);
+    }
+  });
+
   it('counts both sides up, badges only when both are done and opens the tiers', async () => {
     const s = await enter(80, 250, false);
     runUntil(s, ST_ADD_SCORE);
@@ -166,14 +179,26 @@ describe('vPkMirrorResultScene', () => {
     expect(w.warp).toHaveBeenCalledWith('vPkMirrorScene');
   });
 
-  it('still grants the star and shows it when the own entry has gone with a new season', async () => {
+  it('after a season turnover the star re-creates the own entry with the look played, before the tiers reopen', async () => {
     const s = await enter(120, 90);
     runUntil(s, ST_GIFT);
     const first = s.rewardDialog!;
+    const look = s.context.structAvatar as sCosmeticAvatar;
+    const replace = vi.spyOn(mgrPkMirror, 'replacePlayerData');
     globalEvents.emit(MSG_AD_EVENT_SUCCESSD, { adEventId: AD_EVENT_STAR_ADD });
     expect(mgrPlayer.getItemAmount(Const.ITEM_ID_MIRROR_STAR)).toBe(1);
-    expect(mgrPkMirror.getPlayerData()).toBeUndefined();
+    const own = mgrPkMirror.getPlayerData()!;
+    expect([own.score, own.data, own.weight]).toEqual([1, look.serializeToText(), look.calcWeight()]);
     expect(first.bClosing).toBe(true);
     expect(s.rewardDialog).not.toBe(first);
+    const reopened = w.opened.mock.invocationCallOrder.at(-1)!;
+    expect(replace.mock.invocationCallOrder[0]).toBeLessThan(reopened);
+  });
+
+  it('titles the stage just played, not the subject the season drew for the next match', async () => {
+    mgrPkMirror.seasonSubjectStageId = 2015;
+    const s = await enter(120, 90);
+    expect(s.labelTitle!.string).toBe(mgrCfg.get('pkmirror_stage_db', 2011).shortName);
+    expect(s.labelTitle!.string).not.toBe(mgrCfg.get('pkmirror_stage_db', 2015).shortName);
   });
 });

@@ -210,11 +210,19 @@ export class vPkMirrorResultScene extends FSMSceneBase {
     this.bSuccess = !!result.bSuccess;
     for (const n of [this.nodeScoreSelf, this.nodeScoreEnemy]) if (n) n.opacity = 0;
     for (const s of [this.spriteResultSelf, this.spriteResultEnemy]) if (s) s.node.scale = 0;
-    if (this.context.structAvatar) addCosmeticAvatar(this.nodeAvatarSelf, this.context.structAvatar);
-    if (this.context.targetStruct) addCosmeticAvatar(this.nodeAvatarEnemy, this.context.targetStruct);
+    // A new avatar view draws nothing until it is refreshed.
+    for (const [holder, struct] of [
+      [this.nodeAvatarSelf, this.context.structAvatar],
+      [this.nodeAvatarEnemy, this.context.targetStruct],
+    ] as const) {
+      if (!struct) continue;
+      const view = addCosmeticAvatar(holder, struct) as unknown as { refreshAll?: () => void } | null;
+      view?.refreshAll?.();
+    }
     if (this.labelPlayerName) this.labelPlayerName.string = mgrPlayer.getName() || '';
     if (this.labelEnemyName) this.labelEnemyName.string = this.context.targetName || '';
-    if (this.labelTitle) this.labelTitle.string = subjectTitle();
+    // The stage just played; the season has already drawn the next subject.
+    if (this.labelTitle) this.labelTitle.string = subjectTitle(result.stageId ?? this.context.stageId);
     setShown(this.buttonBack, false);
     this.setNextState(ST_FADE_IN);
   }
@@ -352,14 +360,15 @@ export class vPkMirrorResultScene extends FSMSceneBase {
     if (payload?.adEventId !== AD_EVENT_STAR_ADD) return;
     mgrPlayer.addItemAmount(Const.ITEM_ID_MIRROR_STAR, 1, STAR_REASON);
     mgrPkMirror.refreshAch();
+    const stars = mgrPlayer.getItemAmount(Const.ITEM_ID_MIRROR_STAR);
     const entry = mgrPkMirror.getPlayerData();
-    // A season that turned over meanwhile has no entry to rewrite; the star stays granted.
-    if (entry)
-      mgrPkMirror.replacePlayerData(
-        entry.data,
-        entry.weight,
-        mgrPlayer.getItemAmount(Const.ITEM_ID_MIRROR_STAR),
-      );
+    if (entry) mgrPkMirror.replacePlayerData(entry.data, entry.weight, stars);
+    else {
+      // A season turned over while the scene was open: the player enters the new list with the
+      // look just played, so the tiers dialog and the ranking show the star.
+      const look = this.context.structAvatar;
+      if (look) mgrPkMirror.replacePlayerData(look.serializeToText(), look.calcWeight(), stars);
+    }
     this.rewardDialog?.closeDialog(true);
     this.openTiers();
   }

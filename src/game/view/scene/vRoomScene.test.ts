@@ -21,9 +21,13 @@ import { Tools } from '../../../zqframework/utils/Tools';
 import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { MSG_AD_EVENT_SUCCESSD, MSG_ITEM_AMOUNT_CHANGED } from '../../manager/gameMessages';
+import { MSG_NETWORK_RESPONSE } from '../../manager/mgrNetwork';
 import { MSG_DEBUG_KEY_DOWN } from '../../struct/cosmeticMessages';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
 import type { vCosmeticItemPart } from '../node/vCosmeticItemPart';
+import { ResNode } from '../../../zqframework/view/pooled/ResNode';
+import { mgrPool } from '../../manager/mgrPool';
+import '../../../engine/skeleton/skeletonAsset';
 
 /** A part node that has always loaded and records the movements played on it. */
 class FakeResNode extends Node {
@@ -115,6 +119,16 @@ const touch = (name: string) => ({
   getStartLocation: () => ({ x: 0, y: 0 }),
 });
 const submit = () => scene.onTouchButtonSubmit(touch('ended') as any);
+/** A touch of the scene at a world point: down and up where it went down. */
+const dab = (p: { x: number; y: number }) => {
+  for (const name of ['began', 'ended'])
+    scene.onTouchScene({
+      name,
+      isClick: () => false,
+      getLocation: () => p,
+      getStartLocation: () => p,
+    } as any);
+};
 
 describe('opening', () => {
   it('free mode starts from the defaults, titled "自由换装", with the first tab selected and the score hidden', async () => {
@@ -140,7 +154,7 @@ describe('opening', () => {
     } as any);
     processPkMirrorStageDb();
     await open({ stageId: 2011 });
-    expect(scene.labelTitle!.string).toBe(tables.pkmirror_stage_db[2011].name || '简单生活');
+    expect(scene.labelTitle!.string).toBe('简单生活');
     expect(scene.nodeScore!.active).toBe(true);
     expect(scene.labelScore!.string).toBe('50');
     scene.selectPartType(22);
@@ -212,7 +226,7 @@ describe('selecting parts', () => {
     expect(scene.viewAvatar!.allParts[22][0].partId).toBe(22000);
   });
 
-  it('starts painting a draw part with its brush, and a tab change applies what was painted', async () => {
+  it('starts painting a draw part with its brush; a tab change applies it to the sides that took paint', async () => {
     await open();
     scene.onClickPart(11005);
     expect([scene.drawController.drawPartId, scene.bUseBrush, scene.brush!.brushId]).toEqual([
@@ -220,10 +234,82 @@ describe('selecting parts', () => {
       true,
       3000,
     ]);
-    scene.drawController.drawGrid.setValue(0, 0, true);
+    w.d.advance(0.3);
+    // A dab with the brush tip on the middle of the left brow's area.
+    const [cx, cy] = mgrCfg.get('cosmetic_part_db', 11005).grids[0].calcCenterPoint();
+    const tip = scene.viewAvatar!.convertToWorldSpaceAR({ x: cx * 5, y: cy * 5 });
+    const at = scene.brush!.convertToTargetPos({ x: 0, y: 0 });
+    dab({ x: tip.x - at.x, y: tip.y - at.y });
     scene.onClickPartType(22);
-    expect(scene.structAvatar.getSlots(11)!.map((s) => s.partId)).toEqual([11005, 11005]);
+    expect(scene.structAvatar.getSlots(11)!.map((s) => s.partId)).toEqual([11005, 11000]);
     expect([scene.bUseBrush, scene.brush!.active]).toEqual([false, false]);
+  });
+
+  it('paints a part of a stroke-step type with the lash controller; a tab change cancels it', async () => {
+    // Fixture: the lash tab painted in strokes, its lash 15004 with two alternative sets.
+    mgrCfg.setDb('cosmetic_part_type_db', {
+      ...tables.cosmetic_part_type_db,
+      15: { ...tables.cosmetic_part_type_db[15], mode: 3 },
+    });
+    const lash = tables.cosmetic_part_db[15004];
+    mgrCfg.setDb('cosmetic_part_db', {
+      ...tables.cosmetic_part_db,
+      15004: {
+        ...lash,
+        typeData: mgrCfg.get('cosmetic_part_type_db', 15),
+        extraResources: [lash.resources, lash.resources],
+      },
+    });
+    owned.add(15004);
+    await open();
+    const before = scene.structAvatar.serializeToText();
+    scene.onClickPartType(15);
+    w.d.advance(0.3);
+    scene.onClickPart(15004);
+    expect([scene.lashController.drawPartId, scene.drawController.drawPartId, scene.bUseBrush]).toEqual([
+      15004,
+      undefined,
+      true,
+    ]);
+    expect(scene.brush!.brushId).toBe(6000);
+    // One outward flick of the left lash shows its first set there.
+    const shown = scene.viewAvatar!.allParts[15][0].nodes;
+    const cells: [number, number][] = [];
+    lash.grids[0].forEach((c: number, r: number, v: unknown) => v === true && cells.push([c, r]));
+    const [c, r] = cells.reduce((a, b) => (b[1] > a[1] || (b[1] === a[1] && b[0] < a[0]) ? b : a));
+    const at = scene.brush!.convertToTargetPos({ x: 0, y: 0 });
+    const finger = (x: number, y: number) => {
+      const p = scene.viewAvatar!.convertToWorldSpaceAR({ x, y });
+      return { x: p.x - at.x, y: p.y - at.y };
+    };
+    const move = (name: string, p: { x: number; y: number }) =>
+      scene.onTouchScene({
+        name,
+        isClick: () => false,
+        getLocation: () => p,
+        getStartLocation: () => p,
+      } as any);
+    move('began', finger((c + 0.5) * 5, (r + 0.5) * 5));
+    move('moved', finger((c + 0.5) * 5 - 20, (r + 0.5) * 5 + 20));
+    move('ended', finger((c + 0.5) * 5 - 20, (r + 0.5) * 5 + 20));
+    expect(scene.lashController.slots.map((s) => s.steps)).toEqual([1, 0]);
+    expect(scene.viewAvatar!.allParts[15][0].nodes).not.toBe(shown);
+
+    scene.onClickPartType(16);
+    expect(scene.lashController.drawPartId).toBeUndefined();
+    expect(scene.structAvatar.serializeToText()).toBe(before);
+  });
+
+  it('a stray touch off the face paints nothing on: leaving the tab keeps the old brows', async () => {
+    await open();
+    const before = scene.structAvatar.serializeToText();
+    scene.onClickPart(11005);
+    w.d.advance(0.3);
+    dab({ x: 20, y: 20 });
+    expect(scene.drawController.drawGrid.calcNums(true)).toBeGreaterThan(0);
+    scene.onClickPartType(22);
+    expect(scene.structAvatar.serializeToText()).toBe(before);
+    expect(scene.viewAvatar!.allParts[11].map((s) => s.partId)).toEqual([11000, 11000]);
   });
 
   it('closes the eyes for the eyeliner tab, defers a tap made meanwhile, and never blinks there', async () => {
@@ -263,6 +349,70 @@ describe('selecting parts', () => {
       'vRoomScene.clickPart',
       'vRoomScene.buttonSubmit.click',
     ]);
+  });
+});
+
+describe('eyes on the real face skeletons', () => {
+  let spines: unknown;
+  beforeAll(async () => {
+    spines = await mgrCfg._promiseLoadDb('spine_db', 'm');
+  });
+  beforeEach(() => {
+    mgrCfg.setDb('spine_db', spines as any);
+    mgrPool.resetForTests();
+    mgrPool.init();
+    mgrPool.onLoad();
+    stubFn(
+      mgrCosmetic,
+      'createResNode',
+      (kind: number, id: string, mov?: string) => new ResNode(kind, id, mov),
+    );
+  });
+  afterEach(() => mgrPool.resetForTests());
+
+  const eyeliner = () => scene.viewAvatar!.allParts[13][0].nodes[0] as ResNode;
+  const playing = (n: ResNode) => n.spine!.skeleton.getCurrent()?.animationName;
+  const lens = () => scene.viewAvatar!.allParts[12][0].nodes[0] as ResNode;
+
+  /** Steps uneven frames until the standby blink has begun (at most 6 s of them). */
+  function untilBlink() {
+    for (let i = 0; i < 300 && scene.viewAvatar!.bEyeOpend; i++) w.d.advance(i % 2 ? 1 / 45 : 1 / 25);
+  }
+
+  async function openLoaded() {
+    await open();
+    for (let i = 0; i < 60 && !scene.viewAvatar!.isAllResLoaded(); i++) await w.settle(1);
+    expect(eyeliner().isResLoaded()).toBe(true);
+  }
+
+  it('a tab that wants the eyes shut, chosen in the middle of a blink, has them shut when the blink ends', async () => {
+    await openLoaded();
+    scene.onClickPartType(16);
+    untilBlink();
+    expect(scene.viewAvatar!.bEyeOpend).toBe(false);
+    expect(playing(eyeliner())).toBe('close1');
+    // Eyes shut by the blink: the eyeliner tab asks for nothing.
+    scene.onClickPartType(13);
+    expect(scene.getState()).toBe(ST_STANDBY);
+    for (let i = 0; i < 40 && playing(eyeliner()) === 'close1'; i++) w.d.advance(1 / 30);
+    expect(scene.viewAvatar!.bEyeOpend).toBe(false);
+    expect(playing(eyeliner())).toBe('closed1');
+    expect(lens().active).toBe(false);
+    w.d.advance(2);
+    expect(playing(eyeliner())).toBe('closed1');
+  });
+
+  it('a tab that wants them open, chosen in the middle of a blink, has them open when it ends', async () => {
+    await openLoaded();
+    scene.onClickPartType(16);
+    untilBlink();
+    expect(playing(eyeliner())).toBe('close1');
+    scene.onClickPartType(17);
+    for (let i = 0; i < 40 && playing(eyeliner()) === 'close1'; i++) w.d.advance(1 / 30);
+    w.d.advance(1);
+    expect(scene.viewAvatar!.bEyeOpend).toBe(true);
+    expect(playing(eyeliner())).toBe('opend1');
+    expect(lens().active).toBe(true);
   });
 });
 
@@ -340,6 +490,25 @@ describe('submitting in free mode', () => {
 });
 
 describe('stage-script hooks', () => {
+  it('titles each shipped contest room by its short name', async () => {
+    processPkMirrorStageDb();
+    await open({ stageId: 2011 });
+    expect(scene.labelTitle!.string).toBe('简单生活');
+    scene.destroy();
+    await open({ stageId: 2021 });
+    expect(scene.labelTitle!.string).toBe('文艺少女');
+  });
+
+  it('passes rank-server answers to the script; the base script ignores them and leads a result scene home', async () => {
+    await open();
+    const heard = vi.spyOn(scene.script, 'onMsgNetworkResponse');
+    const answer = { requestData: { cmd: '/get/rank' }, responseData: { code: 1 } };
+    globalEvents.emit(MSG_NETWORK_RESPONSE, answer);
+    expect(heard).toHaveBeenCalledWith(scene, answer);
+    scene.script.onResultSceneFinished({});
+    expect(mgrDirector.warpSceneWithEffect).toHaveBeenCalledWith('vMergeScene');
+  });
+
   it('the base back button asks before leaving, without saving', async () => {
     await open();
     scene.onTouchButtonBack(touch('ended') as any);

@@ -39,9 +39,11 @@ import { mgrTip } from '../../manager/mgrTip';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
 import { mgrFateFairy } from '../../manager/mgrFateFairy';
 import { MSG_AD_EVENT_SUCCESSD, MSG_ITEM_AMOUNT_CHANGED } from '../../manager/gameMessages';
+import { MSG_NETWORK_RESPONSE } from '../../manager/mgrNetwork';
 import { callOptional } from '../../manager/optionalCall';
 import { sCosmeticAvatar, samePartId } from '../../struct/sCosmeticAvatar';
 import { CosmeticAvatarDrawController } from '../../struct/CosmeticAvatarDrawController';
+import { CosmeticAvatarLashController } from '../../struct/CosmeticAvatarLashController';
 import {
   MSG_CONCLUSION_SUCCESS,
   MSG_DEBUG_KEY_DOWN,
@@ -142,6 +144,7 @@ export class vRoomScene extends FSMSceneBase {
   viewAvatar: vCosmeticAvatar | null = null;
   brush: vCosmeticBrush | null = null;
   drawController = new CosmeticAvatarDrawController();
+  lashController = new CosmeticAvatarLashController();
   bUseBrush = false;
   selectedPartType = 0;
   selectedPartId: number | string | undefined = undefined;
@@ -224,6 +227,7 @@ export class vRoomScene extends FSMSceneBase {
       [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
       [MSG_CONCLUSION_SUCCESS]: this.onMsgConclusionSuccess,
       [MSG_DEBUG_KEY_DOWN]: this.onMsgDebugKeyDown,
+      [MSG_NETWORK_RESPONSE]: this.onMsgNetworkResponse,
     });
     this.script.onRoomSceneLoaded(this);
     if (!mgrGuide.isGuiding()) mgrTip.tryShowAdPartDialog();
@@ -259,6 +263,8 @@ export class vRoomScene extends FSMSceneBase {
 
     this.drawController.setViewAvatar(view);
     this.drawController.setStructAvatar(model).setOnSubmitCallback(() => this.onAvatarChanged());
+    this.lashController.setViewAvatar(view);
+    this.lashController.setStructAvatar(model).setOnSubmitCallback(() => this.onAvatarChanged());
 
     if (this.bStageMode) {
       if (this.nodeScore) this.nodeScore.active = true;
@@ -412,6 +418,7 @@ export class vRoomScene extends FSMSceneBase {
       );
     }
     this.drawController.trySubmitOrCancel();
+    this.lashController.cancelDraw();
     if (this.brush) this.brush.active = false;
     this.bUseBrush = false;
 
@@ -551,11 +558,13 @@ export class vRoomScene extends FSMSceneBase {
         mgrTip.showMsgTip(String(mgrCfg.get('item_template_db', partId, 'name') ?? ''));
       }
       this.onAvatarChanged();
-    } else if (mode === Const.CPART_TYPE_MODE_DRAW) {
+    } else if (mode === Const.CPART_TYPE_MODE_DRAW || mode === Const.CPART_TYPE_MODE_LASH) {
       this.selectedPartId = row.id;
-      if (!samePartId(this.drawController.drawPartId, partId)) {
-        if (this.structAvatar.isPartUsed(partId)) this.drawController.cancelDraw();
-        else this.drawController.beginDraw(partType, row.id);
+      const ctl = mode === Const.CPART_TYPE_MODE_DRAW ? this.drawController : this.lashController;
+      if (!samePartId(ctl.drawPartId, partId)) {
+        if (this.structAvatar.isPartUsed(partId)) ctl.cancelDraw();
+        else if (ctl === this.drawController) this.drawController.beginDraw(partType, row.id);
+        else this.lashController.beginDraw(row.id);
       }
       if (this.brush) {
         this.brush.setBrushByPartId(row.id);
@@ -563,7 +572,6 @@ export class vRoomScene extends FSMSceneBase {
       }
       this.bUseBrush = true;
     } else {
-      // No shipped type paints in strokes; such a part is left alone.
       console.warn('vRoomScene.selectPart mode !supported!', mode, partId);
       return;
     }
@@ -589,6 +597,10 @@ export class vRoomScene extends FSMSceneBase {
     callOptional(mgrAd, 'markTriedSuccess', undefined);
     this.selectPart(partId);
     this.reloadListPart();
+  }
+
+  onMsgNetworkResponse(data: unknown): void {
+    this.script.onMsgNetworkResponse(this, data);
   }
 
   onMsgItemAmountChanged(data: any): void {
@@ -637,9 +649,20 @@ export class vRoomScene extends FSMSceneBase {
     this._blinkLeft -= dt;
     if (this._blinkLeft > 0) return;
     this._blinkLeft = Tools.random(4000, 6000) / 1000;
-    if (this.selectedPartType && !CPART_EYE_SUB_TYPE_HASH[this.selectedPartType]) {
-      this.viewAvatar?.onCmd('CMD_AVATAR_EYE_BLINK', {});
-    }
+    if (this.selectedPartType && !CPART_EYE_SUB_TYPE_HASH[this.selectedPartType]) this.blink();
+  }
+
+  /** A tab chosen during the blink found the eyes shut and asked nothing: its wish is carried out now. */
+  blink(): void {
+    this.viewAvatar?.onCmd('CMD_AVATAR_EYE_BLINK', { fOnBlinkEnd: () => this._onBlinkEnd() });
+  }
+
+  private _onBlinkEnd(): void {
+    const view = this.viewAvatar;
+    if (!alive(view) || !this.selectedPartType) return;
+    // Just shut: snapping keeps them shut instead of playing the closing again.
+    if (typeRow(this.selectedPartType)?.bEyeOpend) view.onCmd('CMD_AVATAR_EYE_OPEN', { bForce: true });
+    else view.onCmd('CMD_AVATAR_EYE_CLOSE', { bForce: true, bSnap: true });
   }
 
   // ---- painting and changes ----
@@ -647,6 +670,7 @@ export class vRoomScene extends FSMSceneBase {
   onTouchScene(ev: EventTouchEx): void {
     if (this.bUseBrush) this.brush?.onTouchHandler(ev);
     this.drawController.onTouchHandler(ev, this.brush);
+    this.lashController.onTouchHandler(ev, this.brush);
   }
 
   onAvatarChanged(): void {
@@ -696,7 +720,7 @@ export class vRoomScene extends FSMSceneBase {
   onMsgDebugKeyDown(data: any): void {
     switch (data?.keyDesc) {
       case 'b':
-        this.viewAvatar?.onCmd('CMD_AVATAR_EYE_BLINK', {});
+        this.blink();
         break;
       case 's':
         this.bShowDebugTip = !this.bShowDebugTip;

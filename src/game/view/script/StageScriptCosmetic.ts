@@ -68,10 +68,13 @@ export class StageScriptCosmetic {
     mgrDirector.warpSceneWithEffect('vMergeScene');
   }
 
-  /** Free dress-up has no result scene; the contest script that every stage names replaces this. */
+  /** Free dress-up has no result scene: a script that leads one elsewhere says so itself. */
   onResultSceneFinished(_resultScene: unknown): void {
     mgrDirector.warpSceneWithEffect('vMergeScene');
   }
+
+  /** Answers of the rank server while the room is open; free dress-up waits for none. */
+  onMsgNetworkResponse(_scene: CosmeticStageScene, _payload: unknown): void {}
 }
 
 registerStageScript('StageScriptCosmetic', StageScriptCosmetic);

@@ -55,8 +55,6 @@ export class StageScriptPkMirror extends StageScriptCosmetic {
       mgrDirector.warpSceneWithEffect(LOBBY_SCENE);
     });
   }
-
-  onMsgNetworkResponse(_payload?: unknown): void {}
 }
 
 /** A room opened without the rival's model still scores against the rival's stored look. */

@@ -81,6 +81,14 @@ export class ResNode extends ViewBase {
     return true;
   }
 
+  /** Its resource has loaded or has failed to: nothing more will arrive. */
+  isResSettled(): boolean {
+    if (this.isResLoaded()) return true;
+    if (this.nodeSprite) return !!this.nodeSprite.getComponent(Sprite)?.loadFailed;
+    if (this.spine) return this.spine.bLoadFailed;
+    return false;
+  }
+
   /** Its child goes back to the pool rather than down with it. */
   override onDestroy(): void {
     this.unloadRes();

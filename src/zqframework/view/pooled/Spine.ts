@@ -32,6 +32,8 @@ export class Spine extends ViewBase {
   readonly spineId: string;
   spineData: SpineRow | null;
   readonly skeleton: Skeleton;
+  /** Its skeleton data failed to load: it stays empty for good. */
+  bLoadFailed = false;
 
   constructor(spineId: string) {
     super({});
@@ -58,6 +60,7 @@ export class Spine extends ViewBase {
       'skeleton',
       (err, data: SkeletonData | undefined) => {
         if (err || !data) {
+          this.bLoadFailed = true;
           console.warn('Spine._loadSkeletonData error:', err);
           return;
         }

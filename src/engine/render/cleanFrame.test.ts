@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessDriver } from '../testing/HeadlessDriver';
+import { Node, renderState } from '../core/Node';
+import { Component } from '../core/Component';
+import { Sprite } from '../components/Sprite';
+import { Label } from '../components/Label';
+import { Skeleton } from '../skeleton/Skeleton';
+import { parseSkeletonJson } from '../skeleton/SkeletonData';
+import { CanvasRenderer } from './CanvasRenderer';
+import type { RenderContext } from './RenderContext';
+
+const skeletonJson = {
+  bones: [{ name: 'root' }, { name: 'arm', parent: 'root', x: 10 }],
+  slots: [{ name: 's', bone: 'arm', attachment: 'a', color: 'ffffffff' }],
+  skins: [{ name: 'default', attachments: { s: { a: { width: 10, height: 10 } } } }],
+  animations: {
+    // Keys that never move: a loop that holds the arm at 30 degrees.
+    hold: {
+      bones: {
+        arm: {
+          rotate: [
+            { time: 0, angle: 30 },
+            { time: 1, angle: 30 },
+          ],
+        },
+      },
+      slots: {
+        s: {
+          color: [
+            { time: 0, color: 'ff8080ff' },
+            { time: 1, color: 'ff8080ff' },
+          ],
+        },
+      },
+    },
+    swing: {
+      bones: {
+        arm: {
+          rotate: [
+            { time: 0, angle: 0 },
+            { time: 1, angle: 90 },
+          ],
+        },
+      },
+    },
+  },
+};
+
+function liveScene() {
+  const d = new HeadlessDriver();
+  const canvas = d.runCanvasScene();
+  const node = new Node('n');
+  canvas.addChild(node);
+  const pic = new Node('pic');
+  pic.setContentSize(20, 20);
+  pic.addComponent(Sprite);
+  canvas.addChild(pic);
+  const text = new Node('text');
+  text.addComponent(Label).string = 'still';
+  canvas.addChild(text);
+  const skeletons = ['hold', 'hold', 'hold'].map((anim, i) => {
+    const n = new Node('sk' + i);
+    canvas.addChild(n);
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = parseSkeletonJson(skeletonJson);
+    sk.setAnimation(0, anim, true);
+    return sk;
+  });
+  d.frames(3);
+  return { d, canvas, node, skeletons };
+}
+
+/** Sets a property to the value it already has. */
+function setAgain(n: Node, key: 'rotation' | 'skewX' | 'skewY' | 'opacity' | 'color' | 'visible'): void {
+  const v = n[key];
+  (n as unknown as Record<string, unknown>)[key] = v;
+}
+
+describe('a frame is marked for drawing only when something on it changed', () => {
+  it('leaves the frame clean while nothing changes, skeletons on constant loops included', () => {
+    const { d, skeletons } = liveScene();
+    renderState.dirty = false;
+    d.advance(3);
+    expect(renderState.dirty).toBe(false);
+    // A moving animation does mark it.
+    skeletons[1].setAnimation(0, 'swing', true);
+    renderState.dirty = false;
+    d.step();
+    d.step();
+    expect(renderState.dirty).toBe(true);
+  });
+
+  const setters: [string, (n: Node) => void, (n: Node) => void][] = [
+    ['setPosition', (n: Node) => n.setPosition(n.x, n.y), (n: Node) => n.setPosition(1, 2)],
+    ['setScale', (n: Node) => n.setScale(n.scaleX, n.scaleY), (n: Node) => n.setScale(2)],
+    ['rotation', (n) => setAgain(n, 'rotation'), (n: Node) => (n.rotation = 15)],
+    ['skewX', (n) => setAgain(n, 'skewX'), (n: Node) => (n.skewX = 5)],
+    ['skewY', (n) => setAgain(n, 'skewY'), (n: Node) => (n.skewY = 5)],
+    ['opacity', (n) => setAgain(n, 'opacity'), (n: Node) => (n.opacity = 10)],
+    ['color', (n) => setAgain(n, 'color'), (n) => (n.color = { r: 1, g: 2, b: 3, a: 255 })],
+    ['anchor', (n: Node) => n.setAnchorPoint(n.anchorX, n.anchorY), (n: Node) => n.setAnchorPoint(0, 0)],
+    ['size', (n: Node) => n.setContentSize(n.width, n.height), (n: Node) => n.setContentSize(5, 5)],
+    ['visible', (n) => setAgain(n, 'visible'), (n: Node) => (n.visible = false)],
+  ];
+  it.each(setters)('%s: the same value leaves it clean, a new one marks it', (_name, again, other) => {
+    const { node } = liveScene();
+    renderState.dirty = false;
+    again(node);
+    expect(renderState.dirty).toBe(false);
+    other(node);
+    expect(renderState.dirty).toBe(true);
+  });
+
+  it('a node off the screen changes without marking the frame', () => {
+    liveScene();
+    const loose = new Node('loose');
+    renderState.dirty = false;
+    loose.setScale(3);
+    loose.rotation = 40;
+    loose.setPosition(7, 7);
+    expect(renderState.dirty).toBe(false);
+  });
+});
+
+describe('an opaque picture over the whole canvas', () => {
+  const calls: string[] = [];
+  class Paint extends Component {
+    opaque = false;
+    override render(_rc: RenderContext) {
+      calls.push(this.node.name);
+    }
+    override paintsOpaqueBox() {
+      return this.opaque;
+    }
+  }
+  function setup() {
+    const d = new HeadlessDriver();
+    const canvas = d.runCanvasScene();
+    const mk = (name: string, w: number, h: number, opaque: boolean) => {
+      const n = new Node(name);
+      n.setContentSize(w, h);
+      n.addComponent(Paint).opaque = opaque;
+      canvas.addChild(n);
+      return n;
+    };
+    mk('under', 576, 1024, false);
+    const bg = mk('bg', 576, 1024, true);
+    mk('top', 50, 50, false);
+    const ctx = {
+      globalAlpha: 1,
+      fillStyle: '',
+      setTransform() {},
+      fillRect: () => calls.push('clear'),
+      save() {},
+      restore() {},
+      beginPath() {},
+      rect() {},
+      clip() {},
+    };
+    const el = { getContext: () => ctx, style: {}, width: 0, height: 0 };
+    const r = new CanvasRenderer(el as unknown as HTMLCanvasElement, d.director);
+    r.resize(576, 1024, 2);
+    return { r, bg };
+  }
+
+  it('spares the clear and what lies under it', () => {
+    const { r } = setup();
+    calls.length = 0;
+    r.render(true);
+    expect(calls).toEqual(['bg', 'top']);
+  });
+
+  it.each([
+    ['translucent', (bg: Node) => (bg.opacity = 200)],
+    ['smaller than the canvas', (bg: Node) => bg.setContentSize(576, 1000)],
+    ['turned', (bg: Node) => (bg.rotation = 1)],
+  ])('clears and draws everything when the cover is %s', (_name, change) => {
+    const { r, bg } = setup();
+    change(bg);
+    calls.length = 0;
+    r.render(true);
+    expect(calls).toEqual(['clear', 'under', 'bg', 'top']);
+  });
+});

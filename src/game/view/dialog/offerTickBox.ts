@@ -1,0 +1,69 @@
+import type { Node } from '../../../engine/core/Node';
+import type { Label } from '../../../engine/components/Label';
+import { Tools } from '../../../zqframework/utils/Tools';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { SECOND_ONCLICK_CLOSE, SECOND_ONCLICK_GO } from '../../manager/channelMessages';
+import { copBool } from '../node/economyViewKit';
+
+/**
+ * The tick box under a video offer, and the second-chance question of its close button. Every
+ * offer dialog asks these few functions, so the wording and the answers cannot drift apart.
+ */
+
+export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
+export const LABEL_TIPS_VIDEO = '看视频领取奖励';
+export const SECOND_AD_DIALOG = 'vSecondAdDialog';
+
+/** Equal odds for both wordings; true means "不看视频领取奖励". */
+export function drawLabelTips(): boolean {
+  return Tools.random(0, 1) === 0;
+}
+
+export function labelTipsText(bLabelTips: boolean): string {
+  return bLabelTips ? LABEL_TIPS_NO_VIDEO : LABEL_TIPS_VIDEO;
+}
+
+/** Draws the wording, writes it into the label and returns it (the dialog's `bLabelTips`). */
+export function drawTickLabel(label: Label | null | undefined): boolean {
+  const bLabelTips = drawLabelTips();
+  if (label) label.string = labelTipsText(bLabelTips);
+  return bLabelTips;
+}
+
+/** The determine button plays the video only when the tick agrees with the wording. */
+export function determinePlaysVideo(bLabelTips: boolean, ticked: boolean): boolean {
+  return bLabelTips ? !ticked : ticked;
+}
+
+/** The same, read off the tick mark node. */
+export function tickPlaysVideo(bLabelTips: boolean, nodeHook: Node | null | undefined): boolean {
+  return determinePlaysVideo(bLabelTips, !!nodeHook?.active);
+}
+
+/** Only the player's presses move the tick. */
+export function toggleTick(nodeHook: Node | null | undefined): void {
+  if (nodeHook) nodeHook.active = !nodeHook.active;
+}
+
+/** Whether a close press asks "are you sure?" before the offer is given up. */
+export function secondChanceOn(): boolean {
+  return copBool('b_second_dialog') && !copBool('b_play_void_fail');
+}
+
+/** Opens the second-chance dialog for the layout `name`; true when it opened. */
+export function askSecondChance(name: string): boolean {
+  return !!mgrDirector.openDialog(SECOND_AD_DIALOG, { name });
+}
+
+export type SecondAnswer = 'decline' | 'video' | null;
+
+/** The second-chance dialog's answer, when it is meant for the layout `name`. */
+export function secondAnswer(
+  payload: { name?: unknown; type?: unknown } | null | undefined,
+  name: string,
+): SecondAnswer {
+  if (!payload || payload.name !== name) return null;
+  if (payload.type === SECOND_ONCLICK_CLOSE) return 'decline';
+  if (payload.type === SECOND_ONCLICK_GO) return 'video';
+  return null;
+}

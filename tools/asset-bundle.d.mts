@@ -1,0 +1,10 @@
+import type { Plugin } from 'vite';
+
+export const BUNDLE_ID: string;
+export function shippedFiles(assetsDir: string): string[];
+export function makePacks(
+  assetsDir: string,
+  files: readonly string[],
+  count?: number,
+): { file: string; folder: string; members: string[]; body: Buffer }[];
+export function assetBundle(options: { assetsDir: string }): Plugin;

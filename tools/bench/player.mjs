@@ -1,0 +1,442 @@
+// What a player feels, on the production build in headless Chromium at 412x732, device scale 2:
+// navigation to the loading scene, to the end of loading and to the home scene on loopback and on
+// emulated mobile links (cache off), first run and returning; bytes before home; frames drawn per
+// second and main-thread time per frame on idle screens. Every figure also with the CPU slowed 4x.
+// Prints figures, asserts nothing.
+import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const VIEWPORT = { width: 412, height: 732 };
+export const DEVICE_SCALE = 2;
+/** The cloud transition into the home scene: 0.6 s in, 0.1 s, 0.1 s, 0.6 s out. */
+export const CLOUD_MS = 1400;
+
+/** Throughput in bytes a second, round trip in ms (the browser's own presets). */
+export const NETWORKS = {
+  loopback: null,
+  'Fast 3G': { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 },
+  'Slow 4G': { latency: 150, downloadThroughput: 500_000, uploadThroughput: 250_000 },
+};
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.atlas': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.bin': 'application/octet-stream',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.atlas', '.txt', '.svg', '.bin']);
+
+/** A plain static server as a deployment would run it: text gzipped, nothing cached. */
+export function serveStatic(dir) {
+  const gz = new Map();
+  const server = createServer((req, res) => {
+    let path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    if (path.endsWith('/')) path += 'index.html';
+    const file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404, { 'cache-control': 'no-store' });
+      res.end('not found');
+      return;
+    }
+    const ext = extname(file);
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    let body = readFileSync(file);
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gz.has(file)) gz.set(file, gzipSync(body, { level: 9 }));
+      body = gz.get(file);
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((resolveUrl) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolveUrl({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
+    ),
+  );
+}
+
+// In the page from its first script on: the loading scene shown, loading finished, the home scene
+// standing (clouds gone), and how long the start waited for the player (touch to start, story).
+export const MARKS = `(() => {
+  performance.setResourceTimingBufferSize(100000);
+  const m = (window.__benchMarks = { waited: 0 });
+  let prev = 0;
+  let wasWaiting = false;
+  const tick = () => {
+    const t = performance.now();
+    const s = window.__fabrel;
+    if (wasWaiting) m.waited += t - prev;
+    wasWaiting = false;
+    if (s) {
+      const loading = s.loading;
+      if (m.shown === undefined && s.sceneName === 'vLoadingScene' && s.sceneReady) m.shown = t;
+      if (m.loaded === undefined && loading && loading.finished) m.loaded = t;
+      wasWaiting = !!(loading && loading.touchToStart) || s.dialogs.includes('vStoryDialog');
+      if (s.sceneName === 'vMergeScene' && s.sceneReady && !s.transition) {
+        m.home = t;
+        return;
+      }
+    }
+    prev = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+const median = (xs) => {
+  if (!xs.length) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const p95 = (xs) => {
+  if (!xs.length) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)];
+};
+const sec = (ms) => (Number.isFinite(ms) ? (ms / 1000).toFixed(2) + ' s' : '–');
+const kib = (b) => (Number.isFinite(b) ? (b / 1024).toFixed(1) + ' KiB' : '–');
+
+async function status(page) {
+  return page.evaluate(() => {
+    const s = window.__fabrel;
+    if (!s) return null;
+    return {
+      sceneName: s.sceneName,
+      sceneReady: s.sceneReady,
+      transition: s.transition,
+      loading: s.loading ? { ...s.loading } : null,
+      dialogs: [...s.dialogs],
+      dialogStates: s.dialogStates.map((d) => ({ ...d })),
+      playerName: s.playerName,
+      guide: s.guide ? { ...s.guide } : null,
+      buttons: Object.fromEntries(Object.entries(s.buttons).map(([k, r]) => [k, { ...r }])),
+      drawnFrames: s.drawnFrames,
+    };
+  });
+}
+
+async function waitFor(page, test, ms = 120_000) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const s = await status(page).catch(() => null);
+    if (s && test(s)) return s;
+    await page.waitForTimeout(30);
+  }
+  return null;
+}
+
+const centre = (r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+async function tap(page, key) {
+  const s = await waitFor(page, (x) => key in x.buttons, 30_000);
+  if (!s) return false;
+  const c = centre(s.buttons[key]);
+  await page.mouse.click(c.x, c.y);
+  return true;
+}
+const isHome = (s) => s.sceneName === 'vMergeScene' && s.sceneReady && !s.transition;
+
+/**
+ * Answers what the start asks of a player at once: the touch to start and the story (skipped where
+ * it offers that; the opening tutorial lets only the continue button through).
+ */
+async function playToHome(page, ms) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const r = await page
+      .evaluate(() => {
+        const s = window.__fabrel;
+        const at = (k) => {
+          const b = s && s.buttons[k];
+          return b ? { x: b.x + b.width / 2, y: b.y + b.height / 2 } : null;
+        };
+        const skip = at('vStoryDialog.buttonSkip');
+        return {
+          done: window.__benchMarks.home !== undefined,
+          touch: !!(s && s.loading && s.loading.touchToStart),
+          story: skip && s.guide === null ? skip : at('vStoryDialog.buttonContinue'),
+        };
+      })
+      .catch(() => ({ done: false }));
+    if (r.done) return true;
+    if (r.touch) await page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    else if (r.story) {
+      await page.mouse.click(r.story.x, r.story.y);
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(20);
+  }
+  return false;
+}
+
+/** Bytes that arrived before a moment of the page (resource timing: compressed body sizes). */
+async function bytesBefore(page) {
+  return page.evaluate(() => {
+    const m = window.__benchMarks;
+    const nav = performance.getEntriesByType('navigation')[0];
+    let all = nav ? nav.encodedBodySize : 0;
+    let script = nav ? nav.encodedBodySize : 0;
+    let requests = 1;
+    for (const e of performance.getEntriesByType('resource')) {
+      if (e.responseEnd > m.home) continue;
+      all += e.encodedBodySize;
+      requests++;
+      if (/\.(js|mjs)(\?|$)/.test(e.name) && e.responseEnd <= m.shown) script += e.encodedBodySize;
+    }
+    return { all, script, requests };
+  });
+}
+
+async function conditions(context, page, network, cpu) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return cdp;
+}
+
+/** One start: marks of the page, relative to navigation start. */
+async function oneStart(page) {
+  const ok = await playToHome(page, 180_000);
+  const m = await page.evaluate(() => window.__benchMarks);
+  if (!ok) return null;
+  const b = await bytesBefore(page);
+  return { shown: m.shown, loaded: m.loaded, home: m.home, waited: m.waited, ...b };
+}
+
+/** First run and returning run of one fresh player under one network and CPU. */
+export async function startPair(browser, url, network, cpu) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE });
+  await context.addInitScript(MARKS);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('  page error:', e.message));
+  await conditions(context, page, network, cpu);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const first = await oneStart(page);
+    if (!first) return { first: null, returning: null };
+    // The naming dialog of a new player, then a second start from the saved record.
+    await tap(page, 'vPlayerNameDialog.buttonSure');
+    await waitFor(page, (s) => s.playerName !== '', 30_000);
+    await page.waitForTimeout(1500);
+    await page.goto(url, { waitUntil: 'commit' });
+    const returning = await oneStart(page);
+    return { first, returning };
+  } finally {
+    await context.close();
+  }
+}
+
+function summarise(list) {
+  const ok = list.filter(Boolean);
+  const pick = (f) => median(ok.map(f));
+  return {
+    n: ok.length,
+    shown: pick((r) => r.shown),
+    loaded: pick((r) => r.loaded),
+    home: pick((r) => r.home),
+    homeNet: pick((r) => r.home - r.waited - CLOUD_MS),
+    all: pick((r) => r.all),
+    script: pick((r) => r.script),
+    requests: pick((r) => r.requests),
+  };
+}
+
+export async function startFigures(browser, url, runs, cpus, networks = Object.keys(NETWORKS)) {
+  for (const cpu of cpus) {
+    console.log(
+      `start of the production build at ${VIEWPORT.width}x${VIEWPORT.height}, scale ${DEVICE_SCALE}, cache off, CPU ${cpu}x, median of ${runs}:`,
+    );
+    for (const name of networks) {
+      const pairs = [];
+      for (let i = 0; i < runs; i++) pairs.push(await startPair(browser, url, NETWORKS[name], cpu));
+      for (const kind of ['first', 'returning']) {
+        const s = summarise(pairs.map((p) => p[kind]));
+        if (!s.n) {
+          console.log(`  ${name.padEnd(8)} ${kind.padEnd(9)}: did not reach the home scene`);
+          continue;
+        }
+        console.log(
+          `  ${name.padEnd(8)} ${kind.padEnd(9)}: loading scene ${sec(s.shown)}, loading finished ${sec(s.loaded)}, ` +
+            `home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}); before home ${kib(s.all)} gzip in ${s.requests} requests, ` +
+            `script before the loading scene ${kib(s.script)} gzip`,
+        );
+      }
+    }
+  }
+}
+
+/** Main-thread figures of a trace: animation-frame callbacks (ms each) and busy time a second. */
+function traceFigures(buf, seconds) {
+  const events = JSON.parse(buf.toString('utf8')).traceEvents ?? [];
+  const mains = new Set();
+  for (const e of events)
+    if (e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mains.add(`${e.pid}:${e.tid}`);
+  const frames = [];
+  const busy = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key) || e.ph !== 'X' || typeof e.dur !== 'number') continue;
+    if (e.name === 'FireAnimationFrame') frames.push(e.dur / 1000);
+    if (e.name === 'RunTask') busy.set(key, (busy.get(key) ?? 0) + e.dur / 1000);
+  }
+  const busiest = Math.max(0, ...busy.values());
+  return { median: median(frames), p95: p95(frames), busy: busiest / (seconds * 1000) };
+}
+
+async function measureIdle(browser, page, label, seconds, during) {
+  const before = (await status(page)).drawnFrames;
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+  const t0 = Date.now();
+  if (during) await during(seconds * 1000);
+  else await page.waitForTimeout(seconds * 1000);
+  const elapsed = (Date.now() - t0) / 1000;
+  const buf = await browser.stopTracing();
+  const after = (await status(page)).drawnFrames;
+  const t = traceFigures(buf, elapsed);
+  console.log(
+    `  ${label.padEnd(30)}: ${((after - before) / elapsed).toFixed(1)} frames drawn/s; ` +
+      `frame callback ms median ${t.median.toFixed(2)} p95 ${t.p95.toFixed(2)}; main thread busy ${(t.busy * 100).toFixed(0)} %`,
+  );
+}
+
+async function skipTutorial(page) {
+  const s = await waitFor(page, (x) => x.guide !== null, 3000);
+  if (!s) return;
+  await page.waitForTimeout(600);
+  for (let i = 0; i < 20; i++) await page.mouse.click(20, 20);
+  if (await tap(page, 'vPromptDialog.button2'))
+    await waitFor(page, (x) => x.guide === null && x.dialogStates.length === 0, 20_000);
+}
+
+async function closeDialogs(page) {
+  for (let i = 0; i < 5; i++) {
+    const s = await status(page);
+    if (!s.dialogs.length) return;
+    const d = s.dialogs[s.dialogs.length - 1];
+    const key = ['buttonClose', 'buttonBack', 'buttonSure', 'button1', 'buttonOk']
+      .map((b) => `${d}.${b}`)
+      .find((k) => k in s.buttons);
+    if (key) await tap(page, key);
+    else await page.mouse.click(10, VIEWPORT.height - 10);
+    await page.waitForTimeout(800);
+  }
+}
+
+async function goScene(page, button, name) {
+  if (!(await tap(page, button))) return false;
+  const s = await waitFor(page, (x) => x.sceneName === name && x.sceneReady && !x.transition, 60_000);
+  await page.waitForTimeout(1500);
+  return !!s;
+}
+
+/** Paints over the face: a brush part is chosen when the room offers one, then the pointer drags. */
+async function paint(page, ms) {
+  const s = await status(page);
+  const part = Object.keys(s.buttons).find((k) => /^vRoomScene\.(item|part|cell)/i.test(k));
+  if (part) await tap(page, part);
+  const cx = VIEWPORT.width / 2;
+  const cy = VIEWPORT.height * 0.4;
+  await page.mouse.move(cx - 40, cy);
+  await page.mouse.down();
+  const end = Date.now() + ms;
+  let i = 0;
+  while (Date.now() < end) {
+    i++;
+    await page.mouse.move(cx - 40 + ((i * 7) % 80), cy + ((i * 11) % 60) - 30, { steps: 2 });
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+export async function frameFigures(browser, url, cpus, seconds = 5) {
+  for (const cpu of cpus) {
+    console.log(`idle screens of the production build at ${VIEWPORT.width}x${VIEWPORT.height}, scale ${DEVICE_SCALE}, CPU ${cpu}x, ${seconds} s each:`);
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE });
+    await context.addInitScript(MARKS);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log('  page error:', e.message));
+    try {
+      await page.goto(url);
+      if (!(await playToHome(page, 120_000))) {
+        console.log('  did not reach the home scene');
+        continue;
+      }
+      await tap(page, 'vPlayerNameDialog.buttonSure');
+      await waitFor(page, (s) => s.playerName !== '', 30_000);
+      await skipTutorial(page);
+      await closeDialogs(page);
+      await page.waitForTimeout(2000);
+      const cdp = await context.newCDPSession(page);
+      if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await measureIdle(browser, page, 'home scene', seconds);
+      if (await tap(page, 'vMergeScene.buttonMerge')) {
+        await waitFor(page, (s) => s.dialogStates.some((d) => d.name === 'vMergeDialog' && d.opened), 30_000);
+        await page.waitForTimeout(1500);
+        await measureIdle(browser, page, 'merge board', seconds);
+        await closeDialogs(page);
+        await waitFor(page, isHome, 30_000);
+      } else console.log('  merge board: no button');
+      if (await goScene(page, 'vMergeScene.buttonFreeStage', 'vRoomScene')) {
+        await closeDialogs(page);
+        await measureIdle(browser, page, 'makeup room, idle', seconds);
+        await measureIdle(browser, page, 'makeup room, painting', seconds, (ms) => paint(page, ms));
+        await tap(page, 'vRoomScene.buttonBack');
+        await waitFor(page, isHome, 60_000);
+        await page.waitForTimeout(1000);
+      } else console.log('  makeup room: not reached');
+      if (
+        (await goScene(page, 'vMergeScene.buttonPet', 'vHubScene')) &&
+        (await goScene(page, 'vHubScene.buttonRoom', 'vClothScene'))
+      ) {
+        await closeDialogs(page);
+        await measureIdle(browser, page, 'clothing scene', seconds);
+      } else console.log('  clothing scene: not reached');
+      await cdp.detach();
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+export async function playerFigures({ exe, args, dist }) {
+  const server = await serveStatic(dist);
+  // Hosts other than this machine fail at once, as the closed network of the bench would make them.
+  const browser = await chromium.launch({
+    executablePath: exe,
+    headless: true,
+    args: [...args, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--mute-audio'],
+  });
+  const runs = Number(process.env.BENCH_STARTS) || 3;
+  const cpus = (process.env.BENCH_CPUS ?? '1,4').split(',').map(Number);
+  const networks = process.env.BENCH_NETWORKS ? process.env.BENCH_NETWORKS.split(',') : undefined;
+  try {
+    if (process.env.BENCH_SKIP_STARTS !== '1') await startFigures(browser, server.url, runs, cpus, networks);
+    if (process.env.BENCH_SKIP_FRAMES !== '1') await frameFigures(browser, server.url, cpus);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+// `node tools/bench/player.mjs <built dist>`: these figures alone, for a build made elsewhere.
+if (process.argv[1] && import.meta.filename === normalize(process.argv[1])) {
+  const dist = normalize(process.argv[2] ?? 'dist');
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  await playerFigures({ exe: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args, dist: resolve(dist) });
+}
