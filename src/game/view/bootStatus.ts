@@ -61,7 +61,7 @@ export interface BootStatus {
   /** The tutorial's anchors now on the screen, by their registered names ("vHubScene.role1"). */
   readonly guideNodes: Readonly<Record<string, PageRect>>;
   /**
-   * Texts drawn now in the running scene and the open dialogs, with the part of each that a mask or
+   * Texts drawn now in the running scene, the open dialogs and the toasts (view "tip"), with the part of each that a mask or
    * scroll area lets show; a text its mask hides wholly is left out.
    */
   readonly labels: readonly LabelState[];
@@ -135,7 +135,12 @@ function intersect(a: Rect, b: Rect): Rect | null {
   return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
 }
 
-function collectLabels(view: Node, toPage: (r: Rect) => PageRect, out: LabelState[]): void {
+function collectLabels(
+  view: Node,
+  toPage: (r: Rect) => PageRect,
+  out: LabelState[],
+  viewName = view.name,
+): void {
   const walk = (n: Node, clip: Rect | null) => {
     if (!n.active || !n.visible || n.opacity === 0) return;
     let box: Rect | null = null;
@@ -145,7 +150,7 @@ function collectLabels(view: Node, toPage: (r: Rect) => PageRect, out: LabelStat
       if (c instanceof Label || c instanceof RichText) {
         const text = c.string.trim();
         const shown = text && (clip ? intersect(bounds(), clip) : bounds());
-        if (shown) out.push(Object.freeze({ view: view.name, text, rect: toPage(shown) }));
+        if (shown) out.push(Object.freeze({ view: viewName, text, rect: toPage(shown) }));
       }
     }
     if (n.components.some((c) => c.enabledInHierarchy && isChildClipper(c))) {
@@ -229,6 +234,8 @@ function bootStatus(): BootStatus {
         const scene = runningScene();
         if (scene) collectLabels(scene, toPage, out);
         for (const d of openDialogs()) collectLabels(d, toPage, out);
+        // Toasts float over everything in a root of their own; listed as the view "tip".
+        for (const n of canvasChildren()) if (n.name === '__tip_root__') collectLabels(n, toPage, out, 'tip');
       }
       return Object.freeze(out);
     },
