@@ -94,6 +94,36 @@ export class vSettingDialog extends DialogBase {
       if (this.labelKefu) this.labelKefu.string = kefuText;
     }
     setShown(this.buttonAdvancedSetting, mgrCop.getBooleanValue('b_advanced_setting'));
+    this.closeUpRows();
+  }
+
+  /**
+   * The rows a channel or the online parameters leave out would leave holes, on most channels the
+   * whole lower half: the shown ones move up into the first places and the panel shrinks around
+   * them, keeping its middle.
+   */
+  private closeUpRows(): void {
+    const bg = this.nodeBg;
+    const rows = [
+      this.nodeVideoRecord,
+      this.buttonCdk?.node ?? null,
+      this.buttonAdvancedSetting?.node ?? null,
+      this.nodeKefu,
+    ];
+    if (!bg || rows.some((r) => !r || r.parent !== bg)) return;
+    const slots = rows.map((r) => r!.y);
+    const shown = rows.filter((r) => r!.active);
+    const step = (slots[0] - slots[slots.length - 1]) / (slots.length - 1);
+    const cut = (slots.length - shown.length) * step;
+    if (cut <= 0) return;
+    const lowest = slots[slots.length - 1];
+    for (const c of bg.children) {
+      if (rows.includes(c)) continue;
+      // Below the rows (the patch note) comes up; above them everything comes down.
+      c.y += c.y < lowest ? cut / 2 : -cut / 2;
+    }
+    shown.forEach((r, i) => (r!.y = slots[i] - cut / 2));
+    bg.height -= cut;
   }
 
   private static showSwitch(open: Node | null, close: Node | null, on: boolean): void {
