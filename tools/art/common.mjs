@@ -356,22 +356,17 @@ const drawers = {
       { fill: '#ffffff', outline: '#c46a12', width: 2 },
     );
     // The "no" sign over it, outlined so it reads on any plate.
-    const g = ctx.g;
-    g.save();
-    g.lineCap = 'round';
-    for (const [w, c] of [
-      [12, '#b0203e'],
-      [7, '#ff5a78'],
-    ]) {
-      g.strokeStyle = c;
-      g.lineWidth = w;
-      g.beginPath();
-      g.arc(C, C, 34, 0, Math.PI * 2);
-      g.moveTo(25, 71);
-      g.lineTo(71, 25);
-      g.stroke();
-    }
-    g.restore();
+    ctx.outlinedStroke(
+      (g) => {
+        g.arc(C, C, 34, 0, Math.PI * 2);
+        g.moveTo(25, 71);
+        g.lineTo(71, 25);
+      },
+      7,
+      '#ff5a78',
+      '#b0203e',
+      2.5,
+    );
   },
   mirror(ctx) {
     ctx.shape((g) => g.roundRect(43, 60, 10, 28, 5), {
@@ -447,22 +442,9 @@ const drawers = {
       [1, '#d99a10'],
     ]);
     const line = '#a86e00';
-    const g = ctx.g;
     // Handles: an outlined ring each side.
-    g.save();
-    for (const [w, c] of [
-      [9, line],
-      [5, '#ffd34a'],
-    ]) {
-      g.strokeStyle = c;
-      g.lineWidth = w;
-      for (const side of [-1, 1]) {
-        g.beginPath();
-        g.ellipse(C + side * 27, 32, 11, 13, 0, 0, Math.PI * 2);
-        g.stroke();
-      }
-    }
-    g.restore();
+    for (const side of [-1, 1])
+      ctx.outlinedStroke((g) => g.ellipse(C + side * 27, 32, 11, 13, 0, 0, Math.PI * 2), 5, '#ffd34a', line);
     ctx.shape((g2) => g2.roundRect(28, 76, 40, 10, 3), { fill: '#c98a1a', outline: line, width: 2.5 });
     ctx.shape((g2) => g2.rect(42, 56, 12, 21), { fill: gold, outline: line, width: 2.5 });
     ctx.shape(

@@ -152,21 +152,15 @@ const icons = {
       ctx.shape((g) => g.arc(x, y, 3, 0, Math.PI * 2), { fill: '#fff8d0', outline: line, width: 1.5 });
   },
   brush: (ctx) => {
-    const g = ctx.g;
-    g.save();
-    g.lineCap = 'round';
-    for (const [w, c] of [
-      [11, '#4a3490'],
-      [7, DEEP_LILAC],
-    ]) {
-      g.beginPath();
-      g.moveTo(15, 55);
-      g.lineTo(36, 27);
-      g.strokeStyle = c;
-      g.lineWidth = w;
-      g.stroke();
-    }
-    g.restore();
+    ctx.outlinedStroke(
+      (g) => {
+        g.moveTo(15, 55);
+        g.lineTo(36, 27);
+      },
+      7,
+      DEEP_LILAC,
+      '#4a3490',
+    );
     ctx.line(17, 50, 31, 31, 2, '#d8c8ff');
     ctx.shape((g2) => g2.roundRect(33, 20, 10, 10, 2), { fill: '#e8ecf4', outline: '#6a7690', width: 2 });
     ctx.shape(

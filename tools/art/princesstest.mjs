@@ -372,17 +372,16 @@ function hold(ctx) {
   g.save();
   g.lineCap = 'round';
   // The wand passes through the right hand (187, 352).
-  for (const [w, c] of [
-    [8, TINT_LINE],
-    [4.5, '#e8e8e8'],
-  ]) {
-    g.beginPath();
-    g.moveTo(230, 420);
-    g.lineTo(238, 300);
-    g.strokeStyle = c;
-    g.lineWidth = w;
-    g.stroke();
-  }
+  ctx.outlinedStroke(
+    (p) => {
+      p.moveTo(230, 420);
+      p.lineTo(238, 300);
+    },
+    4.5,
+    '#e8e8e8',
+    TINT_LINE,
+    1.75,
+  );
   g.beginPath();
   for (let i = 0; i < 10; i++) {
     const a = -Math.PI / 2 + (i * Math.PI) / 5;
