@@ -222,7 +222,8 @@ export class vCosmeticAvatar extends ViewBase {
     for (const type of Object.keys(this.allParts))
       for (const slot of this.allParts[type])
         for (const n of slot?.nodes ?? [])
-          if (alive(n) && typeof n.isResLoaded === 'function' && !n.isResLoaded())
+          // Layers outside the core types may still be on their way: only a load that gave up counts.
+          if (alive(n) && typeof n.isResLoaded === 'function' && !n.isResLoaded() && isSettled(n))
             failed.push(String((n as { resId?: unknown }).resId ?? n.name));
     if (failed.length) console.warn('[警告] vCosmeticAvatar 部件资源加载失败，该层留空:', failed.join(', '));
   }
