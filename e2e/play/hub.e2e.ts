@@ -2,15 +2,18 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { status, type Status } from '../game';
 import {
+  blackBands,
   clearHome,
   closePage,
   closeTop,
   crowded,
+  DESIGN,
   dialogOpen,
   noDialog,
   onScene,
   see,
   startFrom,
+  TALL,
   tap,
   tapNode,
   tapOne,
@@ -18,7 +21,9 @@ import {
   until,
 } from './play';
 
-let page: Page;
+let page: Page | undefined;
+// The fairies' level tags, the rank, the title and the collect button each keep their own place.
+const TAGS = ['未解锁', '未上榜', '仙子娃娃屋', 'vHubScene.buttonSelect'];
 afterAll(async () => page && (await closePage(page)));
 
 const hub = onScene('vHubScene');
@@ -32,10 +37,7 @@ describe('the doll-house', () => {
     await clearHome(page);
     await tap(page, 'vMergeScene.buttonPet');
     const house = await see(page, 'hub', 'the doll-house', hub, { texts: ['仙子娃娃屋', '未解锁'] });
-    // The fairies' level tags, the rank, the title and the collect button each keep their own place.
-    expect(crowded(house, ['未解锁', '未上榜', '仙子娃娃屋', 'vHubScene.buttonSelect'])).toEqual(
-      [],
-    );
+    expect(crowded(house, ['未解锁', '未上榜', '仙子娃娃屋', 'vHubScene.buttonSelect'])).toEqual([]);
 
     await tapNode(page, 'vHubScene.role1');
     await see(page, 'fairy', 'the fairy dialog', dialogOpen('vRoleUpgradeDialog'));
@@ -79,4 +81,23 @@ describe('the doll-house', () => {
       (s) => (hub(s) || onScene('vMergeScene')(s)) && noDialog(s),
     );
   }, 300_000);
+
+  it.each([
+    ['tall', TALL],
+    ['design', DESIGN],
+  ] as const)(
+    'the doll-house fills the %s screen, its tags clear of each other',
+    async (name, shape) => {
+      if (page) await closePage(page);
+      page = await startFrom('tutorial', shape);
+      await clearHome(page);
+      await tap(page, 'vMergeScene.buttonPet');
+      const house = await see(page, `${name}-hub`, 'the doll-house', hub, {
+        texts: ['仙子娃娃屋', '未解锁'],
+      });
+      expect(crowded(house, TAGS)).toEqual([]);
+      expect(await blackBands(page)).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+    },
+    200_000,
+  );
 });

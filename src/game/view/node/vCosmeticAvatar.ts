@@ -229,8 +229,9 @@ export class vCosmeticAvatar extends ViewBase {
 
   private _warnFailed(): void {
     const failed: string[] = [];
+    // Layers outside the core types may still be on their way: only a load that gave up counts.
     for (const n of this._allNodes())
-      if (typeof n.isResLoaded === 'function' && !n.isResLoaded())
+      if (typeof n.isResLoaded === 'function' && !n.isResLoaded() && isSettled(n))
         failed.push(String((n as { resId?: unknown }).resId ?? n.name));
     if (failed.length) console.warn('[警告] vCosmeticAvatar 部件资源加载失败，该层留空:', failed.join(', '));
   }
