@@ -1,8 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { writeContactSheet } from './play/contactSheet';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -28,6 +30,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
     throw new Error('dist/index.html is missing: run `npm run build` before the browser tests');
   }
+  // Screenshots and saved paths belong to one run.
+  const out = fileURLToPath(new URL('./out/', import.meta.url));
+  if (existsSync(out)) for (const f of readdirSync(out)) if (/^play-.*\.png$/.test(f)) rmSync(join(out, f));
+  // FABREL_E2E_KEEP_STATE=1 starts from the saved paths of the last run, to try one file quickly.
+  if (process.env.FABREL_E2E_KEEP_STATE !== '1') rmSync(join(out, 'state'), { recursive: true, force: true });
   const server = await preview({
     root,
     logLevel: 'warn',
@@ -47,5 +54,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await server.close();
     await gallery.close();
+    // One picture of every screen the play-through saw, for a reviewer to take in at a glance.
+    const n = writeContactSheet();
+    if (n) console.log(`contact sheet of ${n} screenshots: e2e/out/contact-sheet.png`);
   };
 }

@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { idleStorageWrites, printIdleWrites } from './bench/idleWrites.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'fabrel-bench-'));
@@ -116,6 +117,18 @@ async function player() {
   await playerFigures({ exe, args: chromiumArgs(), dist: dir });
 }
 
+async function idleWrites() {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('storage writes while idle: skipped (no Chromium; set CHROMIUM_PATH)');
+    return;
+  }
+  const seconds = Number(process.env.BENCH_IDLE_SECONDS) || 60;
+  const r = await idleStorageWrites({ root, out, exe, args: chromiumArgs(), seconds });
+  if (!r) console.log('storage writes while idle: the home scene was not reached');
+  else printIdleWrites(r);
+}
+
 async function nodeFigures() {
   const server = await createServer({
     root,
@@ -158,6 +171,7 @@ try {
   await frameCost();
   await bundleSize();
   await player();
+  await idleWrites();
   await nodeFigures();
 } finally {
   rmSync(out, { recursive: true, force: true });

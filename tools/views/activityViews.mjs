@@ -471,11 +471,11 @@ write(
 write(
   'dialog/vDailyGamesResultDialog',
   root('vDailyGamesResultDialog', [
-    panel(540, 560, '仙子的礼物', [
-      label('CC_labelCountDown', '倒计时：00', { pos: [0, 180], size: 26, color: PLUM, outline: '#ffffff' }),
+    panel(540, 420, '仙子的礼物', [
+      label('CC_labelCountDown', '倒计时：00', { pos: [0, 120], size: 26, color: PLUM, outline: '#ffffff' }),
       ...[1, 2, 3].map((k) => {
         const x = (k - 2) * 170;
-        return node('box' + k, [x, 20], {
+        return node('box' + k, [x, -25], {
           children: [
             button('CC_buttonBox' + k, '', {
               pos: [0, 0],
@@ -498,6 +498,6 @@ write(
         });
       }),
     ]),
-    closeMark('CC_buttonClose', [250, 260]),
+    closeMark('CC_buttonClose', [250, 190]),
   ]),
 );

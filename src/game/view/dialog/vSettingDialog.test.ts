@@ -81,6 +81,35 @@ describe('vSettingDialog', () => {
     expect(mgrSdk.openAdvancedSetting).toHaveBeenCalled();
   });
 
+  it.each([
+    ['no optional row', {}, 0],
+    ['gift codes alone', { b_cdk: '1' }, 1],
+    [
+      'gift codes, policy page and customer service',
+      { b_cdk: '1', b_advanced_setting: 'true', s_kefu_text: 'QQ' },
+      3,
+    ],
+  ])(
+    'with %s the shown rows close up under the switches and the panel ends below them',
+    async (_, given, n) => {
+      Object.assign(flags, given);
+      channelRecord = false;
+      const d = await open();
+      const bg = d.nodeBg!;
+      const rows = [d.buttonCdk!.node, d.buttonAdvancedSetting!.node, d.nodeKefu!].filter((r) => r.active);
+      expect(rows).toHaveLength(n);
+      const bottom = -bg.height / 2;
+      const effect = bg.children.find((c) => c.name === 'rowEffect')!.y;
+      // In order, one step apart, nothing hangs below the panel, and no more than a row's room is left empty.
+      const ys = [effect, ...rows.map((r) => r.y)];
+      for (let i = 1; i < ys.length; i++) expect(ys[i - 1] - ys[i]).toBeLessThan(100);
+      for (const c of bg.children) if (c.active) expect(c.y - c.height / 2).toBeGreaterThanOrEqual(bottom);
+      expect(ys[ys.length - 1] - bottom).toBeLessThan(200);
+      // The top of the panel keeps its title and close mark on it.
+      expect(bg.height / 2 - d.buttonClose!.node.y).toBeLessThan(60);
+    },
+  );
+
   it('music and effects switch between 0 and 1 and show the matching picture', async () => {
     const d = await open();
     expect(on(d.nodeSwitchOpenMusic, d.nodeSwitchCloseMusic)).toEqual([true, false]);

@@ -14,10 +14,7 @@ import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding, setShown } from '../node/channelViewKit';
-
-/** How far past the starting point a swing must go, and how many crossings open the developer dialog. */
-export const GESTURE_SWING = 20;
-export const GESTURE_TURNS = 20;
+import { trackDebugSwing, type DebugSwing } from '../node/debugSwingGesture';
 
 const node = (varname: string) => ({ varname, vartype: Node });
 
@@ -40,9 +37,12 @@ export class vSettingDialog extends DialogBase {
   labelKefu: Label | null = null;
   nodeBg: Node | null = null;
 
-  _b_drag_to_right = true;
-  _turn_count = 0;
-  _b_poped = false;
+  private _swing: DebugSwing | null = null;
+
+  /** Crossings counted in the current touch. */
+  get _turn_count(): number {
+    return this._swing?.turns ?? 0;
+  }
 
   override _getResourceName(): string {
     return 'dialog/vSettingDialog';
@@ -94,6 +94,36 @@ export class vSettingDialog extends DialogBase {
       if (this.labelKefu) this.labelKefu.string = kefuText;
     }
     setShown(this.buttonAdvancedSetting, mgrCop.getBooleanValue('b_advanced_setting'));
+    this.closeUpRows();
+  }
+
+  /**
+   * The rows a channel or the online parameters leave out would leave holes, on most channels the
+   * whole lower half: the shown ones move up into the first places and the panel shrinks around
+   * them, keeping its middle.
+   */
+  private closeUpRows(): void {
+    const bg = this.nodeBg;
+    const rows = [
+      this.nodeVideoRecord,
+      this.buttonCdk?.node ?? null,
+      this.buttonAdvancedSetting?.node ?? null,
+      this.nodeKefu,
+    ];
+    if (!bg || rows.some((r) => !r || r.parent !== bg)) return;
+    const slots = rows.map((r) => r!.y);
+    const shown = rows.filter((r) => r!.active);
+    const step = (slots[0] - slots[slots.length - 1]) / (slots.length - 1);
+    const cut = (slots.length - shown.length) * step;
+    if (cut <= 0) return;
+    const lowest = slots[slots.length - 1];
+    for (const c of bg.children) {
+      if (rows.includes(c)) continue;
+      // Below the rows (the patch note) comes up; above them everything comes down.
+      c.y += c.y < lowest ? cut / 2 : -cut / 2;
+    }
+    shown.forEach((r, i) => (r!.y = slots[i] - cut / 2));
+    bg.height -= cut;
   }
 
   private static showSwitch(open: Node | null, close: Node | null, on: boolean): void {
@@ -159,30 +189,9 @@ export class vSettingDialog extends DialogBase {
     if (ev.isClick()) this.closeDialog();
   }
 
-  /** Ten full swings left and right of the first touch, without lifting, open the developer dialog. */
+  /** Swings left and right of the first touch, without lifting, open the developer dialog. */
   onTouchBg(ev: EventTouchEx): void {
-    // A developer surface: only with developer tools on.
-    if (!__DEVTOOLS__) return;
-    if (ev.name === 'began') {
-      this._b_drag_to_right = true;
-      this._turn_count = 0;
-      this._b_poped = false;
-      return;
-    }
-    if (ev.name !== 'moved') return;
-    const x = ev.getLocation().x;
-    const x0 = ev.getStartLocation().x;
-    if (this._b_drag_to_right && x < x0 - GESTURE_SWING) {
-      this._b_drag_to_right = false;
-      this._turn_count++;
-    } else if (!this._b_drag_to_right && x > x0 + GESTURE_SWING) {
-      this._b_drag_to_right = true;
-      this._turn_count++;
-    }
-    if (!this._b_poped && this._turn_count >= GESTURE_TURNS) {
-      this._b_poped = true;
-      mgrDirector.openDialog('vDebugInfoDialog', {}, true);
-    }
+    this._swing = trackDebugSwing(this._swing, ev);
   }
 }
 

@@ -183,7 +183,10 @@ export class vCosmeticAvatar extends ViewBase {
         () => this.isAllResLoaded(),
         () => {
           this.opacity = 255;
-          this._warnFailed();
+          // The face shows once its core layers settle; the other layers may still be on their way.
+          const settled = () => this._allNodes().every((n) => isSettled(n));
+          if (settled()) this._warnFailed();
+          else this._addCheck(settled, () => this._warnFailed());
         },
       );
     } else {
@@ -217,13 +220,18 @@ export class vCosmeticAvatar extends ViewBase {
     return true;
   }
 
+  private _allNodes(): PartNode[] {
+    const out: PartNode[] = [];
+    for (const type of Object.keys(this.allParts))
+      for (const slot of this.allParts[type]) for (const n of slot?.nodes ?? []) if (alive(n)) out.push(n);
+    return out;
+  }
+
   private _warnFailed(): void {
     const failed: string[] = [];
-    for (const type of Object.keys(this.allParts))
-      for (const slot of this.allParts[type])
-        for (const n of slot?.nodes ?? [])
-          if (alive(n) && typeof n.isResLoaded === 'function' && !n.isResLoaded())
-            failed.push(String((n as { resId?: unknown }).resId ?? n.name));
+    for (const n of this._allNodes())
+      if (typeof n.isResLoaded === 'function' && !n.isResLoaded())
+        failed.push(String((n as { resId?: unknown }).resId ?? n.name));
     if (failed.length) console.warn('[警告] vCosmeticAvatar 部件资源加载失败，该层留空:', failed.join(', '));
   }
 
