@@ -137,6 +137,8 @@ async function nodeFigures() {
     appType: 'custom',
     define: { __DEVTOOLS__: 'false' },
     server: { middlewareMode: true, hmr: false, ws: false },
+    // Node modules only: nothing to scan for the browser (the page's build-time modules are absent here).
+    optimizeDeps: { noDiscovery: true, entries: [] },
   });
   try {
     // Some modules greet the console when they load.

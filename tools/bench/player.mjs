@@ -234,13 +234,21 @@ async function conditions(context, page, network, cpu) {
 
 /** One start: marks of the page, relative to navigation start. */
 async function oneStart(page) {
+  // Only the site's own files: calls to other hosts (which fail at once here) are no pictures, and a
+  // streamed sound never ends.
   let inFlight = 0;
   let lastActivity = Date.now();
-  const up = () => {
+  const own = (req) => {
+    const origin = new URL(page.url()).origin;
+    return req.url().startsWith(origin + '/') && req.resourceType() !== 'media';
+  };
+  const up = (req) => {
+    if (!own(req)) return;
     inFlight++;
     lastActivity = Date.now();
   };
-  const down = () => {
+  const down = (req) => {
+    if (!own(req)) return;
     inFlight = Math.max(0, inFlight - 1);
     lastActivity = Date.now();
   };
@@ -254,11 +262,13 @@ async function oneStart(page) {
     const b = await bytesBefore(page);
     // The scene stands before all its pictures have come: the home is complete once the network has
     // been quiet for a second (then: the last answer's end).
-    const deadline = Date.now() + 60_000;
+    const deadline = Date.now() + 30_000;
     while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < 1000))
       await page.waitForTimeout(50);
     const [complete, completeBytes] = await page.evaluate(() => {
-      const all = performance.getEntriesByType('resource');
+      const all = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(location.origin + '/'));
       const nav = performance.getEntriesByType('navigation')[0];
       return [
         Math.max(...all.map((e) => e.responseEnd)),
