@@ -951,12 +951,34 @@ function clothPiece(id, layer) {
         g.bezierCurveTo(140, 100, 180, -80, 190, -190);
         g.quadraticCurveTo(0, -160, -190, -190);
         g.bezierCurveTo(-180, -80, -140, 100, -90, 240);
-      } else {
-        // A petticoat behind the skirt.
-        g.ellipse(0, -40, 170, 130, 0, 0, Math.PI * 2);
+        g.closePath();
+        inked(g, shade(c, -0.15, 0.9), outline, 3);
+        return;
       }
+      // A petticoat behind the skirt: the skirt's own shape a little wider and longer, its ruffled
+      // hem showing under the skirt's.
+      const hem = (style === 0 ? -150 : -60) - 24;
+      const flare = 148 + 14;
+      g.moveTo(-60, 132);
+      g.lineTo(60, 132);
+      g.bezierCurveTo(92, 60, flare - 8, hem + 84, flare, hem);
+      const n = 11;
+      for (let k = 0; k < n; k++) {
+        const xa = flare - (k * 2 * flare) / n;
+        const xb = flare - ((k + 1) * 2 * flare) / n;
+        g.quadraticCurveTo((xa + xb) / 2, hem - 16, xb, hem);
+      }
+      g.bezierCurveTo(-flare + 8, hem + 84, -92, 60, -60, 132);
       g.closePath();
-      inked(g, shade(c, -0.15, 0.9), outline, 3);
+      inked(
+        g,
+        vgrad(g, 132, hem, [
+          [0, shade(c, 0.5)],
+          [1, shade(c, 0.25)],
+        ]),
+        outline,
+        2.5,
+      );
     }),
   );
 }
