@@ -37,7 +37,7 @@ describe('the doll-house', () => {
     await clearHome(page);
     await tap(page, 'vMergeScene.buttonPet');
     const house = await see(page, 'hub', 'the doll-house', hub, { texts: ['仙子娃娃屋', '未解锁'] });
-    expect(crowded(house, ['未解锁', '未上榜', '仙子娃娃屋', 'vHubScene.buttonSelect'])).toEqual([]);
+    expect(crowded(house, TAGS)).toEqual([]);
 
     await tapNode(page, 'vHubScene.role1');
     await see(page, 'fairy', 'the fairy dialog', dialogOpen('vRoleUpgradeDialog'));
@@ -52,6 +52,11 @@ describe('the doll-house', () => {
     await see(page, 'fairy-upgraded', 'the fairy upgraded', (x) => title(x) !== hired);
     await closeTop(page, 'vRoleUpgradeDialog');
     await see(page, 'hub-earning', 'the doll-house with a fairy', (s) => hub(s) && noDialog(s));
+    // A tap on collect is a click of income and a step towards the next click level.
+    const clicks = (x: Status) => x.labels.find((l) => l.view === 'vHubScene' && /^\d+%$/.test(l.text))?.text;
+    const before = clicks((await status(page))!);
+    await tap(page, 'vHubScene.buttonSelect');
+    await see(page, 'hub-collected', 'a click of income', (x) => clicks(x) !== before);
 
     // The sewing machine: each make costs gold and fills the bar; a full bar makes a clothing part.
     await tap(page, 'vHubScene.buttonMake');
