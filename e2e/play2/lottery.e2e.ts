@@ -32,6 +32,11 @@ describe('the suit lottery', () => {
       const s = (await status(page))!;
       if (s.dialogs.includes('vLotteryDialog')) break;
       const top = s.dialogs[s.dialogs.length - 1];
+      // Only what has finished opening takes a tap; a tap on a dialog still opening lands on its shadow.
+      if (s.transition || s.dialogStates.some((d) => !d.opened)) {
+        await page.waitForTimeout(200);
+        continue;
+      }
       const close =
         top &&
         ['buttonClose', 'buttonClose2', 'buttonClose3', 'buttonCancel']
