@@ -1,4 +1,14 @@
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
+
+/** The new player's path goes first: it saves the record the later play-through files start from. */
+class TutorialFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const first = (f: TestSpecification) => (f.moduleId.endsWith('/e2e/play/tutorial.e2e.ts') ? 0 : 1);
+    return [...sorted].sort((a, b) => first(a) - first(b));
+  }
+}
 
 // Browser tests: one headless Chromium against `vite preview` of the built dist/, one file at a time.
 export default defineConfig({
@@ -11,5 +21,6 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
+    sequence: { sequencer: TutorialFirst },
   },
 });

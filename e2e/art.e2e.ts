@@ -118,6 +118,45 @@ describe('drawn art', () => {
     await page.context().close();
   });
 
+  it('the princess test figure takes the picked colour in shades, its face keeps its skin', async () => {
+    const page = await freshHome({ princess_test: '100' });
+    // The online parameters of the first start show their buttons from the next one.
+    await page.reload({ waitUntil: 'load' });
+    await playToHome(page);
+    await page.waitForTimeout(1000);
+    if ((await status(page))?.guide) await skipTutorial(page);
+    await waitFor(page, 'home without dialogs', (x) => isHome(x) && x.dialogs.length === 0);
+    await goTo(
+      page,
+      'vMergeScene.buttonPrincessTest',
+      (s) => s.sceneName === 'vPrincessTestScene' && s.sceneReady && !s.transition,
+    );
+    await tapButton(page, 'vPrincessTestScene.buttonStartTest');
+    // The question's panel slides in before its swatches take taps.
+    await page.waitForTimeout(1500);
+    // The first question is the hair's colour; the last swatch is green.
+    await tapButton(page, 'vPrincessTestScene.buttonColor6');
+    await page.waitForTimeout(1500);
+    const s = (await status(page))!;
+    const swatch = s.buttons['vPrincessTestScene.buttonColor3'];
+    // The figure's 300 x 460 frame is centred 320 design units above the swatch row.
+    const centre = { x: swatch.x + swatch.width / 2, y: swatch.y + swatch.height / 2 - 320 };
+    const atFigure = (x: number, y: number) => ({ x: centre.x + x - 150, y: centre.y + y - 230 });
+    const img = await screenshot(page, 'art-princess-test-green-hair');
+    // A long lock beside the left arm, and the cheek.
+    const lock = [atFigure(80, 200), atFigure(82, 215), atFigure(84, 230)].flatMap((p) =>
+      pixelsAround(img, p, 3),
+    );
+    const green = lock.filter(([r, g, b]) => g > r + 40 && g > b + 40);
+    expect(green.length / lock.length, 'hair green').toBeGreaterThan(0.8);
+    const light = green.map(([r, g, b]) => r + g + b);
+    expect(Math.max(...light) - Math.min(...light), 'hair shaded, not one flat colour').toBeGreaterThan(40);
+    const [r, g, b] = mean(pixelsAround(img, atFigure(150, 176), 3));
+    expect(r > g && g > b && r > 200, 'face skin').toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it("a contracted fairy flies beside the home scene's doll", async () => {
     const online: Record<string, string> = {};
     const page = await freshHome(online);

@@ -78,15 +78,36 @@ export const isOpenOverShadow = (s: Status, name: string) =>
 
 /** Taps the middle of a button the page lists as taking touches now (waits until it does). */
 export async function tapButton(page: Page, key: string): Promise<void> {
-  const s = await waitFor(page, `button ${key}`, (x) => key in x.buttons);
-  const r = s.buttons[key];
+  const r = await settledRect(page, `button ${key}`, (x) => x.buttons[key]);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+const sameRect = (a: PageRect, b: PageRect) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+/**
+ * Where a button or anchor rests: a dialog may still lay itself out after it opens (an advert card
+ * arriving shifts its buttons), and a player taps what has stopped moving.
+ */
+async function settledRect(
+  page: Page,
+  what: string,
+  pick: (s: Status) => PageRect | undefined,
+): Promise<PageRect> {
+  let prev = pick(await waitFor(page, what, (x) => !!pick(x)))!;
+  // A breathing button never rests; after a while its latest place is as good as any.
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const next = pick(await waitFor(page, what, (x) => !!pick(x)))!;
+    if (sameRect(prev, next)) return next;
+    prev = next;
+  }
+  return prev;
 }
 
 /** Taps the middle of a tutorial anchor ("vHubScene.role1"): whatever lies under it takes the tap. */
 export async function tapGuideNode(page: Page, key: string): Promise<void> {
-  const s = await waitFor(page, `guide node ${key}`, (x) => key in x.guideNodes);
-  const r = s.guideNodes[key];
+  const r = await settledRect(page, `guide node ${key}`, (x) => x.guideNodes[key]);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
@@ -94,7 +115,7 @@ export async function tapGuideNode(page: Page, key: string): Promise<void> {
 export async function tapFirstButton(page: Page, keys: readonly string[]): Promise<string> {
   const s = await waitFor(page, `one of ${keys.join(', ')}`, (x) => keys.some((k) => k in x.buttons));
   const key = keys.find((k) => k in s.buttons)!;
-  const r = s.buttons[key];
+  const r = await settledRect(page, `button ${key}`, (x) => x.buttons[key]);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
   return key;
 }

@@ -122,6 +122,13 @@ describe('progress is kept', () => {
     await a.waitForTimeout(2000);
     expect(await writesOf(a)).toEqual(aWrites);
 
+    // And back: the first tab starts again from the record, the second one stops.
+    await a.bringToFront();
+    await a.click(`${OPEN_ELSEWHERE} button`);
+    await b.waitForSelector(OPEN_ELSEWHERE, { state: 'visible' });
+    await playToHome(a);
+    expect(await storedParts(a)).toBe(parts);
+
     // Both closed, the next start still has the purchase.
     await a.close();
     await b.close();

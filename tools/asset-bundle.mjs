@@ -1,6 +1,8 @@
 // Build step: the shipped file list goes into the script (no manifest request before the first
-// load), and the configuration and layout files (cfg/...) go into a few gzip packs that the page
-// fetches at once, in parallel, instead of one file after another. The dev server bundles nothing:
+// load), and the configuration and layout files (cfg/..., view/...) go into a few gzip packs that the
+// page fetches at once, in parallel, instead of one file after another. The layouts the loading shows
+// and every nine-slice sidecar are small and wanted first: they travel inside the script itself, so
+// the loading scene asks for its pictures as soon as the script runs. The dev server bundles nothing:
 // there the loader reads manifest.json and single files as before.
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
@@ -9,27 +11,50 @@ import { gzipSync } from 'node:zlib';
 
 export const BUNDLE_ID = 'virtual:asset-bundle';
 const RESOLVED = '\0' + BUNDLE_ID;
-/** Folders whose files travel in packs. */
-const PACKED = ['cfg'];
-const PACK_COUNT = 3;
+/** Folders whose files travel in packs, and in how many. */
+const PACKED = { cfg: 2, view: 2 };
+/** Layouts of the views the loading itself shows (the scene, its age tip and prompts, the clouds). */
+const FIRST_LAYOUTS = [
+  'view/scene/vLoadingScene.json',
+  'view/dialog/vAgeTipDialog.json',
+  'view/dialog/vPromptDialog.json',
+  'view/node/vWarpSceneNode.json',
+  'view/node/vMsgTip.json',
+];
+const SLICE_SUFFIX = '.slice.json';
 
 /** Shipped files, as the committed manifest lists them. */
 export function shippedFiles(assetsDir) {
   return JSON.parse(readFileSync(join(assetsDir, 'manifest.json'), 'utf8')).files;
 }
 
+/** Shipped files that travel inside the script: the loading's own layouts and the slice sidecars. */
+export function inlineFiles(assetsDir, files) {
+  const shipped = new Set(files);
+  const out = {};
+  for (const f of files)
+    if ((FIRST_LAYOUTS.includes(f) || f.endsWith(SLICE_SUFFIX)) && shipped.has(f))
+      out[f] = readFileSync(join(assetsDir, f), 'utf8');
+  return out;
+}
+
 /**
- * Members of each folder split into `count` packs of about the same size (largest first), each pack
- * a gzip JSON object of file path to its text.
+ * Members of each packed folder (those not inside the script) split into packs of about the same
+ * size (largest first), each pack a gzip JSON object of file path to its text. `count` overrides the
+ * number of packs per folder.
  */
-export function makePacks(assetsDir, files, count = PACK_COUNT) {
+export function makePacks(assetsDir, files, count) {
+  const inline = inlineFiles(assetsDir, files);
   const packs = [];
-  for (const folder of PACKED) {
+  for (const [folder, perFolder] of Object.entries(PACKED)) {
     const members = files
-      .filter((f) => f.startsWith(folder + '/'))
+      .filter((f) => f.startsWith(folder + '/') && !(f in inline))
       .map((f) => ({ f, text: readFileSync(join(assetsDir, f), 'utf8') }))
       .sort((a, b) => b.text.length - a.text.length || (a.f < b.f ? -1 : 1));
-    const bins = Array.from({ length: Math.min(count, members.length) }, () => ({ size: 0, items: [] }));
+    const bins = Array.from({ length: Math.min(count ?? perFolder, members.length) }, () => ({
+      size: 0,
+      items: [],
+    }));
     for (const m of members) {
       const bin = bins.reduce((a, b) => (b.size < a.size ? b : a));
       bin.items.push(m);
@@ -37,7 +62,9 @@ export function makePacks(assetsDir, files, count = PACK_COUNT) {
     }
     for (const bin of bins) {
       bin.items.sort((a, b) => (a.f < b.f ? -1 : 1));
-      const body = gzipSync(JSON.stringify(Object.fromEntries(bin.items.map((m) => [m.f, m.text]))), { level: 9 });
+      const body = gzipSync(JSON.stringify(Object.fromEntries(bin.items.map((m) => [m.f, m.text]))), {
+        level: 9,
+      });
       const hash = createHash('sha256').update(body).digest('hex').slice(0, 10);
       packs.push({ file: `pack/${folder}-${hash}.pack`, folder, members: bin.items.map((m) => m.f), body });
     }
@@ -61,7 +88,11 @@ export function assetBundle({ assetsDir }) {
       if (serve) return 'export default null;';
       const files = shippedFiles(assetsDir);
       packs = makePacks(assetsDir, files);
-      const index = { files, packs: packs.map(({ file, folder, members }) => ({ file, folder, members })) };
+      const index = {
+        files,
+        packs: packs.map(({ file, folder, members }) => ({ file, folder, members })),
+        inline: inlineFiles(assetsDir, files),
+      };
       return `export default ${JSON.stringify(index)};`;
     },
     generateBundle() {

@@ -1,23 +1,22 @@
 #!/usr/bin/env node
-// Prints figures, asserts nothing: engine frame cost in headless Chromium, the engine's bundle size, the
-// game's start to its home scene (production build, headless Chromium), and, in Node against the real
-// files, loading every table, one write of the saved record and the merge boards' income per minute at
-// several frame rates.
+// Prints figures, asserts nothing: engine frame cost in headless Chromium, the engine's bundle size, what
+// a player feels on the production build (start on loopback and mobile links, first run and returning,
+// bytes before home, idle and painting frames; see bench/player.mjs for its settings), and, in Node
+// against the real files, loading every table, one write of the saved record and the merge boards'
+// income per minute at several frame rates.
 import { build, createServer, preview } from 'vite';
+import { playerFigures } from './bench/player.mjs';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { idleStorageWrites, printIdleWrites } from './bench/idleWrites.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'fabrel-bench-'));
 const fmt = (n) => n.toFixed(2);
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const chromiumArgs = () => {
   const args = [
     '--disable-gpu',
@@ -105,112 +104,29 @@ async function bundleSize() {
   );
 }
 
-// In the page from its first script on: when loading ends, when the home scene stands (clouds gone),
-// and how long the start waited for the player (touch to start, first-run story).
-const MARKS = `(() => {
-  const m = (window.__benchMarks = { waited: 0 });
-  let prev = 0;
-  let wasWaiting = false;
-  const tick = () => {
-    const t = performance.now();
-    const s = window.__fabrel;
-    if (wasWaiting) m.waited += t - prev;
-    wasWaiting = false;
-    if (s) {
-      if (m.loaded === undefined && s.loading && s.loading.finished) m.loaded = t;
-      wasWaiting = !!(s.loading && s.loading.touchToStart) || s.dialogs.includes('vStoryDialog');
-      if (s.sceneName === 'vMergeScene' && s.sceneReady && !s.transition) {
-        m.home = t;
-        return;
-      }
-    }
-    prev = t;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
-/** Answers what the start asks of a player, at once: the touch to start and the story's skip. */
-async function playToHome(page, deadline) {
-  while (Date.now() < deadline) {
-    const r = await page.evaluate(() => {
-      const s = window.__fabrel;
-      const skip = s && s.buttons['vStoryDialog.buttonSkip'];
-      return {
-        done: window.__benchMarks.home !== undefined,
-        touch: !!(s && s.loading && s.loading.touchToStart),
-        skip: skip ? { x: skip.x + skip.width / 2, y: skip.y + skip.height / 2 } : null,
-      };
-    });
-    if (r.done) return true;
-    if (r.touch) await page.mouse.click(288, 512);
-    else if (r.skip) await page.mouse.click(r.skip.x, r.skip.y);
-    await page.waitForTimeout(20);
-  }
-  return false;
-}
-
-async function startToHome() {
+async function player() {
   const exe = findChromium();
   if (!exe) {
-    console.log('start to home scene: skipped (no Chromium; set CHROMIUM_PATH)');
+    console.log('start and idle screens: skipped (no Chromium; set CHROMIUM_PATH)');
     return;
   }
-  const runs = Number(process.env.BENCH_STARTS) || 5;
   const dir = join(out, 'game');
   spawnSync(process.execPath, [join(root, 'tools/gen-manifest.mjs')], { cwd: root, stdio: 'ignore' });
   // The chunk-size notice is the build's business, not a figure.
   await build({ root, logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0 },
-    build: { outDir: dir },
-  });
-  const url = server.resolvedUrls.local[0];
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
-  const loaded = [];
-  const home = [];
-  const waited = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      // A fresh context each time: nothing cached, nothing stored, a first run.
-      const context = await browser.newContext({
-        viewport: { width: 576, height: 1024 },
-        deviceScaleFactor: 2,
-      });
-      await context.route(
-        (u) => !['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) && u.protocol !== 'data:',
-        (route) => route.abort(),
-      );
-      await context.addInitScript(MARKS);
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.log('page error:', e.message));
-      await page.goto(url);
-      const ok = await playToHome(page, Date.now() + 60_000);
-      const m = await page.evaluate(() => window.__benchMarks);
-      await context.close();
-      if (!ok) {
-        console.log(`start to home scene: run ${i + 1} did not reach the home scene in 60 s`);
-        continue;
-      }
-      loaded.push(m.loaded);
-      home.push(m.home);
-      waited.push(m.waited);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
+  await playerFigures({ exe, args: chromiumArgs(), dist: dir });
+}
+
+async function idleWrites() {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('storage writes while idle: skipped (no Chromium; set CHROMIUM_PATH)');
+    return;
   }
-  if (!home.length) return;
-  console.log(
-    `start of the production build, first run, median of ${home.length} cold starts (576x1024 at 2x):`,
-  );
-  console.log(`  navigation to end of loading:  ${fmt(median(loaded))} ms`);
-  console.log(`  navigation to home scene:      ${fmt(median(home))} ms`);
-  console.log(
-    `  of which waiting for the player (touch to start, story; answered at once): ${fmt(median(waited))} ms`,
-  );
+  const seconds = Number(process.env.BENCH_IDLE_SECONDS) || 60;
+  const r = await idleStorageWrites({ root, out, exe, args: chromiumArgs(), seconds });
+  if (!r) console.log('storage writes while idle: the home scene was not reached');
+  else printIdleWrites(r);
 }
 
 async function nodeFigures() {
@@ -221,6 +137,8 @@ async function nodeFigures() {
     appType: 'custom',
     define: { __DEVTOOLS__: 'false' },
     server: { middlewareMode: true, hmr: false, ws: false },
+    // Node modules only: nothing to scan for the browser (the page's build-time modules are absent here).
+    optimizeDeps: { noDiscovery: true, entries: [] },
   });
   try {
     // Some modules greet the console when they load.
@@ -252,7 +170,8 @@ async function nodeFigures() {
 try {
   await frameCost();
   await bundleSize();
-  await startToHome();
+  await player();
+  await idleWrites();
   await nodeFigures();
 } finally {
   rmSync(out, { recursive: true, force: true });

@@ -42,6 +42,13 @@ export declare class Painter {
     paint: Paint,
   ): void;
   shape(build: (g: SKRSContext2D) => void, style?: ShapeStyle): void;
+  outlinedStroke(
+    build: (g: SKRSContext2D) => void,
+    width: number,
+    paint: Paint,
+    outline: Paint,
+    outlineWidth?: number,
+  ): void;
   rect(x: number, y: number, w: number, h: number, paint: Paint): void;
   roundRect(x: number, y: number, w: number, h: number, r: number, paint: Paint): void;
   circle(cx: number, cy: number, r: number, paint: Paint): void;

@@ -20,6 +20,7 @@
  *   or a gradient. Shapes are anti-aliased and drawn source-over, y pointing down.
  *   ctx.g is the Skia canvas's 2D context itself (paths, bezier curves, clips, shadows, transforms);
  *   ctx.shape(build, { fill, outline, width, shadow, shade, light }) draws a path as finished art.
+ *   ctx.outlinedStroke(build, width, paint, outline, outlineWidth) strokes a path with an outline.
  *
  * Output is the same on every run. Afterwards run `node tools/gen-manifest.mjs`.
  *   node tools/gen-art.mjs [--out <assets folder>] [--only <path prefix>]

@@ -1,5 +1,5 @@
 // Tiles the screenshots of one play-through into one picture, in the order they were taken.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng } from '../../tools/lib/png.mjs';
 import { fileURLToPath } from 'node:url';
@@ -43,16 +43,25 @@ function drawCell(sheet: Uint8Array, sheetW: number, ox: number, oy: number, fil
 
 /** Writes e2e/out/contact-sheet.png from the play-through's screenshots; answers how many it holds. */
 export function writeContactSheet(dir = OUT_DIR): number {
+  // In the order they were taken, whichever file took them.
   const files = readdirSync(dir)
     .filter((f) => /^play-.*\.png$/.test(f))
-    .sort();
+    .map((f) => ({ f, t: statSync(join(dir, f)).mtimeMs }))
+    .sort((a, b) => a.t - b.t || a.f.localeCompare(b.f))
+    .map((x) => x.f);
   if (!files.length) return 0;
   const rows = Math.ceil(files.length / COLUMNS);
   const W = COLUMNS * (CELL_W + GAP) + GAP;
   const H = rows * (CELL_H + GAP) + GAP;
   const sheet = new Uint8Array(W * H * 4).fill(48);
   files.forEach((f, i) =>
-    drawCell(sheet, W, GAP + (i % COLUMNS) * (CELL_W + GAP), GAP + Math.floor(i / COLUMNS) * (CELL_H + GAP), join(dir, f)),
+    drawCell(
+      sheet,
+      W,
+      GAP + (i % COLUMNS) * (CELL_W + GAP),
+      GAP + Math.floor(i / COLUMNS) * (CELL_H + GAP),
+      join(dir, f),
+    ),
   );
   writeFileSync(join(dir, 'contact-sheet.png'), encodePng(W, H, sheet));
   return files.length;

@@ -1,11 +1,11 @@
 // Shared steps of the play-through: a phone-sized touch page, real taps and drags, and the checks a
 // player would make on every screen.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { E2E_COP_ADDR } from '../endpoints.mjs';
-import { launchBrowser, OUT_DIR } from '../harness';
+import { decodePng, launchBrowser, OUT_DIR } from '../harness';
 import { GENEROUS, status, waitFor, type PageRect, type Status } from '../game';
 
 export interface Shape {
@@ -21,13 +21,15 @@ export const DESIGN: Shape = { width: 576, height: 1024 };
 export const STATE_DIR = join(OUT_DIR, 'state');
 
 /** Online parameters the test server answers with; the princess test and video offers need them. */
-export const ONLINE_PARAMS: Record<string, string> = {};
+export const ONLINE_PARAMS: Record<string, string> = {
+  // The princess test and the fairy contract offer a video; their ratios come online.
+  princess_test: '100',
+  fate_fairy: '100',
+  b_show_fate_fairy: '1',
+};
 
 /** Gift codes the test gift-code server accepts, with the answer it gives. */
 const GIFT_CODE_URL = /\/commoncdk\/usecdk/;
-
-// TEMPORARY, until the art lands: skeletons, animations and particles the tables name but this branch lacks.
-const MISSING_ART: readonly RegExp[] = [/fairy_(0\d|1[01])\b/, /ui_lihe[123]/, /\bkuang\b/, /\bzhadan\b/, /p_yan_bao_41_01/];
 
 /**
  * Warnings the game must give in this build, and nothing else: the absent effect-layout file, the
@@ -44,7 +46,6 @@ const ALLOWED_WARNINGS: readonly RegExp[] = [
   /processCop fieldValue not found! index = \d+, fieldName = (merge_share_cancel_delay_time|alert_cd_princess_test)/,
   // A browser has no back key to listen to.
   /mgrSdk\.registerKeyboardListener browser can't register/,
-  ...MISSING_ART,
 ];
 
 interface PageLog {
@@ -64,10 +65,18 @@ async function answerServers(context: BrowserContext): Promise<void> {
     async (route) => {
       const url = new URL(route.request().url());
       if (url.hostname === cop.hostname) {
-        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(ONLINE_PARAMS) });
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(ONLINE_PARAMS),
+        });
       } else if (GIFT_CODE_URL.test(url.pathname)) {
         const code = url.searchParams.get('cdk') ?? url.searchParams.get('code') ?? '';
-        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(giftCodeAnswer(code)) });
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(giftCodeAnswer(code)),
+        });
       } else await route.abort();
     },
   );
@@ -81,7 +90,10 @@ type StorageState = Exclude<Parameters<Browser['newContext']>[0], undefined>['st
 
 /** A saved state, moved to this run's server (its port changes from run to run). */
 function savedState(name: string): StorageState {
-  const st = JSON.parse(readFileSync(join(STATE_DIR, name + '.json'), 'utf8')) as { cookies: []; origins: { origin: string }[] };
+  const st = JSON.parse(readFileSync(join(STATE_DIR, name + '.json'), 'utf8')) as {
+    cookies: [];
+    origins: { origin: string }[];
+  };
   for (const o of st.origins) o.origin = inject('baseUrl');
   return st as unknown as StorageState;
 }
@@ -130,12 +142,12 @@ export function expectCleanLog(page: Page): void {
   const log = logs.get(page)!;
   const allowed = (w: string) => ALLOWED_WARNINGS.some((re) => re.test(w));
   if (process.env.PLAY_EXPLORE) {
-    for (const w of log.warnings.splice(0)) if (!ALLOWED_WARNINGS.some((re) => re.test(w))) console.log('WARN', w);
-    for (const e of log.errors.splice(0)) if (!MISSING_ART.some((re) => re.test(e))) console.log('ERROR', e);
+    for (const w of log.warnings.splice(0))
+      if (!ALLOWED_WARNINGS.some((re) => re.test(w))) console.log('WARN', w);
+    for (const e of log.errors.splice(0)) console.log('ERROR', e);
     return;
   }
-  // Missing art is reported as an error when its load gives up; only the temporary entries pass.
-  expect(log.errors.filter((e) => !(MISSING_ART.some((re) => re.test(e)) && allowed(e)))).toEqual([]);
+  expect(log.errors).toEqual([]);
   expect(log.warnings.filter((w) => !allowed(w))).toEqual([]);
 }
 
@@ -202,8 +214,13 @@ export async function drag(page: Page, points: readonly { x: number; y: number }
 
 /** Drags from the middle of one tutorial anchor across the others, in order. */
 export async function dragNodes(page: Page, keys: readonly string[]): Promise<void> {
-  const s = await waitFor(page, `guide nodes ${keys.join(', ')}`, (x) => keys.every((k) => k in x.guideNodes));
-  await drag(page, keys.map((k) => centre(s.guideNodes[k])));
+  const s = await waitFor(page, `guide nodes ${keys.join(', ')}`, (x) =>
+    keys.every((k) => k in x.guideNodes),
+  );
+  await drag(
+    page,
+    keys.map((k) => centre(s.guideNodes[k])),
+  );
 }
 
 export function labelTexts(s: Status): string[] {
@@ -211,18 +228,21 @@ export function labelTexts(s: Status): string[] {
 }
 
 /** Where things lie outside the screen: "label 每日 at ...", "button vX.buttonY at ...". */
-export function offScreen(s: Status, shape: Shape): string[] {
+export function offScreen(s: Status, shape: Shape, drifting?: { test(what: string): boolean }): string[] {
   const out: string[] = [];
   // What lies under a dialog may have slid away for it; only the top view is checked.
   const top = s.dialogs.length ? s.dialogs[s.dialogs.length - 1] : s.sceneName;
   // Invisible catchers of taps anywhere are larger than the screen by design.
   const catcher = (r: PageRect) => r.width >= shape.width * 0.9 && r.height >= shape.height * 0.9;
-  const outside = (r: PageRect) =>
-    r.width > 0 && (r.x < -2 || r.y < -2 || r.x + r.width > shape.width + 2 || r.y + r.height > shape.height + 2);
+  const across = (r: PageRect) => r.x < -2 || r.x + r.width > shape.width + 2;
+  const outside = (r: PageRect, what: string) =>
+    r.width > 0 && ((across(r) && !drifting?.test(what)) || r.y < -2 || r.y + r.height > shape.height + 2);
   for (const l of s.labels)
-    if (l.view === top && outside(l.rect)) out.push(`label ${l.text} of ${l.view} at ${JSON.stringify(l.rect)}`);
+    if (l.view === top && outside(l.rect, l.text))
+      out.push(`label ${l.text} of ${l.view} at ${JSON.stringify(l.rect)}`);
   for (const [k, r] of Object.entries(s.buttons))
-    if (k.startsWith(top + '.') && outside(r) && !catcher(r)) out.push(`button ${k} at ${JSON.stringify(r)}`);
+    if (k.startsWith(top + '.') && outside(r, k) && !catcher(r))
+      out.push(`button ${k} at ${JSON.stringify(r)}`);
   return out;
 }
 
@@ -233,6 +253,8 @@ export interface Look {
   texts?: readonly string[];
   /** Keys of buttons or texts allowed off the screen (slid out panels and the like). */
   offScreenOk?: readonly RegExp[];
+  /** Texts or button keys that float across the screen (comment barrages): only above or below counts. */
+  drifting?: { test(what: string): boolean };
 }
 
 /**
@@ -251,18 +273,26 @@ export async function see(
   // Panels slide in after a scene or dialog opens: give them their time before judging the layout.
   const shape = page.viewportSize()!;
   let s = (await status(page))!;
-  for (let i = 0; i < 10 && offScreen(s, shape).length; i++) {
+  for (let i = 0; i < 10 && offScreen(s, shape, look.drifting).length; i++) {
     await page.waitForTimeout(200);
     s = (await status(page))!;
   }
   expect(ready(s), `${what} is still on the screen`).toBe(true);
   mkdirSync(OUT_DIR, { recursive: true });
-  const file = `play-${String(++shotCount).padStart(3, '0')}-${name.replace(/[^\w.-]+/g, '_')}.png`;
+  // Files of one run may share step names; the test file names its own.
+  const area = basename(expect.getState().testPath ?? 'play').replace(/\.e2e\.ts$/, '');
+  const file = `play-${area}-${String(++shotCount).padStart(3, '0')}-${name.replace(/[^\w.-]+/g, '_')}.png`;
   writeFileSync(join(OUT_DIR, file), await page.screenshot({ type: 'png' }));
   const texts = labelTexts(s);
   if (process.env.PLAY_EXPLORE) console.log('SEE', name, JSON.stringify(texts));
-  for (const t of look.texts ?? []) expect(texts.some((x) => x.includes(t)), `${name} shows "${t}"`).toBe(true);
-  const off = offScreen(s, shape).filter((o) => !(look.offScreenOk ?? []).some((re) => re.test(o)));
+  for (const t of look.texts ?? [])
+    expect(
+      texts.some((x) => x.includes(t)),
+      `${name} shows "${t}"`,
+    ).toBe(true);
+  const off = offScreen(s, shape, look.drifting).filter(
+    (o) => !(look.offScreenOk ?? []).some((re) => re.test(o)),
+  );
   if (process.env.PLAY_EXPLORE) for (const o of off) console.log('OFF', name, o);
   else expect(off, `${name}: nothing outside the screen`).toEqual([]);
   expectCleanLog(page);
@@ -273,10 +303,16 @@ export const dialogOpen = (name: string) => (s: Status) =>
   s.dialogStates.some((d) => d.name === name && d.opened) && !s.transition;
 export const onScene = (name: string) => (s: Status) => s.sceneName === name && s.sceneReady && !s.transition;
 export const noDialog = (s: Status) => s.dialogStates.length === 0;
-export const guideAt = (id: number, step: number) => (s: Status) => s.guide?.id === id && s.guide.step === step;
+export const guideAt = (id: number, step: number) => (s: Status) =>
+  s.guide?.id === id && s.guide.step === step;
 
 /** Waits until the given condition or the time runs out; for things the game does by itself. */
-export async function until(page: Page, what: string, test: (s: Status) => boolean, ms = GENEROUS): Promise<Status> {
+export async function until(
+  page: Page,
+  what: string,
+  test: (s: Status) => boolean,
+  ms = GENEROUS,
+): Promise<Status> {
   const deadline = Date.now() + ms;
   let last: Status | null = null;
   while (Date.now() < deadline) {
@@ -291,6 +327,11 @@ type GuideAct = { tap: string } | { slide: readonly string[] } | { wait: true } 
 
 const BRUSH = 'vRoomScene.nodeGuideBrush';
 const stroke = (a: string, b: string) => ({ slide: [BRUSH, a, b, a, b, a, b] });
+/** The brush's two strokes across both brows, as the makeup tutorial shows them. */
+export const BROW_STROKES = [
+  stroke('vRoomScene.nodeGuideBrowLeft1', 'vRoomScene.nodeGuideBrowLeft2').slide,
+  stroke('vRoomScene.nodeGuideBrowRight1', 'vRoomScene.nodeGuideBrowRight2').slide,
+] as const;
 const WEAR = { slide: ['vMergeDialog.itemMerge', 'vMergeDialog.nodeGuideNode2'] };
 const MERGE = { slide: ['vMergeDialog.item1', 'vMergeDialog.item2'] };
 const WAIT = { wait: true } as const;
@@ -333,7 +374,13 @@ export const GUIDE_STEPS: Record<number, readonly GuideAct[]> = {
     t('vPkMirrorAdventureDialog.buttonClose'),
     t('vPkMirrorResultScene.buttonBack'),
   ],
-  105: [WAIT, t('vLotteryDialog.buttonStart'), WAIT, t('vGotItemDialog.buttonClose'), t('vPkMirrorScene.buttonBack')],
+  105: [
+    WAIT,
+    t('vLotteryDialog.buttonStart'),
+    WAIT,
+    t('vGotItemDialog.buttonClose'),
+    t('vPkMirrorScene.buttonBack'),
+  ],
   107: [
     WAIT,
     t('vDailyGamesComfirmDialog.buttonStart'),
@@ -370,7 +417,10 @@ const sameStep = (a: Status['guide'], b: Status['guide']) => a?.id === b?.id && 
  * Plays the running tutorial as the hand shows, one step at a time, a screenshot each, until no
  * guide runs or the guide given as `until` starts. Answers the guides played.
  */
-export async function followGuide(page: Page, stopAt: (s: Status) => boolean = () => false): Promise<number[]> {
+export async function followGuide(
+  page: Page,
+  stopAt: (s: Status) => boolean = () => false,
+): Promise<number[]> {
   const played: number[] = [];
   for (let n = 0; n < 80; n++) {
     const s = (await status(page))!;
@@ -421,16 +471,21 @@ export async function playNewPlayer(page: Page): Promise<{ story: number[]; guid
     const s = (await status(page))!;
     if (s.sceneName === 'vMergeScene') break;
     if (s.guide) story.push(...(await followGuide(page)));
-    else if (s.loading?.touchToStart) await tapAt(page, page.viewportSize()!.width / 2, page.viewportSize()!.height / 2);
+    else if (s.loading?.touchToStart)
+      await tapAt(page, page.viewportSize()!.width / 2, page.viewportSize()!.height / 2);
     else if ('vStoryDialog.buttonContinue' in s.buttons) {
       await see(page, 'story', 'a story page', dialogOpen('vStoryDialog'));
       await tap(page, 'vStoryDialog.buttonContinue');
     }
     await page.waitForTimeout(300);
   }
-  await see(page, 'naming', 'the naming dialog', dialogOpen('vPlayerNameDialog'), { texts: ['角色取名', '确 定'] });
+  await see(page, 'naming', 'the naming dialog', dialogOpen('vPlayerNameDialog'), {
+    texts: ['角色取名', '确 定'],
+  });
   await tap(page, 'vPlayerNameDialog.buttonSure');
-  await see(page, 'home-first', 'the first tutorial step', guideAt(101, 0), { texts: ['先来了解合成功能。'] });
+  await see(page, 'home-first', 'the first tutorial step', guideAt(101, 0), {
+    texts: ['先来了解合成功能。'],
+  });
   // The merge board, the contest it leads to (a match, its painting, its result, its lottery), then
   // back home the merge board once more to the end of the tutorial.
   const guides = await playTutorials(page, (s) => onScene('vMergeScene')(s) && s.guide === null);
@@ -459,4 +514,75 @@ export async function enterGame(page: Page): Promise<Status> {
   await until(page, 'the touch to start', (s) => !!s.loading?.touchToStart);
   await tapAt(page, v.width / 2, v.height / 2);
   return until(page, 'the home scene', (s) => onScene('vMergeScene')(s));
+}
+
+const CLOSE = ['buttonClose', 'buttonClose3', 'buttonClose2', 'buttonSure', 'buttonCancel', 'buttonBack'];
+
+/** Closes the dialog on top with the first close button it shows. */
+export async function closeTop(page: Page, name: string): Promise<void> {
+  await tapOne(
+    page,
+    CLOSE.map((b) => `${name}.${b}`),
+  );
+  await see(page, `${name}-closed`, `${name} to close`, (s) => !s.dialogs.includes(name));
+}
+
+/** Whatever the home scene offers by itself after the tutorial (offers, rewards) is closed first. */
+export async function clearHome(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const s = (await status(page))!;
+    if (onScene('vMergeScene')(s) && noDialog(s)) return;
+    const top = s.dialogs[s.dialogs.length - 1];
+    if (top) await closeTop(page, top);
+    await page.waitForTimeout(500);
+  }
+}
+
+/** Rows or columns at each edge of the screen that are black from end to end: the bands of a letterbox. */
+export async function blackBands(
+  page: Page,
+): Promise<{ top: number; bottom: number; left: number; right: number }> {
+  const img = decodePng(await page.screenshot({ type: 'png' }));
+  const dark = (x: number, y: number) => {
+    const i = (y * img.width + x) * 4;
+    return img.data[i] < 12 && img.data[i + 1] < 12 && img.data[i + 2] < 12;
+  };
+  const row = (y: number) => {
+    for (let x = 0; x < img.width; x += 3) if (!dark(x, y)) return false;
+    return true;
+  };
+  const col = (x: number) => {
+    for (let y = 0; y < img.height; y += 3) if (!dark(x, y)) return false;
+    return true;
+  };
+  const count = (n: number, black: (i: number) => boolean) => {
+    let k = 0;
+    while (k < n && black(k)) k++;
+    return k;
+  };
+  return {
+    top: count(img.height, row),
+    bottom: count(img.height, (i) => row(img.height - 1 - i)),
+    left: count(img.width, col),
+    right: count(img.width, (i) => col(img.width - 1 - i)),
+  };
+}
+
+/** Pairs of the top view's texts and buttons that cover one another by more than `margin` pixels. */
+export function crowded(s: Status, keys: readonly string[], margin = 1): string[] {
+  const top = s.dialogs.length ? s.dialogs[s.dialogs.length - 1] : s.sceneName;
+  const items = [
+    ...s.labels.filter((l) => l.view === top).map((l) => ({ key: l.text, r: l.rect })),
+    ...Object.entries(s.buttons)
+      .filter(([k]) => k.startsWith(top + '.'))
+      .map(([k, r]) => ({ key: k, r })),
+  ].filter((x) => keys.some((k) => x.key === k));
+  const over = (a: PageRect, b: PageRect) =>
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > margin &&
+    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > margin;
+  const out: string[] = [];
+  for (let i = 0; i < items.length; i++)
+    for (let j = i + 1; j < items.length; j++)
+      if (over(items[i].r, items[j].r)) out.push(`${items[i].key} over ${items[j].key}`);
+  return out;
 }

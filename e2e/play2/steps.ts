@@ -92,7 +92,7 @@ export async function homeAfterTutorial(
 }
 
 /** The texts of the toasts on the screen now. */
-export const toasts = (s: Status) => s.labels.filter((l) => l.view === 'tip').map((l) => l.text);
+export const toasts = (s: Status) => s.labels.filter((l) => l.view === 'vMsgTip').map((l) => l.text);
 
 /** Waits for a toast of the given text. */
 export function toast(page: Page, text: string): Promise<Status> {

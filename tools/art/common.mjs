@@ -3,6 +3,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { drawWorn } from './clothing.mjs';
+import { partPieces } from './makeup.mjs';
+import { Painter, heartPath, starPoints } from '../lib/painter.mjs';
+import { drawFairy, drawWings } from './figure.mjs';
 
 const CFG = fileURLToPath(new URL('../../assets/cfg/', import.meta.url));
 
@@ -45,6 +48,39 @@ function sparkle(ctx, x, y, r, paint = '#ffffffd0') {
   ctx.star(x, y, r, r * 0.25, 4, paint);
 }
 
+/** A five-pointed star path, point up. */
+function starPath(g, x, y, rOut, rIn) {
+  for (const [px, py] of starPoints(x, y, rOut, rIn, 5)) g.lineTo(px, py);
+  g.closePath();
+}
+
+/** A soft white shine on a round surface. */
+function gloss(ctx, x, y, rx, ry) {
+  ctx.ellipse(
+    x,
+    y,
+    rx,
+    ry,
+    ctx.linear(0, y - ry, 0, y + ry, [
+      [0, '#ffffffb0'],
+      [1, '#ffffff10'],
+    ]),
+  );
+}
+
+/** A round button-like disc: light top, deeper rim, an outline and a shine. */
+function bubble(ctx, top, bottom, line) {
+  ctx.shape((g) => g.arc(C, C, 38, 0, Math.PI * 2), {
+    fill: ctx.linear(0, 10, 0, 86, [
+      [0, top],
+      [1, bottom],
+    ]),
+    outline: line,
+    width: 3,
+  });
+  gloss(ctx, C, 26, 24, 9);
+}
+
 const drawers = {
   diamond(ctx) {
     ctx.polygon(
@@ -85,6 +121,26 @@ const drawers = {
       '#7fcdf7',
     );
     sparkle(ctx, 70, 24, 9);
+    ctx.stroke(
+      (g) => {
+        for (const [x, y] of [
+          [C, 82],
+          [14, 38],
+          [28, 18],
+          [68, 18],
+          [82, 38],
+        ])
+          g.lineTo(x, y);
+        g.closePath();
+        g.moveTo(14, 38);
+        g.lineTo(82, 38);
+        g.moveTo(40, 38);
+        g.lineTo(C, 82);
+        g.lineTo(56, 38);
+      },
+      2,
+      '#2a64b0',
+    );
   },
   gold(ctx) {
     ctx.circle(
@@ -102,95 +158,163 @@ const drawers = {
     sparkle(ctx, 72, 22, 10);
   },
   energy(ctx, plus) {
-    ctx.circle(
-      C,
-      C,
-      38,
-      ctx.radial(C, C - 8, 44, [
-        [0, '#d8ffb8'],
-        [1, '#4cbf4a'],
+    ctx.shape((g) => g.arc(C, C, 38, 0, Math.PI * 2), {
+      fill: ctx.radial(C - 8, C - 14, 48, [
+        [0, '#e4ffc8'],
+        [0.55, '#7ad65c'],
+        [1, '#3b9f3e'],
       ]),
-    );
-    ctx.polygon(
-      [
-        [54, 14],
-        [26, 54],
-        [46, 54],
-        [40, 84],
-        [70, 40],
-        [50, 40],
-      ],
-      '#fffbe0',
+      outline: '#2f7f34',
+      width: 3,
+    });
+    gloss(ctx, C, 28, 24, 9);
+    ctx.shape(
+      (g) => {
+        g.moveTo(56, 12);
+        g.lineTo(26, 54);
+        g.lineTo(45, 54);
+        g.lineTo(38, 86);
+        g.lineTo(72, 40);
+        g.lineTo(52, 40);
+        g.closePath();
+      },
+      {
+        fill: ctx.linear(0, 12, 0, 86, [
+          [0, '#ffffff'],
+          [1, '#ffe36a'],
+        ]),
+        outline: '#c98f10',
+        width: 2.5,
+      },
     );
     if (plus) {
-      ctx.circle(72, 72, 14, '#ff7aa8');
-      ctx.rect(65, 70, 14, 4, '#ffffff');
-      ctx.rect(70, 65, 4, 14, '#ffffff');
+      ctx.shape((g) => g.arc(72, 72, 15, 0, Math.PI * 2), {
+        fill: ctx.radial(68, 66, 18, [
+          [0, '#ffc1d6'],
+          [1, '#ff5f95'],
+        ]),
+        outline: '#ffffff',
+        width: 3,
+      });
+      ctx.roundRect(64, 70, 16, 4.5, 2, '#ffffff');
+      ctx.roundRect(69.75, 64, 4.5, 16, 2, '#ffffff');
     }
   },
   share(ctx) {
-    ctx.circle(C, C, 38, '#7ec8ff');
-    ctx.arc(C + 4, C + 14, 26, 8, Math.PI * 1.05, Math.PI * 1.55, '#ffffff');
-    ctx.polygon(
-      [
-        [54, 12],
-        [74, 28],
-        [52, 42],
-      ],
-      '#ffffff',
+    bubble(ctx, '#9fdcff', '#3f93d8', '#2f73b0');
+    // A curved arrow out of a box: the sharing sign.
+    ctx.shape(
+      (g) => {
+        g.moveTo(24, 70);
+        g.bezierCurveTo(24, 46, 38, 36, 56, 36);
+        g.lineTo(56, 24);
+        g.lineTo(76, 42);
+        g.lineTo(56, 60);
+        g.lineTo(56, 48);
+        g.bezierCurveTo(42, 48, 32, 54, 24, 70);
+        g.closePath();
+      },
+      { fill: '#ffffff', outline: '#2f73b0', width: 2.5 },
     );
   },
   gift(ctx, hue) {
-    ctx.roundRect(16, 40, 64, 44, 8, hsl(hue, 0.7, 0.62));
-    ctx.roundRect(12, 30, 72, 16, 6, hsl(hue, 0.7, 0.7));
-    ctx.rect(43, 30, 10, 54, '#fff3b0');
-    ctx.ellipse(36, 24, 12, 8, '#fff3b0', 0.5);
-    ctx.ellipse(60, 24, 12, 8, '#fff3b0', -0.5);
-    sparkle(ctx, 76, 16, 8);
+    const line = hsl(hue, 0.55, 0.32);
+    const gold = ctx.linear(0, 20, 0, 84, [
+      [0, '#fff6c4'],
+      [1, '#ffc940'],
+    ]);
+    ctx.ellipse(C, 86, 34, 5, '#00000022');
+    ctx.shape((g) => g.roundRect(17, 44, 62, 40, 7), {
+      fill: ctx.linear(0, 44, 0, 84, [
+        [0, hsl(hue, 0.75, 0.68)],
+        [1, hsl(hue, 0.65, 0.5)],
+      ]),
+      outline: line,
+      width: 3,
+    });
+    ctx.shape((g) => g.rect(42, 46, 12, 37), { fill: gold, outline: '#c9962a', width: 2 });
+    ctx.shape((g) => g.roundRect(12, 31, 72, 17, 6), {
+      fill: ctx.linear(0, 31, 0, 48, [
+        [0, hsl(hue, 0.8, 0.8)],
+        [1, hsl(hue, 0.7, 0.62)],
+      ]),
+      outline: line,
+      width: 3,
+    });
+    ctx.shape((g) => g.rect(41, 32, 14, 15), { fill: gold, outline: '#c9962a', width: 2 });
+    ctx.roundRect(17, 34, 22, 4, 2, '#ffffff90');
+    // The bow: two loops and a knot.
+    for (const side of [-1, 1])
+      ctx.shape(
+        (g) => {
+          g.moveTo(C, 31);
+          g.bezierCurveTo(C + side * 6, 14, C + side * 30, 8, C + side * 26, 26);
+          g.bezierCurveTo(C + side * 24, 32, C + side * 12, 32, C, 31);
+          g.closePath();
+        },
+        { fill: gold, outline: '#c9962a', width: 2.5 },
+      );
+    ctx.shape((g) => g.ellipse(C, 30, 7, 6, 0, 0, Math.PI * 2), {
+      fill: '#ffe07a',
+      outline: '#c9962a',
+      width: 2,
+    });
+    sparkle(ctx, 80, 14, 8);
   },
   medal(ctx) {
-    ctx.polygon(
+    for (const [pts, top, line] of [
       [
-        [30, 10],
-        [44, 10],
-        [52, 40],
-        [38, 40],
+        [
+          [28, 8],
+          [44, 8],
+          [54, 42],
+          [38, 42],
+        ],
+        '#ff7fa0',
+        '#c03a62',
       ],
-      '#ff6f91',
-    );
-    ctx.polygon(
       [
-        [66, 10],
-        [52, 10],
-        [44, 40],
-        [58, 40],
+        [
+          [68, 8],
+          [52, 8],
+          [42, 42],
+          [58, 42],
+        ],
+        '#7fc0ff',
+        '#3a72c0',
       ],
-      '#6fb7ff',
-    );
-    ctx.circle(
-      C,
-      60,
-      26,
-      ctx.radial(40, 50, 34, [
-        [0, '#fff3b0'],
-        [1, '#e0a100'],
+    ])
+      ctx.shape(
+        (g) => {
+          for (const [x, y] of pts) g.lineTo(x, y);
+          g.closePath();
+        },
+        { fill: top, outline: line, width: 2.5 },
+      );
+    ctx.shape((g) => g.arc(C, 62, 26, 0, Math.PI * 2), {
+      fill: ctx.radial(40, 52, 34, [
+        [0, '#fff6c4'],
+        [0.6, '#ffc93c'],
+        [1, '#d99000'],
       ]),
-    );
-    ctx.star(C, 61, 13, 6, 5, '#fffbe3');
+      outline: '#a86e00',
+      width: 3,
+    });
+    ctx.ring(C, 62, 19, 21.5, '#fff1a880');
+    ctx.shape((g) => starPath(g, C, 63, 13, 6), { fill: '#fffbe3', outline: '#d9a21a', width: 1.5 });
   },
   star(ctx) {
-    ctx.star(
-      C,
-      C + 3,
-      40,
-      17,
-      5,
-      ctx.radial(C, C - 6, 40, [
-        [0, '#fff6b0'],
-        [1, '#ffb300'],
+    ctx.shape((g) => starPath(g, C, C + 4, 40, 18), {
+      fill: ctx.radial(C - 6, C - 8, 44, [
+        [0, '#fff8c8'],
+        [0.6, '#ffd23c'],
+        [1, '#f29c00'],
       ]),
-    );
-    sparkle(ctx, 74, 18, 9);
+      outline: '#c27400',
+      width: 3,
+    });
+    ctx.ellipse(38, 40, 8, 4, '#ffffffb0', -0.5);
+    sparkle(ctx, 76, 16, 9);
   },
   bomb(ctx, special) {
     ctx.circle(
@@ -211,106 +335,131 @@ const drawers = {
     ctx.star(76, 14, 10, 4, 6, '#ffcf3c');
     ctx.circle(34, 46, 7, '#ffffff60');
     if (special) ctx.star(44, 58, 12, 5, 5, '#fff6b0');
+    ctx.ring(44, 56, 29, 31.5, special ? '#3a1666' : '#14141c');
   },
   noAds(ctx) {
-    ctx.roundRect(18, 30, 60, 36, 8, '#ffb74d');
-    ctx.polygon(
-      [
-        [28, 58],
-        [36, 38],
-        [44, 58],
-      ],
-      '#ffffff',
+    ctx.shape((g) => g.roundRect(18, 28, 60, 40, 9), {
+      fill: ctx.linear(0, 28, 0, 68, [
+        [0, '#ffd08a'],
+        [1, '#ff9a3c'],
+      ]),
+      outline: '#c46a12',
+      width: 3,
+    });
+    ctx.shape(
+      (g) => {
+        g.moveTo(41, 38);
+        g.lineTo(59, 48);
+        g.lineTo(41, 58);
+        g.closePath();
+      },
+      { fill: '#ffffff', outline: '#c46a12', width: 2 },
     );
-    ctx.rect(52, 38, 6, 20, '#ffffff');
-    ctx.ring(C, C, 30, 38, '#ff4d6d');
-    ctx.line(24, 72, 72, 24, 8, '#ff4d6d');
+    // The "no" sign over it, outlined so it reads on any plate.
+    ctx.outlinedStroke(
+      (g) => {
+        g.arc(C, C, 34, 0, Math.PI * 2);
+        g.moveTo(25, 71);
+        g.lineTo(71, 25);
+      },
+      7,
+      '#ff5a78',
+      '#b0203e',
+      2.5,
+    );
   },
   mirror(ctx) {
-    ctx.line(C, 60, C, 86, 10, '#c98a5a');
-    ctx.ellipse(C, 38, 26, 32, '#f7c6d9');
-    ctx.ellipse(
-      C,
-      38,
-      20,
-      26,
-      ctx.linear(30, 14, 66, 62, [
-        [0, '#e9fbff'],
-        [1, '#9ed6f0'],
+    ctx.shape((g) => g.roundRect(43, 60, 10, 28, 5), {
+      fill: ctx.linear(43, 0, 53, 0, [
+        [0, '#e0a878'],
+        [1, '#a8693c'],
       ]),
-    );
-    ctx.line(38, 30, 46, 20, 4, '#ffffffc0');
+      outline: '#7a4a2a',
+      width: 2,
+    });
+    ctx.shape((g) => g.ellipse(C, 38, 27, 33, 0, 0, Math.PI * 2), {
+      fill: ctx.linear(0, 5, 0, 71, [
+        [0, '#ffd9e8'],
+        [1, '#f08cb6'],
+      ]),
+      outline: '#b85a84',
+      width: 3,
+    });
+    ctx.shape((g) => g.ellipse(C, 38, 20, 26, 0, 0, Math.PI * 2), {
+      fill: ctx.linear(30, 14, 66, 62, [
+        [0, '#f2fdff'],
+        [1, '#8fcdec'],
+      ]),
+      outline: '#d8779f',
+      width: 1.5,
+    });
+    ctx.g.save();
+    ctx.g.lineCap = 'round';
+    ctx.line(37, 34, 46, 20, 4, '#ffffffd0');
+    ctx.line(42, 42, 53, 25, 2.5, '#ffffff90');
+    ctx.g.restore();
+    ctx.heart(C, 75, 9, '#ff8fb8');
+    sparkle(ctx, 74, 16, 8);
   },
   heart(ctx) {
-    ctx.heart(
-      C,
-      C + 4,
-      66,
-      ctx.radial(C - 10, C - 10, 50, [
-        [0, '#ffb3c8'],
-        [1, '#ff4f81'],
+    ctx.shape((g) => heartPath(g, C, C + 4, 66), {
+      fill: ctx.radial(C - 12, C - 10, 52, [
+        [0, '#ffc6d6'],
+        [0.6, '#ff6f99'],
+        [1, '#e63c6e'],
       ]),
-    );
-    sparkle(ctx, 70, 22, 9);
+      outline: '#b8284f',
+      width: 3,
+    });
+    ctx.ellipse(33, 36, 9, 5, '#ffffffc0', -0.6);
+    sparkle(ctx, 72, 20, 9);
   },
   swap(ctx) {
-    ctx.circle(C, C, 38, '#a5d8ff');
-    ctx.line(26, 38, 66, 38, 8, '#ffffff');
-    ctx.polygon(
-      [
-        [64, 26],
-        [78, 38],
-        [64, 50],
-      ],
-      '#ffffff',
-    );
-    ctx.line(70, 60, 30, 60, 8, '#ffffff');
-    ctx.polygon(
-      [
-        [32, 48],
-        [18, 60],
-        [32, 72],
-      ],
-      '#ffffff',
-    );
+    bubble(ctx, '#c4e6ff', '#5aa6e8', '#3a7cc0');
+    for (const [y, dir] of [
+      [38, 1],
+      [60, -1],
+    ])
+      ctx.shape(
+        (g) => {
+          const tip = C + dir * 30;
+          g.moveTo(C - dir * 24, y - 5);
+          g.lineTo(C + dir * 14, y - 5);
+          g.lineTo(C + dir * 14, y - 13);
+          g.lineTo(tip, y);
+          g.lineTo(C + dir * 14, y + 13);
+          g.lineTo(C + dir * 14, y + 5);
+          g.lineTo(C - dir * 24, y + 5);
+          g.closePath();
+        },
+        { fill: '#ffffff', outline: '#3a7cc0', width: 2.5 },
+      );
   },
   trophy(ctx) {
-    ctx.rect(30, 76, 36, 8, '#c98a00');
-    ctx.rect(43, 56, 10, 22, '#e0a100');
-    ctx.polygon(
-      [
-        [22, 16],
-        [74, 16],
-        [68, 48],
-        [C, 60],
-        [28, 48],
-      ],
-      ctx.linear(22, 16, 74, 60, [
-        [0, '#fff3b0'],
-        [1, '#e0a100'],
-      ]),
+    const gold = ctx.linear(22, 0, 74, 0, [
+      [0, '#ffe680'],
+      [0.45, '#fff6c8'],
+      [1, '#d99a10'],
+    ]);
+    const line = '#a86e00';
+    // Handles: an outlined ring each side.
+    for (const side of [-1, 1])
+      ctx.outlinedStroke((g) => g.ellipse(C + side * 27, 32, 11, 13, 0, 0, Math.PI * 2), 5, '#ffd34a', line);
+    ctx.shape((g2) => g2.roundRect(28, 76, 40, 10, 3), { fill: '#c98a1a', outline: line, width: 2.5 });
+    ctx.shape((g2) => g2.rect(42, 56, 12, 21), { fill: gold, outline: line, width: 2.5 });
+    ctx.shape(
+      (g2) => {
+        g2.moveTo(22, 14);
+        g2.lineTo(74, 14);
+        g2.bezierCurveTo(74, 44, 64, 60, C, 60);
+        g2.bezierCurveTo(32, 60, 22, 44, 22, 14);
+        g2.closePath();
+      },
+      { fill: gold, outline: line, width: 3 },
     );
-    ctx.ring(22, 30, 8, 13, '#e0a100');
-    ctx.ring(74, 30, 8, 13, '#e0a100');
-  },
-  princess(ctx, hue) {
-    ctx.circle(C, 56, 28, '#ffe3d3');
-    ctx.ellipse(C, 42, 32, 20, hsl(hue, 0.6, 0.55));
-    ctx.circle(38, 60, 4, '#5a3a3a');
-    ctx.circle(58, 60, 4, '#5a3a3a');
-    ctx.ellipse(C, 72, 6, 3, '#ff7f9e');
-    ctx.polygon(
-      [
-        [26, 26],
-        [34, 8],
-        [42, 22],
-        [C, 4],
-        [54, 22],
-        [62, 8],
-        [70, 26],
-      ],
-      '#ffd54f',
-    );
+    ctx.star(C, 34, 11, 5, 5, '#fffbe3');
+    ctx.roundRect(29, 18, 6, 26, 3, '#ffffff90');
+    sparkle(ctx, 78, 12, 8);
   },
   fragment(ctx, hue, n) {
     const cells = [
@@ -440,11 +589,90 @@ const partDrawers = {
   },
 };
 
-function drawPart(type, suffix) {
-  const hue = hueOf(suffix);
+// What an icon shows around a part that would not read alone: hair on the default face (a wig
+// without a head reads as a blob), a lens in its eye white, framed on one eye so it is not a dot;
+// liner, lashes and eye shadow on that eye.
+// One-sided pieces of the face (an eye white, a brow) are worn on both sides: the skeleton mirrors them.
+const DEFAULT_FACE = [9701, 9801, 11000, 12000, 13000, 15000, 17000, 24000];
+const LEFT_EYE = [-164, 528, -36, 656];
+const onTheEye = (box) => [
+  Math.min(box[0], LEFT_EYE[0]),
+  Math.min(box[1], LEFT_EYE[1]),
+  Math.max(box[2], LEFT_EYE[2]),
+  Math.max(box[3], LEFT_EYE[3]),
+];
+const ICON_SETTING = {
+  12: { around: [9801], focus: () => LEFT_EYE },
+  13: { around: [9801, 12000], focus: onTheEye },
+  14: { around: [9801, 12000, 15000], focus: onTheEye },
+  15: { around: [9801, 12000], focus: onTheEye },
+  22: { around: DEFAULT_FACE },
+};
+
+/** The pieces of parts, each with the z-order its type gives its resource. */
+function stacked(ids) {
+  const orders = Object.fromEntries(
+    readRows('cosmetic_part_type_db').map((t) => [Number(t.id), JSON.parse(t.orders || '[]')]),
+  );
+  const typeOf = Object.fromEntries(readRows('cosmetic_part_db').map((p) => [Number(p.id), Number(p.type)]));
+  return ids.flatMap((id) =>
+    partPieces(id)
+      .filter((p) => p.width > 0 && p.height > 0)
+      .map((p) => ({ ...p, z: orders[typeOf[id]]?.[p.index] ?? 0 })),
+  );
+}
+
+const mirrored = (p) => ({ ...p, cx: -p.cx, mirror: true });
+
+const boxOf = (pieces) => [
+  Math.min(...pieces.map((p) => p.cx - p.width / 2)),
+  Math.min(...pieces.map((p) => p.cy - p.height / 2)),
+  Math.max(...pieces.map((p) => p.cx + p.width / 2)),
+  Math.max(...pieces.map((p) => p.cy + p.height / 2)),
+];
+
+/**
+ * A makeup part's icon: the part itself as worn (the same pictures, shapes and colours), scaled onto
+ * its plate. Parts without pictures keep a drawn symbol of their type.
+ */
+function drawPart(type, id) {
+  const hue = hueOf(id % 1000);
+  const own = stacked([id]);
+  const setting = ICON_SETTING[type];
+  const around = (setting && own.length ? stacked(setting.around) : []).flatMap((p) =>
+    p.cx + p.width / 2 <= 0 ? [p, mirrored(p)] : [p],
+  );
   return (ctx) => {
     plate(ctx, hue);
-    (partDrawers[type] ?? ((c) => c.heart(C, C, 50, hsl(hue, 0.7, 0.65))))(ctx, hue);
+    if (!own.length) {
+      (partDrawers[type] ?? ((c) => c.heart(C, C, 50, hsl(hue, 0.7, 0.65))))(ctx, hue);
+      return;
+    }
+    // Framed on the part itself; what is around it is cut at the plate's edge.
+    const [x0, y0, x1, y1] = setting?.focus ? setting.focus(boxOf(own)) : boxOf(own);
+    const box = ICON - 20;
+    const s = Math.min(box / (x1 - x0), box / (y1 - y0));
+    const g = ctx.g;
+    g.save();
+    g.beginPath();
+    g.roundRect(6, 6, ICON - 12, ICON - 12, 16);
+    g.clip();
+    // Pieces are drawn at several times the icon's size: a plain downscale leaves their outlines ragged.
+    g.imageSmoothingQuality = 'high';
+    for (const p of [...around, ...own].sort((a, b) => a.z - b.z)) {
+      const one = new Painter(p.width, p.height);
+      p.draw(one);
+      const left = C + (p.cx - p.width / 2 - (x0 + x1) / 2) * s;
+      const top = C - (p.cy + p.height / 2 - (y0 + y1) / 2) * s;
+      g.save();
+      if (p.mirror) {
+        g.translate(2 * left + p.width * s, 0);
+        g.scale(-1, 1);
+      }
+      g.drawImage(one.canvas, left, top, p.width * s, p.height * s);
+      g.restore();
+    }
+    g.restore();
   };
 }
 
@@ -465,8 +693,6 @@ function drawItem(id) {
     32: (c) => drawers.star(c),
     33: (c) => drawers.bomb(c, false),
     34: (c) => drawers.bomb(c, true),
-    100: (c) => drawers.princess(c, 330),
-    101: (c) => drawers.princess(c, 220),
     114: (c) => drawers.noAds(c),
     902: (c) => drawers.mirror(c),
     903: (c) => drawers.heart(c),
@@ -477,6 +703,29 @@ function drawItem(id) {
   if (id >= 1001 && id <= 1004) return (c) => drawers.fragment(c, 330, id - 1001);
   if (id >= 1011 && id <= 1014) return (c) => drawers.fragment(c, 220, id - 1011);
   return (c) => drawers.badge(c, hueOf(id));
+}
+
+// The invitable princesses: the flower princess (item 100) and the star princess (item 101).
+const PORTRAIT = [280, 420];
+const PRINCESSES = {
+  100: { hair: '#ffb3c8', dress: '#ff8fbf', accent: '#ffe27a', eyes: '#d0407a', style: 2, crown: 1 },
+  101: { hair: '#fff0a8', dress: '#8fb8ff', accent: '#ffd75a', eyes: '#3a6ad8', style: 1, crown: 0 },
+};
+
+function princessPortrait(c) {
+  return (ctx) => {
+    const [w, h] = PORTRAIT;
+    const s = w / 180;
+    drawWings(ctx, c.dress, w / 2 - 110 * s * 0.8, h - 240 * s + 20, s * 0.8);
+    drawFairy(ctx, c, 0, h - 240 * s, s);
+    for (const [x, y, r] of [
+      [34, 40, 10],
+      [240, 70, 8],
+      [30, 300, 7],
+      [252, 330, 9],
+    ])
+      sparkle(ctx, x, y, r, '#fff4a8');
+  };
 }
 
 // Clothing families: the family's own layers as worn, on its plate. The head group is shown on the
@@ -590,12 +839,15 @@ const backgrounds = [
 
 function iconImages() {
   const byPath = new Map();
-  const add = (path, draw) => {
-    if (path && !byPath.has(path)) byPath.set(path, { path, width: ICON, height: ICON, draw });
+  const add = (path, draw, [width, height] = [ICON, ICON]) => {
+    if (path && !byPath.has(path)) byPath.set(path, { path, width, height, draw });
   };
+  // The two princesses are shown as tall portraits (up to 280 x 420), not in icon slots: drawn at that size.
+  for (const r of readRows('item_template_db'))
+    if (PRINCESSES[r.id]) add(r.icon, princessPortrait(PRINCESSES[r.id]), PORTRAIT);
   add('2d/icon/unknown', (c) => drawers.unknown(c));
   for (const r of readRows('item_template_db')) add(r.icon, drawItem(Number(r.id)));
-  for (const r of readRows('cosmetic_part_db')) add(r.icon, drawPart(Number(r.type), Number(r.id) % 1000));
+  for (const r of readRows('cosmetic_part_db')) add(r.icon, drawPart(Number(r.type), Number(r.id)));
   for (const r of readRows('part_compress_db')) add(r.icon, drawCompressed(r));
   return [...byPath.values()];
 }

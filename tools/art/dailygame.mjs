@@ -8,6 +8,10 @@
  * `images` lists the pictures for tools/gen-art.mjs (node tools/gen-art.mjs --only 2d/ui/dailygame,
  * and likewise 2d/ui/lottery and 2d/ui/fairy). Output is the same on every run.
  */
+import { Painter, css } from '../lib/painter.mjs';
+import { FAIRIES } from './fairies.mjs';
+import { drawFairy, drawWings } from './figure.mjs';
+
 const PINK = '#ff8fbf';
 const ROSE = '#f05a9b';
 const LILAC = '#b89cf0';
@@ -137,19 +141,24 @@ function owned(ctx) {
   ctx.line(62, 47, 92, 24, 6, '#ffffff');
 }
 
+/** The hidden fairy: the portrait's figure as a lilac silhouette with a soft glow. */
 function fairyShadow(ctx, dx = 0, dy = 0) {
-  const c = '#7d5aa6c0';
-  ctx.circle(150 + dx, 110 + dy, 62, c);
-  ctx.polygon(
-    [
-      [150 + dx, 160 + dy],
-      [60 + dx, 430 + dy],
-      [240 + dx, 430 + dy],
-    ],
-    c,
-  );
-  ctx.ellipse(80 + dx, 200 + dy, 60, 26, '#b89cf080', -0.6);
-  ctx.ellipse(220 + dx, 200 + dy, 60, 26, '#b89cf080', 0.6);
+  const one = new Painter(300, 440);
+  drawWings(one, '#b89cf0', 150 - 110 * 1.3, 150, 1.3);
+  drawFairy(one, FAIRIES[0], 150 - 90 * 1.6, 440 - 240 * 1.6 - 16, 1.6);
+  const g = one.g;
+  g.globalCompositeOperation = 'source-in';
+  const gr = g.createLinearGradient(0, 0, 0, 440);
+  gr.addColorStop(0, css('#9a78c8'));
+  gr.addColorStop(1, css('#6e4c9a'));
+  g.fillStyle = gr;
+  g.fillRect(0, 0, 300, 440);
+  ctx.g.save();
+  ctx.g.shadowColor = css('#e6d2ff');
+  ctx.g.shadowBlur = 16;
+  ctx.g.globalAlpha = 0.85;
+  ctx.g.drawImage(one.canvas, dx, dy);
+  ctx.g.restore();
 }
 
 function answerPlate(ctx) {

@@ -14,6 +14,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { drawFairy, drawWings } from './figure.mjs';
+import { heartPath, starPoints } from '../lib/painter.mjs';
 
 const EASE = [0.25, 0, 0.75, 1];
 
@@ -225,24 +226,116 @@ export const MACHINE = { width: 300, height: 240 };
 export const NEEDLE = { width: 24, height: 80 };
 
 function machine(ctx) {
-  // Body arm, base plate, wheel and spool; the needle is its own region at the right.
-  ctx.roundRect(10, 196, 280, 36, 14, '#c0506e');
-  ctx.roundRect(14, 198, 272, 14, 7, '#ffffff50');
-  ctx.roundRect(40, 40, 220, 64, 30, '#ff8fbf');
-  ctx.roundRect(190, 40, 70, 170, 26, '#ff8fbf');
-  ctx.roundRect(40, 40, 40, 120, 18, '#ff8fbf');
-  ctx.roundRect(50, 48, 180, 14, 7, '#ffffff60');
-  ctx.circle(246, 120, 34, '#e0609a');
-  ctx.circle(246, 120, 22, '#ffd1e6');
-  ctx.circle(246, 120, 8, '#e0609a');
-  ctx.roundRect(120, 14, 24, 30, 6, '#7cc8f0');
-  ctx.roundRect(116, 10, 32, 8, 4, '#ffd75a');
-  ctx.heart(226, 180, 12, '#ffffffd0');
-  ctx.star(110, 84, 10, 4, 5, '#ffd75a');
-  // the needle
-  ctx.roundRect(MACHINE.width + 8, 0, 8, 70, 4, '#b8c4d8');
-  ctx.roundRect(MACHINE.width + 2, 0, 20, 18, 6, '#8a9ab4');
-  ctx.circle(MACHINE.width + 12, 74, 4, '#b8c4d8');
+  const line = '#a8386a';
+  // Base plate with a row of stitches.
+  ctx.shape((g) => g.roundRect(10, 192, 280, 40, 14), {
+    fill: ctx.linear(0, 192, 0, 232, [
+      [0, '#e4729c'],
+      [1, '#b8456e'],
+    ]),
+    outline: '#8a2f50',
+    width: 3,
+  });
+  ctx.roundRect(18, 196, 264, 8, 4, '#ffffff50');
+  for (let x = 28; x < 180; x += 16) ctx.roundRect(x, 214, 9, 3, 1.5, '#ffe0ec');
+  // Needle plate and presser foot under the head.
+  ctx.shape((g) => g.roundRect(36, 184, 56, 10, 4), { fill: '#d8dee8', outline: '#7a869c', width: 2 });
+  ctx.shape((g) => g.roundRect(50, 160, 20, 16, 3), { fill: '#c4ccd8', outline: '#7a869c', width: 2 });
+  // The body: head on the left, the arm, and the column on the right, as one outlined piece.
+  ctx.shape(
+    (g) => {
+      g.moveTo(40, 150);
+      g.lineTo(40, 72);
+      g.quadraticCurveTo(40, 40, 72, 40);
+      g.lineTo(230, 40);
+      g.quadraticCurveTo(264, 40, 264, 74);
+      g.lineTo(264, 194);
+      g.lineTo(186, 194);
+      g.lineTo(186, 118);
+      g.quadraticCurveTo(186, 104, 172, 104);
+      g.lineTo(98, 104);
+      g.quadraticCurveTo(86, 104, 86, 116);
+      g.lineTo(86, 150);
+      g.quadraticCurveTo(86, 164, 72, 164);
+      g.lineTo(54, 164);
+      g.quadraticCurveTo(40, 164, 40, 150);
+      g.closePath();
+    },
+    {
+      fill: ctx.linear(0, 40, 0, 194, [
+        [0, '#ffc2dc'],
+        [0.5, '#ff8fbf'],
+        [1, '#e8669e'],
+      ]),
+      outline: line,
+      width: 3.5,
+      light: '#ffffffa0',
+    },
+  );
+  // Shine along the arm and down the column.
+  ctx.roundRect(56, 48, 160, 10, 5, '#ffffff80');
+  ctx.roundRect(244, 72, 8, 96, 4, '#ffffff50');
+  // Hand wheel.
+  ctx.shape((g) => g.arc(232, 122, 30, 0, Math.PI * 2), {
+    fill: ctx.radial(224, 112, 36, [
+      [0, '#ffe0ee'],
+      [1, '#e0609a'],
+    ]),
+    outline: line,
+    width: 3,
+  });
+  ctx.ring(232, 122, 17, 21, '#c04a80');
+  for (let k = 0; k < 4; k++) {
+    const a = (k * Math.PI) / 2 + 0.4;
+    ctx.line(
+      232 + Math.cos(a) * 6,
+      122 + Math.sin(a) * 6,
+      232 + Math.cos(a) * 18,
+      122 + Math.sin(a) * 18,
+      4,
+      '#c04a80',
+    );
+  }
+  ctx.shape((g) => g.arc(232, 122, 7, 0, Math.PI * 2), { fill: '#ffd75a', outline: '#c8962a', width: 2 });
+  // Spool of thread on its pin.
+  ctx.shape((g) => g.roundRect(128, 30, 8, 14, 3), { fill: '#d8dee8', outline: '#7a869c', width: 2 });
+  ctx.shape((g) => g.roundRect(116, 12, 32, 22, 5), {
+    fill: ctx.linear(116, 0, 148, 0, [
+      [0, '#a8e0ff'],
+      [1, '#4aa8e0'],
+    ]),
+    outline: '#2f78b0',
+    width: 2.5,
+  });
+  for (let y = 17; y < 32; y += 5) ctx.line(119, y, 145, y + 1, 1.5, '#2f78b080');
+  for (const y of [10, 34])
+    ctx.shape((g) => g.roundRect(112, y - 3, 40, 6, 3), { fill: '#ffd75a', outline: '#c8962a', width: 2 });
+  // A heart and a star on the body.
+  ctx.shape((g) => heartPath(g, 225, 174, 20), { fill: '#ffffff', outline: '#e0609a', width: 2 });
+  ctx.shape(
+    (g) => {
+      for (const [x, y] of starPoints(118, 76, 12, 5, 5)) g.lineTo(x, y);
+      g.closePath();
+    },
+    { fill: '#ffe27a', outline: '#c8962a', width: 2 },
+  );
+  // The needle: its clamp and a steel shaft with the thread's eye.
+  const nx = MACHINE.width;
+  ctx.shape((g) => g.roundRect(nx + 8, 14, 8, 60, 4), {
+    fill: ctx.linear(nx + 8, 0, nx + 16, 0, [
+      [0, '#f4f7fb'],
+      [1, '#9aa8c0'],
+    ]),
+    outline: '#5a6680',
+    width: 1.5,
+  });
+  ctx.shape((g) => g.roundRect(nx + 2, 1, 20, 18, 6), { fill: '#aab6cc', outline: '#5a6680', width: 2 });
+  ctx.ellipse(nx + 12, 62, 1.6, 4, '#5a6680');
+  ctx.shape((g) => g.arc(nx + 12, 74, 3.5, 0, Math.PI * 2), {
+    fill: '#c4ccd8',
+    outline: '#5a6680',
+    width: 1.5,
+  });
 }
 
 export function machineAtlas() {

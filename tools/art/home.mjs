@@ -1,6 +1,7 @@
 // Images of the home scene and the doll-house hub: button plates, feature icons, the boards'
 // output flags, the rainbow gauge and the hand light.
 //   node tools/gen-art.mjs --only 2d/ui/home
+import { heartPath, starPoints } from '../lib/painter.mjs';
 
 const ROSE = '#ff7fb6';
 const DEEP_ROSE = '#d2468a';
@@ -34,66 +35,152 @@ function plate(top, bottom, rim) {
   };
 }
 
+// The menu icons, outlined and shaded so they read as drawn on the glossy plates.
 const icons = {
   heart: (ctx) => {
-    ctx.heart(
-      32,
-      34,
-      44,
-      ctx.linear(0, 10, 0, 60, [
-        [0, '#ffd0e6'],
+    ctx.shape((g) => heartPath(g, 32, 35, 46), {
+      fill: ctx.radial(24, 24, 40, [
+        [0, '#ffd6e8'],
+        [0.6, '#ff7fb6'],
         [1, DEEP_ROSE],
       ]),
-    );
-    sparkle(ctx, 46, 18, 7);
+      outline: '#a8306a',
+      width: 2.5,
+    });
+    ctx.ellipse(22, 24, 6, 3.5, '#ffffffc0', -0.6);
+    sparkle(ctx, 48, 14, 6);
   },
   house: (ctx) => {
-    ctx.polygon(
-      [
-        [8, 30],
-        [32, 8],
-        [56, 30],
-      ],
-      DEEP_LILAC,
+    const line = '#5a3c9c';
+    ctx.shape((g) => g.rect(14, 28, 36, 28), {
+      fill: ctx.linear(0, 28, 0, 56, [
+        [0, '#ffffff'],
+        [1, '#f4dcf0'],
+      ]),
+      outline: line,
+      width: 2.5,
+    });
+    ctx.shape(
+      (g) => {
+        g.moveTo(6, 31);
+        g.lineTo(32, 7);
+        g.lineTo(58, 31);
+        g.quadraticCurveTo(58, 35, 54, 34);
+        g.lineTo(32, 15);
+        g.lineTo(10, 34);
+        g.quadraticCurveTo(6, 35, 6, 31);
+        g.closePath();
+        g.moveTo(12, 32);
+        g.lineTo(32, 15);
+        g.lineTo(52, 32);
+        g.closePath();
+      },
+      {
+        fill: ctx.linear(0, 7, 0, 34, [
+          [0, '#b79cff'],
+          [1, DEEP_LILAC],
+        ]),
+        outline: line,
+        width: 2.5,
+      },
     );
-    ctx.rect(14, 28, 36, 28, '#fff4fb');
-    ctx.roundRect(26, 38, 12, 18, 5, ROSE);
-    ctx.circle(32, 22, 4, GOLD);
+    ctx.shape((g) => g.roundRect(26, 38, 12, 18, [6, 6, 0, 0]), { fill: ROSE, outline: '#a8306a', width: 2 });
+    ctx.circle(35, 47, 1.5, GOLD);
+    ctx.shape((g) => g.arc(32, 24, 4, 0, Math.PI * 2), { fill: GOLD, outline: '#b87a1a', width: 1.5 });
+    sparkle(ctx, 50, 12, 5);
   },
   star: (ctx) => {
-    ctx.star(
-      32,
-      34,
-      28,
-      12,
-      5,
-      ctx.linear(0, 6, 0, 62, [
-        [0, '#fff6c0'],
-        [1, DEEP_GOLD],
-      ]),
+    ctx.shape(
+      (g) => {
+        for (const [x, y] of starPoints(32, 35, 28, 13, 5)) g.lineTo(x, y);
+        g.closePath();
+      },
+      {
+        fill: ctx.radial(26, 26, 36, [
+          [0, '#fff8cc'],
+          [0.6, GOLD],
+          [1, DEEP_GOLD],
+        ]),
+        outline: '#b06a10',
+        width: 2.5,
+      },
     );
-    sparkle(ctx, 50, 14, 6);
+    ctx.ellipse(24, 28, 5, 3, '#ffffffc0', -0.5);
+    sparkle(ctx, 52, 12, 6);
   },
   crown: (ctx) => {
-    ctx.polygon(
-      [
-        [8, 50],
-        [10, 18],
-        [22, 34],
-        [32, 12],
-        [42, 34],
-        [54, 18],
-        [56, 50],
-      ],
-      GOLD,
+    const line = '#a86a10';
+    ctx.shape(
+      (g) => {
+        g.moveTo(8, 50);
+        g.lineTo(9, 20);
+        g.quadraticCurveTo(16, 32, 21, 33);
+        g.lineTo(32, 12);
+        g.lineTo(43, 33);
+        g.quadraticCurveTo(48, 32, 55, 20);
+        g.lineTo(56, 50);
+        g.closePath();
+      },
+      {
+        fill: ctx.linear(0, 12, 0, 50, [
+          [0, '#fff3b0'],
+          [1, '#f2b53a'],
+        ]),
+        outline: line,
+        width: 2.5,
+      },
     );
-    ctx.rect(8, 48, 48, 8, DEEP_GOLD);
-    ctx.circle(32, 40, 5, ROSE);
+    ctx.shape((g) => g.roundRect(7, 46, 50, 10, 3), {
+      fill: ctx.linear(0, 46, 0, 56, [
+        [0, GOLD],
+        [1, DEEP_GOLD],
+      ]),
+      outline: line,
+      width: 2.5,
+    });
+    for (const [x, y, r, c] of [
+      [32, 38, 5, ROSE],
+      [18, 51, 2.5, '#8fd0ff'],
+      [46, 51, 2.5, '#8fd0ff'],
+    ])
+      ctx.shape((g) => g.arc(x, y, r, 0, Math.PI * 2), { fill: c, outline: '#ffffff', width: 1.5 });
+    for (const [x, y] of [
+      [9, 19],
+      [32, 11],
+      [55, 19],
+    ])
+      ctx.shape((g) => g.arc(x, y, 3, 0, Math.PI * 2), { fill: '#fff8d0', outline: line, width: 1.5 });
   },
   brush: (ctx) => {
-    ctx.line(16, 54, 40, 22, 8, DEEP_LILAC);
-    ctx.ellipse(46, 15, 9, 13, ROSE, Math.PI / 5);
-    ctx.circle(14, 56, 5, GOLD);
+    ctx.outlinedStroke(
+      (g) => {
+        g.moveTo(15, 55);
+        g.lineTo(36, 27);
+      },
+      7,
+      DEEP_LILAC,
+      '#4a3490',
+    );
+    ctx.line(17, 50, 31, 31, 2, '#d8c8ff');
+    ctx.shape((g2) => g2.roundRect(33, 20, 10, 10, 2), { fill: '#e8ecf4', outline: '#6a7690', width: 2 });
+    ctx.shape(
+      (g2) => {
+        g2.moveTo(39, 22);
+        g2.bezierCurveTo(36, 10, 46, 2, 54, 6);
+        g2.bezierCurveTo(60, 12, 52, 24, 41, 27);
+        g2.closePath();
+      },
+      {
+        fill: ctx.linear(38, 4, 56, 26, [
+          [0, '#ffc6dc'],
+          [1, '#ff5f9a'],
+        ]),
+        outline: '#a8306a',
+        width: 2,
+      },
+    );
+    ctx.shape((g2) => g2.arc(13, 57, 4.5, 0, Math.PI * 2), { fill: GOLD, outline: '#b06a10', width: 1.5 });
+    sparkle(ctx, 54, 32, 5);
   },
 };
 

@@ -15,3 +15,7 @@ export declare function brushGeometry(resPos: [number, number], targetPos: [numb
 export declare function sideFiles(): Record<string, unknown>;
 export declare function skeletons(): Record<string, { skeleton: unknown; atlas: unknown; page: ArtImage }>;
 export declare function spriteCentres(): Record<string, { x: number; y: number }>;
+/** The pictures a part shows when worn, in avatar space (y up), each with its resource index. */
+export declare function partPieces(
+  id: number,
+): { width: number; height: number; cx: number; cy: number; index: number; draw(ctx: unknown): void }[];

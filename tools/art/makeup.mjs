@@ -13,6 +13,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { css } from '../lib/painter.mjs';
 import { BRUSHES, brushGeometry, brushHeads, makeupParts, makeupSpineIds } from '../tables/makeup.mjs';
 
 // ---- colours ----
@@ -55,7 +56,40 @@ const CLOTH_COLOURS = [
 const ITEM_COLOURS = ['#ffd54f', '#f48fb1', '#ba68c8', '#4fc3f7', '#81c784', '#ff8a65'];
 
 const suffixOf = (id) => id % 1000;
-const pick = (list, n) => list[((n % list.length) + list.length) % list.length];
+
+/**
+ * The list's colour for part number n. Once the list comes round again, each round turns the hue a
+ * little further (alternately each way) and lifts dark colours, so no two parts of a type look the
+ * same when worn, while a blush stays a blush and a brow a brow.
+ */
+function pick(list, n) {
+  const base = list[((n % list.length) + list.length) % list.length];
+  const round = Math.floor(Math.max(n, 0) / list.length);
+  if (!round) return base;
+  const v = parseInt(base.slice(1, 7), 16);
+  const [r, g, b] = [(v >> 16) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  let l = (max + min) / 2;
+  const d = max - min;
+  const sat = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  let h = d === 0 ? 0 : max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  h = (((h * 60 + (round % 2 ? 1 : -1) * 13 * Math.ceil(round / 2)) % 360) + 360) % 360;
+  if (l < 0.35) l = Math.min(0.6, l + 0.07 * round);
+  const k = (m) => (m + h / 30) % 12;
+  const a = sat * Math.min(l, 1 - l);
+  const f = (m) => l - a * Math.max(-1, Math.min(k(m) - 3, 9 - k(m), 1));
+  return (
+    '#' +
+    [f(0), f(8), f(4)]
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
+}
 
 /** Colours that a brush head tints with must match the part it paints. */
 const HEAD_TINTS = new Map(
@@ -140,6 +174,17 @@ function avatarSpace(ctx, x0, y1) {
     star: (cx, cy, ro, ri, n, p) => ctx.star(X(cx), Y(cy), ro, ri, n, p),
     heart: (cx, cy, s, p) => ctx.heart(X(cx), Y(cy), s, p),
     rect: (x, y, w, h, p) => ctx.rect(X(x), Y(y + h), w, h, p),
+    /** Draws with the Skia context itself in avatar units (y up). */
+    draw(fn) {
+      const g = ctx.g;
+      g.save();
+      g.translate(-x0, y1);
+      g.scale(1, -1);
+      g.lineJoin = 'round';
+      g.lineCap = 'round';
+      fn(g);
+      g.restore();
+    },
     /** A stroke along the points whose half width runs from w0 to w1 (and back to w0 when `taper`). */
     stroke(list, w0, w1 = w0, p, taper = false) {
       const q = pts(list);
@@ -243,32 +288,54 @@ function bodyLayer(layer) {
         26,
         SKIN,
       );
-      v.rect(-24, 290, 48, 80, SKIN_SHADE);
-      v.ellipse(0, 330, 30, 16, SKIN_SHADE);
-      // Head.
-      v.ellipse(-168, 568, 20, 30, SKIN_SHADE);
-      v.ellipse(168, 568, 20, 30, SKIN_SHADE);
-      v.ellipse(
-        0,
-        560,
-        172,
-        198,
-        v.radial(0, 600, 230, [
-          [0, '#fff1e8'],
-          [0.75, SKIN],
-          [1, SKIN_SHADE],
-        ]),
-      );
-      v.stroke(
-        [
-          [-5, 512],
-          [0, 506],
-          [5, 512],
-        ],
-        3,
-        3,
-        shade(SKIN_SHADE, -0.15),
-      );
+      v.draw((g) => {
+        const line = shade(SKIN_SHADE, -0.35);
+        // Neck, shaded under the chin.
+        g.beginPath();
+        g.moveTo(-26, 380);
+        g.bezierCurveTo(-24, 340, -26, 310, -40, 292);
+        g.lineTo(40, 292);
+        g.bezierCurveTo(26, 310, 24, 340, 26, 380);
+        g.closePath();
+        inked(
+          g,
+          vgrad(g, 380, 292, [
+            [0, shade(SKIN_SHADE, -0.08)],
+            [0.5, SKIN_SHADE],
+            [1, SKIN],
+          ]),
+          line,
+          2.5,
+        );
+        // Ears, then the head with its outline.
+        for (const side of [-1, 1]) {
+          g.beginPath();
+          g.ellipse(side * 166, 566, 22, 32, 0, 0, Math.PI * 2);
+          inked(g, SKIN_SHADE, line, 2.5);
+          g.beginPath();
+          g.ellipse(side * 166, 566, 9, 16, 0, 0, Math.PI * 2);
+          inked(g, shade(SKIN_SHADE, -0.1));
+        }
+        g.beginPath();
+        g.moveTo(-172, 600);
+        g.bezierCurveTo(-176, 720, -90, 760, 0, 760);
+        g.bezierCurveTo(90, 760, 176, 720, 172, 600);
+        g.bezierCurveTo(168, 470, 90, 362, 0, 362);
+        g.bezierCurveTo(-90, 362, -168, 470, -172, 600);
+        g.closePath();
+        const face = g.createRadialGradient(-20, 610, 20, 0, 580, 230);
+        face.addColorStop(0, css('#fff4ec'));
+        face.addColorStop(0.7, css(SKIN));
+        face.addColorStop(1, css(SKIN_SHADE));
+        inked(g, face, line, 3);
+        // Nose.
+        g.beginPath();
+        g.moveTo(-6, 514);
+        g.quadraticCurveTo(0, 504, 6, 514);
+        g.strokeStyle = css(shade(SKIN_SHADE, -0.25));
+        g.lineWidth = 3;
+        g.stroke();
+      });
     });
   }
   if (layer === 2) {
@@ -460,89 +527,170 @@ function browPiece(id) {
 
 // ---- hair ----
 
+/** Fills the current path with `fill` (a colour or a Skia gradient) and outlines it. */
+function inked(g, fill, line, width = 3) {
+  g.fillStyle = typeof fill === 'string' || Array.isArray(fill) ? css(fill) : fill;
+  g.fill();
+  if (line) {
+    g.strokeStyle = css(line);
+    g.lineWidth = width;
+    g.stroke();
+  }
+}
+
+function vgrad(g, y0, y1, stops) {
+  const gr = g.createLinearGradient(0, y0, 0, y1);
+  for (const [t, c] of stops) gr.addColorStop(t, css(c));
+  return gr;
+}
+
 function hairPiece(id, layer) {
   const c = partColour(id);
   const s = suffixOf(id);
   const style = s % 4;
-  const fill = (v, top, bottom) =>
-    v.linear(0, top, 0, bottom, [
-      [0, shade(c, 0.3)],
-      [1, shade(c, -0.12)],
-    ]);
+  const outline = shade(c, -0.55);
   if (layer === 1) {
-    // Crown, fringe and the locks beside the face.
-    return piece([-222, 420, 222, 836], (v) => {
-      const paint = fill(v, 830, 420);
-      v.ellipse(0, 762, 200, 72, paint);
-      // A scalloped fringe that stops above the brows.
-      const locks = style === 1 ? 6 : 5;
-      for (let i = 0; i < locks; i++) {
-        const x = -160 + (i * 320) / (locks - 1);
-        v.ellipse(x, 736 - (i % 2) * 6, 44, 30, paint, (x / 160) * 0.5);
-      }
-      for (const side of [-1, 1]) {
-        v.stroke(
-          bezier([
-            [side * 178, 740],
-            [side * 205, 620],
-            [side * 190, 500],
-            [side * (style === 2 ? 210 : 172), 430],
+    // Crown, fringe and the locks beside the face; the fringe ends above the brows.
+    return piece([-222, 420, 222, 836], (v) =>
+      v.draw((g) => {
+        const fringe = 716;
+        g.beginPath();
+        g.moveTo(-196, 470);
+        g.bezierCurveTo(-222, 620, -220, 820, 0, 822);
+        g.bezierCurveTo(220, 820, 222, 620, 196, 470);
+        // Right lock, then the fringe's scallops from right to left, then the left lock.
+        g.bezierCurveTo(188, 560, 176, 650, 150, fringe - 10);
+        const locks = style === 1 ? 6 : 5;
+        const w = 300 / locks;
+        for (let i = 0; i < locks; i++) {
+          const xa = 150 - i * w;
+          const xb = xa - w;
+          const dip = style === 2 ? 34 - i * 6 : 26;
+          g.quadraticCurveTo((xa + xb) / 2 + 8, fringe - dip, xb, fringe + (i % 2 ? 8 : 0));
+        }
+        g.bezierCurveTo(-176, 650, -188, 560, -196, 470);
+        g.closePath();
+        inked(
+          g,
+          vgrad(g, 820, 460, [
+            [0, shade(c, 0.35)],
+            [0.5, c],
+            [1, shade(c, -0.2)],
           ]),
-          46,
-          22,
-          paint,
+          outline,
+          4,
         );
-      }
-      v.stroke(
-        bezier([
-          [-120, 760],
-          [-40, 790],
-          [60, 786],
-        ]),
-        10,
-        4,
-        shade(c, 0.55, 0.8),
-        true,
-      );
-      if (style === 3) v.star(130, 748, 26, 11, 5, '#fff59d');
-      else if (style === 1) v.heart(-138, 744, 40, '#f06292');
-      else v.circle(140, 742, 16, shade(c, -0.3));
-    });
+        // Strands.
+        g.strokeStyle = css(shade(c, -0.35, 0.6));
+        g.lineWidth = 2.5;
+        for (const x of [-120, -60, 0, 60, 120]) {
+          g.beginPath();
+          g.moveTo(x * 0.5, 806);
+          g.quadraticCurveTo(x * 1.05, 780, x * 1.1, fringe + 6);
+          g.stroke();
+        }
+        for (const side of [-1, 1]) {
+          g.beginPath();
+          g.moveTo(side * 190, 700);
+          g.quadraticCurveTo(side * 182, 560, side * 192, 480);
+          g.stroke();
+        }
+        // The glossy ring of the crown.
+        g.beginPath();
+        g.moveTo(-130, 768);
+        g.quadraticCurveTo(-10, 812, 120, 772);
+        g.strokeStyle = css([255, 255, 255, 0.55]);
+        g.lineWidth = 12;
+        g.stroke();
+        g.lineWidth = 4;
+        g.strokeStyle = css([255, 255, 255, 0.8]);
+        g.stroke();
+        // An ornament.
+        if (style === 3) {
+          g.beginPath();
+          for (let i = 0; i < 10; i++) {
+            const a = Math.PI / 2 + (i * Math.PI) / 5;
+            const r = i % 2 ? 11 : 26;
+            g.lineTo(140 + Math.cos(a) * r, 756 + Math.sin(a) * r);
+          }
+          g.closePath();
+          inked(g, '#fff59d', '#c8a020', 2.5);
+        } else if (style === 1) {
+          g.beginPath();
+          g.arc(-138, 752, 16, 0, Math.PI * 2);
+          inked(g, '#f06292', '#a0305a', 2.5);
+          g.beginPath();
+          g.arc(-143, 758, 5, 0, Math.PI * 2);
+          inked(g, '#ffffffc0');
+        } else {
+          g.beginPath();
+          g.ellipse(140, 748, 24, 12, -0.5, 0, Math.PI * 2);
+          inked(g, shade(c, -0.25), outline, 2.5);
+        }
+      }),
+    );
   }
-  return piece([-236, 140, 236, 800], (v) => {
-    const paint = fill(v, 790, 160);
-    v.ellipse(0, 630, 214, 168, paint);
-    if (style === 0 || style === 3) {
-      // Long hair down the back.
-      v.poly(
-        [
-          [-210, 640],
-          [210, 640],
-          [180, 220],
-          [0, 180],
-          [-180, 220],
-        ],
-        paint,
-      );
-    } else if (style === 1) {
-      for (const side of [-1, 1]) {
-        v.ellipse(side * 200, 700, 40, 40, paint);
-        v.stroke(
-          bezier([
-            [side * 200, 690],
-            [side * 250, 520],
-            [side * 190, 330],
-            [side * 215, 200],
-          ]),
-          70,
-          26,
-          paint,
-        );
+  return piece([-236, 140, 236, 800], (v) =>
+    v.draw((g) => {
+      g.beginPath();
+      if (style === 0 || style === 3) {
+        // Long hair down the back, waving at the ends.
+        g.moveTo(-212, 640);
+        g.bezierCurveTo(-220, 820, 220, 820, 212, 640);
+        g.bezierCurveTo(226, 480, 210, 320, 190, 220);
+        g.quadraticCurveTo(120, 170, 60, 200);
+        g.quadraticCurveTo(0, 168, -60, 200);
+        g.quadraticCurveTo(-120, 170, -190, 220);
+        g.bezierCurveTo(-210, 320, -226, 480, -212, 640);
+      } else if (style === 1) {
+        // Two tails that fall from behind the ears, each its own shape.
+        for (const side of [1, -1]) {
+          g.beginPath();
+          g.moveTo(side * 150, 700);
+          g.bezierCurveTo(side * 236, 660, side * 232, 360, side * 200, 170);
+          g.bezierCurveTo(side * 200, 300, side * 150, 470, side * 120, 560);
+          g.closePath();
+          inked(
+            g,
+            vgrad(g, 700, 170, [
+              [0, shade(c, 0.1)],
+              [1, shade(c, -0.3)],
+            ]),
+            outline,
+            4,
+          );
+        }
+        g.beginPath();
+        g.ellipse(0, 630, 214, 160, 0, 0, Math.PI * 2);
+      } else {
+        // A short bob.
+        g.moveTo(-210, 640);
+        g.bezierCurveTo(-220, 820, 220, 820, 210, 640);
+        g.bezierCurveTo(214, 520, 200, 440, 170, 420);
+        g.quadraticCurveTo(0, 400, -170, 420);
+        g.bezierCurveTo(-200, 440, -214, 520, -210, 640);
       }
-    } else {
-      v.ellipse(0, 540, 206, 120, paint);
-    }
-  });
+      g.closePath();
+      inked(
+        g,
+        vgrad(g, 800, 160, [
+          [0, shade(c, 0.15)],
+          [1, shade(c, -0.3)],
+        ]),
+        outline,
+        4,
+      );
+      g.strokeStyle = css(shade(c, -0.4, 0.5));
+      g.lineWidth = 2.5;
+      const end = style === 1 ? 500 : style === 2 ? 430 : 240;
+      for (const x of [-150, -80, 80, 150]) {
+        g.beginPath();
+        g.moveTo(x, 640);
+        g.quadraticCurveTo(x * 1.1, (640 + end) / 2, x * 0.95, end);
+        g.stroke();
+      }
+    }),
+  );
 }
 
 // ---- hand-held items ----
@@ -700,65 +848,117 @@ function clothPiece(id, layer) {
   const c = partColour(id);
   const s = suffixOf(id);
   const style = s % 3;
+  const outline = shade(c, -0.5);
   if (layer === 1) {
-    return piece([-180, -195, 180, 275], (v) => {
-      const paint = v.linear(0, 275, 0, -195, [
-        [0, shade(c, 0.2)],
-        [1, shade(c, -0.12)],
-      ]);
-      // Bodice, then a skirt that flares from the waist.
-      v.poly(
-        [
-          [-96, 262],
-          [96, 262],
-          [66, 120],
-          [-66, 120],
-        ],
-        paint,
-      );
-      const hem = style === 0 ? -150 : style === 1 ? -60 : -180;
-      const flare = style === 2 ? 176 : 150;
-      v.poly(
-        [
-          [-66, 130],
-          [66, 130],
-          [flare, hem],
-          [0, hem - 16],
-          [-flare, hem],
-        ],
-        paint,
-      );
-      v.stroke(
-        [
-          [-64, 128],
-          [64, 128],
-        ],
-        12,
-        12,
-        shade(c, -0.25),
-      );
-      v.heart(0, 212, 30, shade(c, -0.3));
-      for (let k = 0; k < 6; k++) v.circle(-110 + k * 44, hem + 20 - (k % 2) * 6, 6, shade(c, 0.6));
-      for (const side of [-1, 1]) v.ellipse(side * 100, 250, 34, 24, shade(c, 0.35));
-    });
+    return piece([-180, -195, 180, 275], (v) =>
+      v.draw((g) => {
+        const hem = style === 0 ? -150 : style === 1 ? -60 : -180;
+        const flare = style === 2 ? 172 : 148;
+        // A skirt that flares from the waist with a scalloped hem.
+        g.beginPath();
+        g.moveTo(-64, 132);
+        g.lineTo(64, 132);
+        g.bezierCurveTo(90, 60, flare - 10, hem + 80, flare, hem);
+        const n = 7;
+        for (let k = 0; k < n; k++) {
+          const xa = flare - (k * 2 * flare) / n;
+          const xb = flare - ((k + 1) * 2 * flare) / n;
+          g.quadraticCurveTo((xa + xb) / 2, hem - 22, xb, hem);
+        }
+        g.bezierCurveTo(-flare + 10, hem + 80, -90, 60, -64, 132);
+        g.closePath();
+        inked(
+          g,
+          vgrad(g, 132, hem, [
+            [0, shade(c, 0.3)],
+            [0.6, c],
+            [1, shade(c, -0.18)],
+          ]),
+          outline,
+          3,
+        );
+        g.strokeStyle = css(shade(c, -0.3, 0.5));
+        g.lineWidth = 2.5;
+        for (const k of [-2, -1, 0, 1, 2]) {
+          g.beginPath();
+          g.moveTo(k * 18, 120);
+          g.quadraticCurveTo(k * 40, (120 + hem) / 2, k * flare * 0.36, hem + 14);
+          g.stroke();
+        }
+        // Bodice with a sweetheart neckline and puffed sleeves.
+        g.beginPath();
+        g.moveTo(-92, 256);
+        g.quadraticCurveTo(-50, 268, 0, 244);
+        g.quadraticCurveTo(50, 268, 92, 256);
+        g.bezierCurveTo(86, 200, 70, 160, 66, 124);
+        g.lineTo(-66, 124);
+        g.bezierCurveTo(-70, 160, -86, 200, -92, 256);
+        g.closePath();
+        inked(
+          g,
+          vgrad(g, 262, 124, [
+            [0, shade(c, 0.45)],
+            [1, c],
+          ]),
+          outline,
+          3,
+        );
+        for (const side of [-1, 1]) {
+          g.beginPath();
+          g.ellipse(side * 100, 248, 36, 26, side * 0.3, 0, Math.PI * 2);
+          inked(
+            g,
+            vgrad(g, 274, 222, [
+              [0, shade(c, 0.55)],
+              [1, shade(c, 0.1)],
+            ]),
+            outline,
+            3,
+          );
+        }
+        g.beginPath();
+        g.roundRect(-68, 118, 136, 16, 7);
+        inked(g, shade(c, -0.25), outline, 2);
+        // A heart brooch and pearls along the hem.
+        g.beginPath();
+        g.moveTo(0, 196);
+        g.bezierCurveTo(-8, 206, -24, 214, -22, 226);
+        g.bezierCurveTo(-20, 238, -4, 240, 0, 228);
+        g.bezierCurveTo(4, 240, 20, 238, 22, 226);
+        g.bezierCurveTo(24, 214, 8, 206, 0, 196);
+        g.closePath();
+        inked(g, shade(c, -0.3), outline, 2);
+        for (let k = 0; k < 6; k++) {
+          g.beginPath();
+          g.arc(-110 + k * 44, hem + 22 - (k % 2) * 6, 6, 0, Math.PI * 2);
+          inked(g, shade(c, 0.7), shade(c, -0.2), 1.5);
+        }
+        g.beginPath();
+        g.ellipse(-40, 40, 10, 44, 0.2, 0, Math.PI * 2);
+        g.fillStyle = css([255, 255, 255, 0.3]);
+        g.fill();
+      }),
+    );
   }
-  return piece([-200, -205, 200, 245], (v) => {
-    if (s === 0) return;
-    if (style === 2) {
-      // A cape.
-      v.poly(
-        [
-          [-90, 240],
-          [90, 240],
-          [190, -190],
-          [-190, -190],
-        ],
-        shade(c, -0.2, 0.9),
-      );
-    } else {
-      v.ellipse(0, -40, 170, 130, shade(c, -0.15, 0.85));
-    }
-  });
+  return piece([-200, -205, 200, 245], (v) =>
+    v.draw((g) => {
+      if (s === 0) return;
+      g.beginPath();
+      if (style === 2) {
+        // A cape.
+        g.moveTo(-90, 240);
+        g.lineTo(90, 240);
+        g.bezierCurveTo(140, 100, 180, -80, 190, -190);
+        g.quadraticCurveTo(0, -160, -190, -190);
+        g.bezierCurveTo(-180, -80, -140, 100, -90, 240);
+      } else {
+        // A petticoat behind the skirt.
+        g.ellipse(0, -40, 170, 130, 0, 0, Math.PI * 2);
+      }
+      g.closePath();
+      inked(g, shade(c, -0.15, 0.9), outline, 3);
+    }),
+  );
 }
 
 function stickerPiece(type, n) {
@@ -1011,28 +1211,185 @@ function brushImages() {
 const ROOM_PINK = '#ff8fb8';
 const ROOM_LILAC = '#b79cff';
 
+// Tab glyphs: small drawings in one colour (white on the selected disc), with a paler fill for depth.
+const withAlpha = (hex, a) =>
+  hex +
+  Math.round(a * 255)
+    .toString(16)
+    .padStart(2, '0');
+
+function almond(g, cx, cy, w, h) {
+  g.moveTo(cx - w, cy);
+  g.quadraticCurveTo(cx, cy - h * 2, cx + w, cy);
+  g.quadraticCurveTo(cx, cy + h * 1.6, cx - w, cy);
+  g.closePath();
+}
+
+function glyphStroke(g, v, width) {
+  g.strokeStyle = v;
+  g.lineWidth = width;
+  g.stroke();
+}
+
 const TAB_GLYPHS = {
-  11: (c, v) => c.arc(32, 40, 18, 6, Math.PI * 1.15, Math.PI * 1.85, v),
-  12: (c, v) => (c.circle(32, 32, 17, v), c.circle(32, 32, 8, '#ffffff')),
-  13: (c, v) => c.arc(32, 42, 20, 4, Math.PI * 1.1, Math.PI * 1.9, v),
-  14: (c, v) => c.ellipse(32, 30, 20, 11, v),
-  15: (c, v) => {
-    for (let k = 0; k < 5; k++) c.line(16 + k * 8, 36, 12 + k * 9, 20, 3, v);
+  // A brow: thick at the inner end, tapering to its tail.
+  11: (c, v) =>
+    c.fill((g) => {
+      g.moveTo(12, 40);
+      g.bezierCurveTo(18, 24, 40, 18, 54, 30);
+      g.bezierCurveTo(42, 24, 24, 28, 18, 42);
+      g.closePath();
+    }, v),
+  // An eye and its lens.
+  12: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    almond(g, 32, 34, 22, 12);
+    c.fill((p) => almond(p, 32, 34, 22, 12), withAlpha(v, 0.25));
+    g.beginPath();
+    almond(g, 32, 34, 22, 12);
+    glyphStroke(g, v, 3);
+    c.circle(32, 32, 11, v);
+    c.circle(32, 32, 4.5, withAlpha(v, 0.45));
+    c.circle(28, 28, 3, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 1));
   },
-  16: (c, v) => (c.circle(22, 34, 10, v), c.circle(42, 34, 10, v)),
-  17: (c, v) => c.heart(32, 32, 34, v),
-  22: (c, v) => (c.ellipse(32, 28, 20, 16, v), c.rect(14, 28, 8, 20, v), c.rect(42, 28, 8, 20, v)),
-  24: (c, v) =>
-    c.polygon(
-      [
-        [22, 14],
-        [42, 14],
-        [50, 50],
-        [14, 50],
-      ],
-      v,
-    ),
-  25: (c, v) => (c.line(22, 50, 36, 24, 4, v), c.star(40, 20, 12, 5, 5, v)),
+  // Eyeliner: a thin eye line under a bold upper line with a wing.
+  13: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    almond(g, 30, 36, 20, 11);
+    glyphStroke(g, withAlpha(v, 0.55), 2);
+    c.fill((p) => {
+      p.moveTo(10, 36);
+      p.quadraticCurveTo(30, 10, 50, 34);
+      p.lineTo(56, 26);
+      p.lineTo(51, 38);
+      p.quadraticCurveTo(30, 18, 10, 36);
+      p.closePath();
+    }, v);
+  },
+  // Eye shadow: the lid shaded above a closed eye.
+  14: (c, v) => {
+    c.fill(
+      (p) => {
+        p.moveTo(10, 38);
+        p.quadraticCurveTo(32, 6, 54, 38);
+        p.quadraticCurveTo(32, 26, 10, 38);
+        p.closePath();
+      },
+      c.linear(0, 14, 0, 38, [
+        [0, withAlpha(v, 0.35)],
+        [1, withAlpha(v, 1)],
+      ]),
+    );
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(10, 40);
+    g.quadraticCurveTo(32, 52, 54, 40);
+    glyphStroke(g, v, 3);
+  },
+  // Lashes curling up from the lid line.
+  15: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(10, 44);
+    g.quadraticCurveTo(32, 26, 54, 44);
+    glyphStroke(g, v, 3.5);
+    for (let k = 0; k < 6; k++) {
+      const t = (k + 0.5) / 6;
+      const x = 10 + 44 * t;
+      const y = 44 - 36 * t * (1 - t) * 1.0;
+      const lean = (t - 0.5) * 14;
+      g.beginPath();
+      g.moveTo(x, y);
+      g.quadraticCurveTo(x + lean * 0.3, y - 10, x + lean + 3, y - 16);
+      glyphStroke(g, v, 2.5);
+    }
+  },
+  // Blush: a soft round flush with three strokes.
+  16: (c, v) => {
+    c.ellipse(
+      32,
+      34,
+      22,
+      16,
+      c.radial(32, 34, 22, [
+        [0, withAlpha(v, 0.9)],
+        [1, withAlpha(v, 0.15)],
+      ]),
+    );
+    const g = c.g;
+    for (const x of [24, 32, 40]) {
+      g.beginPath();
+      g.moveTo(x - 2, 40);
+      g.lineTo(x + 3, 28);
+      glyphStroke(g, v === '#ffffff' ? '#ff8fb8' : '#ffffff', 2.5);
+    }
+    c.star(50, 16, 6, 1.6, 4, v);
+  },
+  // Lips with a cupid's bow and a shine.
+  17: (c, v) => {
+    c.fill((p) => {
+      p.moveTo(8, 32);
+      p.bezierCurveTo(16, 20, 24, 18, 32, 25);
+      p.bezierCurveTo(40, 18, 48, 20, 56, 32);
+      p.bezierCurveTo(46, 50, 18, 50, 8, 32);
+      p.closePath();
+    }, v);
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(10, 32);
+    g.quadraticCurveTo(32, 38, 54, 32);
+    glyphStroke(g, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 0.9), 2);
+    c.ellipse(24, 40, 6, 2.5, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 0.6));
+  },
+  // Long hair round an empty face, its fringe hanging in rounded locks.
+  22: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(32, 6);
+    g.bezierCurveTo(58, 6, 58, 30, 55, 44);
+    g.quadraticCurveTo(56, 56, 49, 60);
+    g.lineTo(15, 60);
+    g.quadraticCurveTo(8, 56, 9, 44);
+    g.bezierCurveTo(6, 30, 6, 6, 32, 6);
+    g.closePath();
+    g.moveTo(19, 26);
+    for (let k = 0; k < 5; k++) g.quadraticCurveTo(21.6 + k * 5.2, 31, 24.2 + k * 5.2, 26);
+    g.lineTo(45, 30);
+    g.lineTo(45, 40);
+    g.quadraticCurveTo(44, 52, 32, 52);
+    g.quadraticCurveTo(20, 52, 19, 40);
+    g.closePath();
+    g.fillStyle = v;
+    g.fill('evenodd');
+  },
+  // A dress: puffed sleeves, waist and a flared, scalloped skirt.
+  24: (c, v) => {
+    c.fill((p) => {
+      p.moveTo(24, 12);
+      p.quadraticCurveTo(32, 18, 40, 12);
+      p.lineTo(42, 30);
+      p.bezierCurveTo(48, 38, 54, 46, 56, 54);
+      for (let k = 0; k < 4; k++) p.quadraticCurveTo(51 - k * 12, 60, 45 - k * 12, 54);
+      p.lineTo(8, 54);
+      p.bezierCurveTo(10, 46, 16, 38, 22, 30);
+      p.closePath();
+    }, v);
+    for (const x of [20, 44]) c.ellipse(x, 16, 6, 5, v);
+    c.roundRect(22, 28, 20, 4, 2, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 0.8));
+  },
+  // A wand with a star.
+  25: (c, v) => {
+    const g = c.g;
+    g.beginPath();
+    g.moveTo(16, 54);
+    g.lineTo(34, 26);
+    glyphStroke(g, v, 4.5);
+    c.star(38, 20, 14, 6, 5, v);
+    c.star(38, 20, 6, 2.6, 5, withAlpha(v === '#ffffff' ? '#ff8fb8' : '#ffffff', 0.8));
+    c.star(54, 36, 5, 1.4, 4, v);
+  },
 };
 
 function roomImages() {
@@ -1221,6 +1578,23 @@ function skeletonPages() {
 }
 
 export { brushGeometry };
+
+/** The pictures a part shows when worn, in avatar space: its sprites and skeleton pieces, each with its resource index. */
+export function partPieces(id) {
+  const part = makeupParts().find((p) => p.id === id);
+  if (!part) return [];
+  const pieces = (i, list) => list.map((p) => ({ ...p, index: i }));
+  return part.resources.flatMap(([kind, name], i) => pieces(i, resourcePieces(part, kind, name, i)));
+}
+
+function resourcePieces(part, kind, name, i) {
+  if (kind === 2) return /^body_l(\d)$/.test(name) ? [bodyLayer(Number(name.slice(-1)))] : spinePieces(name);
+  if (part.type === 16) return [cheekPiece(part.id)];
+  if (part.type === 17) return [lipPiece(part.id)];
+  if (part.type === 24) return [clothPiece(part.id, i + 1)];
+  if (part.type >= 19 && part.type <= 21) return [stickerPiece(part.type, part.id % 1000)];
+  return [];
+}
 
 export const images = [...roomImages(), ...brushImages(), ...spriteImages(), ...skeletonPages()];
 

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { brushGeometry, images, sideFiles } from './makeup.mjs';
+import { brushGeometry, images, partPieces, sideFiles } from './makeup.mjs';
+import { Painter } from '../gen-art.mjs';
 import { parseSkeletonJson } from '../../src/engine/skeleton/SkeletonData';
 import { parseJsonAtlas } from '../../src/engine/skeleton/TextureAtlas';
 import { loader } from '../../src/engine/assets/loader';
@@ -81,5 +82,40 @@ describe('makeup art', () => {
       const g = brushGeometry([resPos.x, resPos.y], [targetPos.x, targetPos.y]);
       expect(pos[`2d/brush/${id}_base.png`]).toEqual(g.brushResourcePos);
     }
+  });
+
+  it('keeps the eyes clear under every hair, dress and hand-item layer stacked over them', () => {
+    // The eye whites: the sclera skeleton's own piece, in avatar units (y up).
+    const [sclera] = partPieces(9801);
+    const eye = { x: sclera.cx, y: sclera.cy, rx: sclera.width / 2 - 4, ry: sclera.height / 2 - 4 };
+    const types = Object.fromEntries(
+      table('cosmetic_part_type_db').map((t: any) => [t.id, JSON.parse(t.orders)]),
+    );
+    const eyeZ = types['98'][0];
+    const parts = table('cosmetic_part_db').filter((p: any) => ['22', '24', '25'].includes(p.type));
+    expect(parts.filter((p: any) => p.type === '22').length).toBeGreaterThan(0);
+    for (const part of parts)
+      for (const p of partPieces(Number(part.id))) {
+        if ((types[part.type][p.index] ?? 0) <= eyeZ || !p.width || !p.height) continue;
+        const one = new Painter(p.width, p.height);
+        p.draw(one);
+        const data = one.g.getImageData(0, 0, p.width, p.height).data;
+        const alpha = (x: number, y: number) => {
+          const px = Math.floor(x - (p.cx - p.width / 2));
+          const py = Math.floor(p.cy + p.height / 2 - y);
+          return px < 0 || py < 0 || px >= p.width || py >= p.height ? 0 : data[(py * p.width + px) * 4 + 3];
+        };
+        for (const side of [-1, 1]) {
+          let n = 0;
+          let hit = 0;
+          for (let y = eye.y - eye.ry; y <= eye.y + eye.ry; y += 2)
+            for (let x = side * Math.abs(eye.x) - eye.rx; x <= side * Math.abs(eye.x) + eye.rx; x += 2) {
+              if (((x - side * Math.abs(eye.x)) / eye.rx) ** 2 + ((y - eye.y) / eye.ry) ** 2 > 1) continue;
+              n++;
+              if (alpha(x, y) > 64) hit++;
+            }
+          expect(hit / n, `${part.id} layer ${p.index} eye ${side}`).toBeLessThan(0.02);
+        }
+      }
   });
 });

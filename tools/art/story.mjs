@@ -12,10 +12,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { css, starPoints } from '../lib/painter.mjs';
+import { drawFairy, drawWings } from './figure.mjs';
 
 const INK = '#8a3f5c';
-const SKIN = '#ffe6d5';
-const SKIN_SHADE = '#f6c7b0';
 
 export const FIGURE = { width: 300, height: 460 };
 
@@ -26,87 +26,52 @@ export const SLICES = {
 
 // ---- figures, feet at the bottom middle of a 300 x 460 box ----
 
-function face(ctx, cx, cy, eye) {
-  ctx.circle(cx, cy, 62, SKIN);
-  ctx.circle(cx - 22, cy + 6, 8, eye);
-  ctx.circle(cx + 22, cy + 6, 8, eye);
-  ctx.circle(cx - 24, cy + 3, 3, '#ffffff');
-  ctx.circle(cx + 20, cy + 3, 3, '#ffffff');
-  ctx.ellipse(cx - 36, cy + 24, 10, 6, '#ff9bb880');
-  ctx.ellipse(cx + 36, cy + 24, 10, 6, '#ff9bb880');
-  ctx.arc(cx, cy + 26, 12, 3, 0.35, Math.PI - 0.35, '#c0506e');
-}
-
-function dress(ctx, cx, top, colours) {
-  ctx.polygon(
-    [
-      [cx - 34, top],
-      [cx + 34, top],
-      [cx + 112, 440],
-      [cx - 112, 440],
-    ],
-    ctx.linear(0, top, 0, 440, colours),
-  );
-  for (let i = 0; i < 5; i++) ctx.circle(cx - 96 + i * 48, 440, 26, colours[colours.length - 1][1]);
-  ctx.roundRect(cx - 40, top - 6, 80, 26, 12, '#ffffffc0');
-  ctx.ellipse(cx - 60, top + 40, 18, 40, SKIN_SHADE, 0.5);
-  ctx.ellipse(cx + 60, top + 40, 18, 40, SKIN_SHADE, -0.5);
-}
+const SCALE = 1.6;
+const LEFT = FIGURE.width / 2 - 90 * SCALE;
+const TOP = FIGURE.height - 240 * SCALE - 6;
 
 function girl(ctx) {
-  const cx = 150;
-  // Long pink hair behind, the dress, then the face, fringe and crown.
-  ctx.ellipse(cx, 170, 92, 130, '#e86f9e');
-  dress(ctx, cx, 230, [
-    [0, '#ffd1e6'],
-    [1, '#ff8fbf'],
-  ]);
-  ctx.roundRect(cx - 16, 200, 32, 40, 10, SKIN);
-  face(ctx, cx, 150, '#5a2a3a');
-  ctx.ellipse(cx, 98, 74, 36, '#e86f9e');
-  ctx.ellipse(cx - 50, 130, 22, 44, '#e86f9e', 0.3);
-  ctx.ellipse(cx + 50, 130, 22, 44, '#e86f9e', -0.3);
-  ctx.polygon(
-    [
-      [cx - 34, 78],
-      [cx - 26, 44],
-      [cx - 12, 66],
-      [cx, 36],
-      [cx + 12, 66],
-      [cx + 26, 44],
-      [cx + 34, 78],
-    ],
-    '#ffd75a',
+  drawFairy(
+    ctx,
+    { hair: '#e86f9e', dress: '#ff9dc6', accent: '#ffd75a', eyes: '#b03a6a', style: 2, crown: 0 },
+    LEFT,
+    TOP,
+    SCALE,
   );
-  ctx.circle(cx, 52, 6, '#ff6fa8');
-  ctx.heart(cx, 300, 20, '#ffffffd0');
 }
 
 function fairy(ctx) {
-  const cx = 150;
-  // Wings first, then lilac hair, a starry dress and a wand.
-  ctx.ellipse(cx - 86, 220, 64, 110, '#c9e8ffb0', 0.55);
-  ctx.ellipse(cx + 86, 220, 64, 110, '#c9e8ffb0', -0.55);
-  ctx.ellipse(cx - 70, 310, 40, 64, '#e6d2ffb0', -0.4);
-  ctx.ellipse(cx + 70, 310, 40, 64, '#e6d2ffb0', 0.4);
-  ctx.ellipse(cx, 160, 84, 104, '#a77fe0');
-  dress(ctx, cx, 230, [
-    [0, '#efe0ff'],
-    [1, '#b48ef0'],
-  ]);
-  ctx.roundRect(cx - 16, 200, 32, 40, 10, SKIN);
-  face(ctx, cx, 150, '#4a2a6a');
-  ctx.ellipse(cx, 100, 72, 34, '#a77fe0');
-  ctx.ellipse(cx + 56, 122, 18, 36, '#a77fe0', -0.4);
-  for (const [x, y] of [
-    [cx - 50, 330],
-    [cx + 30, 380],
-    [cx - 10, 300],
-  ])
-    ctx.star(x, y, 10, 4, 5, '#fff3a8');
-  ctx.line(cx + 104, 300, cx + 126, 200, 6, '#ffd75a');
-  ctx.star(cx + 128, 192, 20, 8, 5, '#ffd75a');
-  ctx.star(cx - 2, 60, 14, 6, 5, '#ffd75a');
+  drawWings(ctx, '#c9b6ff', FIGURE.width / 2 - 110 * 1.3, 150, 1.3);
+  drawFairy(
+    ctx,
+    { hair: '#a77fe0', dress: '#b48ef0', accent: '#ffd75a', eyes: '#5a3ab0', style: 1, crown: 1 },
+    LEFT,
+    TOP,
+    SCALE,
+  );
+  // A wand in her hand.
+  const g = ctx.g;
+  g.save();
+  g.lineCap = 'round';
+  g.beginPath();
+  g.moveTo(LEFT + 130 * SCALE, TOP + 182 * SCALE);
+  g.lineTo(LEFT + 156 * SCALE, TOP + 120 * SCALE);
+  g.strokeStyle = css('#c8962a');
+  g.lineWidth = 7;
+  g.stroke();
+  g.strokeStyle = css('#ffe27a');
+  g.lineWidth = 4;
+  g.stroke();
+  g.restore();
+  const [sx, sy] = [LEFT + 158 * SCALE, TOP + 112 * SCALE];
+  g.beginPath();
+  for (const [x, y] of starPoints(sx, sy, 22, 9, 5)) g.lineTo(x, y);
+  g.closePath();
+  g.fillStyle = css('#fff06a');
+  g.fill();
+  g.strokeStyle = css('#d09a20');
+  g.lineWidth = 2.5;
+  g.stroke();
 }
 
 // ---- pictures ----

@@ -71,9 +71,26 @@ export function serveStatic(dir) {
 
 // In the page from its first script on: the loading scene shown, loading finished, the home scene
 // standing (clouds gone), and how long the start waited for the player (touch to start, story).
+// Frames drawn are counted from the page's side: an animation frame in which the on-screen canvas got
+// any drawing call, so builds that count nothing themselves are measured alike.
 export const MARKS = `(() => {
   performance.setResourceTimingBufferSize(100000);
-  const m = (window.__benchMarks = { waited: 0 });
+  const m = (window.__benchMarks = { waited: 0, drawn: 0 });
+  let drew = false;
+  const P = CanvasRenderingContext2D.prototype;
+  for (const k of ['drawImage', 'fillRect', 'clearRect', 'fill', 'stroke', 'fillText', 'strokeText', 'putImageData']) {
+    const f = P[k];
+    P[k] = function (...a) {
+      if (this.canvas.isConnected) drew = true;
+      return f.apply(this, a);
+    };
+  }
+  const count = () => {
+    if (drew) m.drawn++;
+    drew = false;
+    requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
   let prev = 0;
   let wasWaiting = false;
   const tick = () => {
@@ -85,7 +102,8 @@ export const MARKS = `(() => {
       const loading = s.loading;
       if (m.shown === undefined && s.sceneName === 'vLoadingScene' && s.sceneReady) m.shown = t;
       if (m.loaded === undefined && loading && loading.finished) m.loaded = t;
-      wasWaiting = !!(loading && loading.touchToStart) || s.dialogs.includes('vStoryDialog');
+      // The cloud transition is a fixed wait of its own, not counted twice.
+      wasWaiting = !s.transition && (!!(loading && loading.touchToStart) || s.dialogs.includes('vStoryDialog'));
       if (s.sceneName === 'vMergeScene' && s.sceneReady && !s.transition) {
         m.home = t;
         return;
@@ -124,12 +142,12 @@ async function status(page) {
       playerName: s.playerName,
       guide: s.guide ? { ...s.guide } : null,
       buttons: Object.fromEntries(Object.entries(s.buttons).map(([k, r]) => [k, { ...r }])),
-      drawnFrames: s.drawnFrames,
+      drawnFrames: window.__benchMarks.drawn,
     };
   });
 }
 
-async function waitFor(page, test, ms = 120_000) {
+export async function waitFor(page, test, ms = 120_000) {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
     const s = await status(page).catch(() => null);
@@ -140,7 +158,7 @@ async function waitFor(page, test, ms = 120_000) {
 }
 
 const centre = (r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-async function tap(page, key) {
+export async function tap(page, key) {
   const s = await waitFor(page, (x) => key in x.buttons, 30_000);
   if (!s) return false;
   const c = centre(s.buttons[key]);
@@ -153,7 +171,7 @@ const isHome = (s) => s.sceneName === 'vMergeScene' && s.sceneReady && !s.transi
  * Answers what the start asks of a player at once: the touch to start and the story (skipped where
  * it offers that; the opening tutorial lets only the continue button through).
  */
-async function playToHome(page, ms) {
+export async function playToHome(page, ms) {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
     const r = await page
@@ -189,12 +207,17 @@ async function bytesBefore(page) {
     const nav = performance.getEntriesByType('navigation')[0];
     let all = nav ? nav.encodedBodySize : 0;
     let script = nav ? nav.encodedBodySize : 0;
+    const isScript = (e) => /\.(js|mjs)(\?|$)/.test(e.name);
+    const scripts = performance.getEntriesByType('resource').filter(isScript);
+    const entryEnd = scripts.length ? Math.min(...scripts.map((e) => e.responseEnd)) : 0;
     let requests = 1;
     for (const e of performance.getEntriesByType('resource')) {
       if (e.responseEnd > m.home) continue;
       all += e.encodedBodySize;
       requests++;
-      if (/\.(js|mjs)(\?|$)/.test(e.name) && e.responseEnd <= m.shown) script += e.encodedBodySize;
+      // The entry and what it imports outright (asked for before the entry has come), not the
+      // chunks it requests once it runs.
+      if (isScript(e) && e.startTime <= entryEnd && e.responseEnd <= m.shown) script += e.encodedBodySize;
     }
     return { all, script, requests };
   });
@@ -211,11 +234,61 @@ async function conditions(context, page, network, cpu) {
 
 /** One start: marks of the page, relative to navigation start. */
 async function oneStart(page) {
-  const ok = await playToHome(page, 180_000);
-  const m = await page.evaluate(() => window.__benchMarks);
-  if (!ok) return null;
-  const b = await bytesBefore(page);
-  return { shown: m.shown, loaded: m.loaded, home: m.home, waited: m.waited, ...b };
+  // Only the site's own files: calls to other hosts (which fail at once here) are no pictures, and a
+  // streamed sound never ends.
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  const own = (req) => {
+    const origin = new URL(page.url()).origin;
+    return req.url().startsWith(origin + '/') && req.resourceType() !== 'media';
+  };
+  const up = (req) => {
+    if (!own(req)) return;
+    inFlight++;
+    lastActivity = Date.now();
+  };
+  const down = (req) => {
+    if (!own(req)) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastActivity = Date.now();
+  };
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  try {
+    const ok = await playToHome(page, 180_000);
+    const m = await page.evaluate(() => window.__benchMarks);
+    if (!ok) return null;
+    const b = await bytesBefore(page);
+    // The scene stands before all its pictures have come: the home is complete once the network has
+    // been quiet for a second (then: the last answer's end).
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < 1000))
+      await page.waitForTimeout(50);
+    const [complete, completeBytes] = await page.evaluate(() => {
+      const all = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(location.origin + '/'));
+      const nav = performance.getEntriesByType('navigation')[0];
+      return [
+        Math.max(...all.map((e) => e.responseEnd)),
+        all.reduce((t, e) => t + e.encodedBodySize, nav ? nav.encodedBodySize : 0),
+      ];
+    });
+    return {
+      shown: m.shown,
+      loaded: m.loaded,
+      home: m.home,
+      complete,
+      completeBytes,
+      waited: m.waited,
+      ...b,
+    };
+  } finally {
+    page.off('request', up);
+    page.off('requestfinished', down);
+    page.off('requestfailed', down);
+  }
 }
 
 /** First run and returning run of one fresh player under one network and CPU. */
@@ -224,17 +297,22 @@ export async function startPair(browser, url, network, cpu) {
   await context.addInitScript(MARKS);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('  page error:', e.message));
+  let lines = 0;
+  page.on('console', () => lines++);
   await conditions(context, page, network, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const first = await oneStart(page);
     if (!first) return { first: null, returning: null };
+    first.lines = lines;
     // The naming dialog of a new player, then a second start from the saved record.
     await tap(page, 'vPlayerNameDialog.buttonSure');
     await waitFor(page, (s) => s.playerName !== '', 30_000);
     await page.waitForTimeout(1500);
     await page.goto(url, { waitUntil: 'commit' });
+    lines = 0;
     const returning = await oneStart(page);
+    if (returning) returning.lines = lines;
     return { first, returning };
   } finally {
     await context.close();
@@ -250,9 +328,12 @@ function summarise(list) {
     loaded: pick((r) => r.loaded),
     home: pick((r) => r.home),
     homeNet: pick((r) => r.home - r.waited - CLOUD_MS),
+    completeNet: pick((r) => Math.max(r.complete, r.home) - r.waited - CLOUD_MS),
     all: pick((r) => r.all),
     script: pick((r) => r.script),
     requests: pick((r) => r.requests),
+    lines: pick((r) => r.lines),
+    completeBytes: pick((r) => r.completeBytes),
   };
 }
 
@@ -272,34 +353,64 @@ export async function startFigures(browser, url, runs, cpus, networks = Object.k
         }
         console.log(
           `  ${name.padEnd(8)} ${kind.padEnd(9)}: loading scene ${sec(s.shown)}, loading finished ${sec(s.loaded)}, ` +
-            `home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}); before home ${kib(s.all)} gzip in ${s.requests} requests, ` +
-            `script before the loading scene ${kib(s.script)} gzip`,
+            `home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}), all its pictures in minus fixed waits ${sec(s.completeNet)}; before home ${kib(s.all)} gzip in ${s.requests} requests ` +
+            `(${kib(s.completeBytes)} once complete), ` +
+            `script before the loading scene ${kib(s.script)} gzip; ${s.lines} console lines`,
         );
       }
     }
   }
 }
 
-/** Main-thread figures of a trace: animation-frame callbacks (ms each) and busy time a second. */
+/**
+ * Main-thread figures of a trace: the renderer main thread's busy time (its top-level slices merged)
+ * within each animation frame, in ms, and in all as a share of the wall time.
+ */
 function traceFigures(buf, seconds) {
   const events = JSON.parse(buf.toString('utf8')).traceEvents ?? [];
   const mains = new Set();
   for (const e of events)
     if (e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mains.add(`${e.pid}:${e.tid}`);
+  const slices = [];
+  const open = new Map();
   const frames = [];
-  const busy = new Map();
   for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (!mains.has(key) || e.ph !== 'X' || typeof e.dur !== 'number') continue;
-    if (e.name === 'FireAnimationFrame') frames.push(e.dur / 1000);
-    if (e.name === 'RunTask') busy.set(key, (busy.get(key) ?? 0) + e.dur / 1000);
+    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ph === 'X' && typeof e.dur === 'number' && e.dur > 0) slices.push([e.ts, e.ts + e.dur]);
+    if (e.name === 'AnimationFrame' && e.ph === 'b') open.set(e.id2?.local ?? e.id, e.ts);
+    if (e.name === 'AnimationFrame' && e.ph === 'e') {
+      const key = e.id2?.local ?? e.id;
+      if (open.has(key)) frames.push([open.get(key), e.ts]);
+      open.delete(key);
+    }
   }
-  const busiest = Math.max(0, ...busy.values());
-  return { median: median(frames), p95: p95(frames), busy: busiest / (seconds * 1000) };
+  slices.sort((a, b) => a[0] - b[0]);
+  const merged = [];
+  for (const [a, b] of slices) {
+    const last = merged[merged.length - 1];
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else merged.push([a, b]);
+  }
+  const busyIn = (from, to) => {
+    let t = 0;
+    for (const [a, b] of merged) if (b > from && a < to) t += Math.min(b, to) - Math.max(a, from);
+    return t / 1000;
+  };
+  const perFrame = frames.map(([a, b]) => busyIn(a, b));
+  const total = merged.reduce((t, [a, b]) => t + (b - a), 0) / 1000;
+  return {
+    median: median(perFrame),
+    p95: p95(perFrame),
+    busy: total / (seconds * 1000),
+    frames: frames.length,
+  };
 }
 
-async function measureIdle(browser, page, label, seconds, during) {
+let consoleLines = 0;
+
+async function measureIdle(browser, page, label, seconds, during, pixelFrames = 90) {
   const before = (await status(page)).drawnFrames;
+  const linesBefore = consoleLines;
   await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
   const t0 = Date.now();
   if (during) await during(seconds * 1000);
@@ -308,13 +419,51 @@ async function measureIdle(browser, page, label, seconds, during) {
   const buf = await browser.stopTracing();
   const after = (await status(page)).drawnFrames;
   const t = traceFigures(buf, elapsed);
+  const lines = (consoleLines - linesBefore) / elapsed;
+  const px = during ? null : await changedFrames(page, pixelFrames);
   console.log(
     `  ${label.padEnd(30)}: ${((after - before) / elapsed).toFixed(1)} frames drawn/s; ` +
-      `frame callback ms median ${t.median.toFixed(2)} p95 ${t.p95.toFixed(2)}; main thread busy ${(t.busy * 100).toFixed(0)} %`,
+      `main thread ms per frame median ${t.median.toFixed(2)} p95 ${t.p95.toFixed(2)} (${t.frames} frames); busy ${(t.busy * 100).toFixed(0)} % of a core; ` +
+      `${lines.toFixed(1)} console lines/s` +
+      (px ? `; ${px.changed} of ${px.drawn} drawn frames changed pixels (first counts as changed)` : ''),
   );
 }
 
-async function skipTutorial(page) {
+/** Of the frames drawn in about `frames` animation frames, how many changed any pixel (read back, so untimed). */
+async function changedFrames(page, frames = 90) {
+  return page.evaluate(async (n) => {
+    const cv = document.querySelector('canvas');
+    const probe = document.createElement('canvas');
+    probe.width = cv.width;
+    probe.height = cv.height;
+    const pc = probe.getContext('2d', { willReadFrequently: true });
+    let last = null;
+    let drawn = 0;
+    let changed = 0;
+    let count = window.__benchMarks.drawn;
+    for (let i = 0; i < n; i++) {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const now = window.__benchMarks.drawn;
+      if (now === count) continue;
+      count = now;
+      drawn++;
+      pc.clearRect(0, 0, probe.width, probe.height);
+      pc.drawImage(cv, 0, 0);
+      const d = pc.getImageData(0, 0, probe.width, probe.height).data;
+      if (last) {
+        for (let k = 0; k < d.length; k++)
+          if (d[k] !== last[k]) {
+            changed++;
+            break;
+          }
+      } else changed++;
+      last = d;
+    }
+    return { drawn, changed };
+  }, frames);
+}
+
+export async function skipTutorial(page) {
   const s = await waitFor(page, (x) => x.guide !== null, 3000);
   if (!s) return;
   await page.waitForTimeout(600);
@@ -323,7 +472,7 @@ async function skipTutorial(page) {
     await waitFor(page, (x) => x.guide === null && x.dialogStates.length === 0, 20_000);
 }
 
-async function closeDialogs(page) {
+export async function closeDialogs(page) {
   for (let i = 0; i < 5; i++) {
     const s = await status(page);
     if (!s.dialogs.length) return;
@@ -337,27 +486,33 @@ async function closeDialogs(page) {
   }
 }
 
-async function goScene(page, button, name) {
+export async function goScene(page, button, name) {
   if (!(await tap(page, button))) return false;
   const s = await waitFor(page, (x) => x.sceneName === name && x.sceneReady && !x.transition, 60_000);
   await page.waitForTimeout(1500);
   return !!s;
 }
 
-/** Paints over the face: a brush part is chosen when the room offers one, then the pointer drags. */
-async function paint(page, ms) {
-  const s = await status(page);
-  const part = Object.keys(s.buttons).find((k) => /^vRoomScene\.(item|part|cell)/i.test(k));
-  if (part) await tap(page, part);
-  const cx = VIEWPORT.width / 2;
-  const cy = VIEWPORT.height * 0.4;
-  await page.mouse.move(cx - 40, cy);
+/** Paints an eyebrow: its part is chosen from the list, then the brush drags over the brow's marks. */
+export async function paint(page, ms) {
+  const at = (k) => page.evaluate((key) => window.__fabrel.guideNodes[key] ?? null, k);
+  const part = await at('vRoomScene.guideEyeBrowPart');
+  if (part) {
+    const c = centre(part);
+    await page.mouse.click(c.x, c.y);
+    await page.waitForTimeout(500);
+  }
+  const a = await at('vRoomScene.nodeGuideBrowLeft1');
+  const z = await at('vRoomScene.nodeGuideBrowLeft2');
+  const from = a ? centre(a) : { x: VIEWPORT.width / 2 - 40, y: VIEWPORT.height * 0.3 };
+  const to = z ? centre(z) : { x: VIEWPORT.width / 2 + 40, y: VIEWPORT.height * 0.3 };
+  await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const end = Date.now() + ms;
-  let i = 0;
-  while (Date.now() < end) {
-    i++;
-    await page.mouse.move(cx - 40 + ((i * 7) % 80), cy + ((i * 11) % 60) - 30, { steps: 2 });
+  for (let i = 0; Date.now() < end; i++) {
+    const t = (i % 40) / 40;
+    const k = t < 0.5 ? t * 2 : 2 - t * 2;
+    await page.mouse.move(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k + ((i * 7) % 9) - 4);
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -365,11 +520,14 @@ async function paint(page, ms) {
 
 export async function frameFigures(browser, url, cpus, seconds = 5) {
   for (const cpu of cpus) {
-    console.log(`idle screens of the production build at ${VIEWPORT.width}x${VIEWPORT.height}, scale ${DEVICE_SCALE}, CPU ${cpu}x, ${seconds} s each:`);
+    console.log(
+      `idle screens of the production build at ${VIEWPORT.width}x${VIEWPORT.height}, scale ${DEVICE_SCALE}, CPU ${cpu}x, ${seconds} s each:`,
+    );
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE });
     await context.addInitScript(MARKS);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log('  page error:', e.message));
+    page.on('console', () => consoleLines++);
     try {
       await page.goto(url);
       if (!(await playToHome(page, 120_000))) {
@@ -395,7 +553,13 @@ export async function frameFigures(browser, url, cpus, seconds = 5) {
         await closeDialogs(page);
         await measureIdle(browser, page, 'makeup room, idle', seconds);
         await measureIdle(browser, page, 'makeup room, painting', seconds, (ms) => paint(page, ms));
+        // With a part chosen the doll blinks every 4 to 6 s: a longer window sees a few blinks.
+        await page.waitForTimeout(1000);
+        await measureIdle(browser, page, 'makeup room, idle, part chosen', 12, undefined, 720);
         await tap(page, 'vRoomScene.buttonBack');
+        // Leaving asks first; the second button leaves.
+        if (await waitFor(page, (x) => 'vPromptDialog.button2' in x.buttons, 5000))
+          await tap(page, 'vPromptDialog.button2');
         await waitFor(page, isHome, 60_000);
         await page.waitForTimeout(1000);
       } else console.log('  makeup room: not reached');
@@ -436,7 +600,13 @@ export async function playerFigures({ exe, args, dist }) {
 // `node tools/bench/player.mjs <built dist>`: these figures alone, for a build made elsewhere.
 if (process.argv[1] && import.meta.filename === normalize(process.argv[1])) {
   const dist = normalize(process.argv[2] ?? 'dist');
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   await playerFigures({ exe: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args, dist: resolve(dist) });
 }

@@ -196,6 +196,15 @@ export class Painter {
     g.stroke();
   }
 
+  /** A stroke with an outline: the built path stroked `2 * outlineWidth` wider in `outline`, then in `paint`. */
+  outlinedStroke(build, width, paint, outline, outlineWidth = 2) {
+    this.g.save();
+    this.g.lineCap = 'round';
+    this.stroke(build, width + 2 * outlineWidth, outline);
+    this.stroke(build, width, paint);
+    this.g.restore();
+  }
+
   rect(x, y, w, h, paint) {
     this.fill((g) => g.rect(x, y, w, h), paint);
   }

@@ -23,13 +23,18 @@ export interface LoaderBackend {
 
 /**
  * What a production build compiles into the script: the shipped file list (so no manifest request
- * comes first) and packs, each a gzip JSON object of file path to text holding every shipped file of
- * its folder. Files of a packed folder are read from their pack; one the packs do not hold fails as
- * a missing file does.
+ * comes first), packs, each a gzip JSON object of file path to text holding shipped files of its
+ * folder, and a few small files' texts wanted at once (`inline`). Files of a packed folder are read
+ * from their pack; one the packs do not hold fails as a missing file does.
  */
 export interface AssetBundle {
   readonly files: readonly string[];
-  readonly packs: readonly { readonly file: string; readonly folder: string; readonly members: readonly string[] }[];
+  readonly packs: readonly {
+    readonly file: string;
+    readonly folder: string;
+    readonly members: readonly string[];
+  }[];
+  readonly inline?: Readonly<Record<string, string>>;
 }
 
 /** Reads from the dev server or the built site, where the resource root is served at BASE_URL. */
@@ -81,7 +86,10 @@ export function createBrowserBackend(
     return slash > 0 ? packed.get(file.slice(0, slash + 1)) : undefined;
   };
 
+  const inline = new Map(Object.entries(bundle?.inline ?? {}));
   const readText = async (file: string): Promise<string> => {
+    const early = inline.get(file);
+    if (early !== undefined) return early;
     const pack = packOf(file);
     const contents = pack ? await pack : null;
     if (!contents) return (await get(file)).text();

@@ -20,7 +20,10 @@ const fixture = writeTempAssets({
   '2d/ui/pack.png': png(64, 32),
   '2d/ui/pack.atlas.json': {
     image: 'pack.png',
-    regions: { star: { rect: [0, 0, 16, 16] }, bar: { rect: [16, 0, 48, 10], insets: { left: 3, right: 3 } } },
+    regions: {
+      star: { rect: [0, 0, 16, 16] },
+      bar: { rect: [16, 0, 48, 10], insets: { left: 3, right: 3 } },
+    },
   },
   '2d/icons/a.png': png(1, 1),
   '2d/icons/b.png': png(2, 2),
@@ -49,7 +52,11 @@ describe('loading and cache', () => {
     ['cfg/table', 'json', (a: any) => expect(a).toEqual({ rows: [1, 2] })],
     ['cfg/notes', 'text', (a: any) => expect(a).toBe('hello')],
     ['cfg/table.json', 'json', (a: any) => expect(a.rows).toHaveLength(2)],
-    ['2d/ui/btn', 'texture', (a: any) => expect([a.width, a.height, a.source, a.path]).toEqual([40, 20, null, '2d/ui/btn.png'])],
+    [
+      '2d/ui/btn',
+      'texture',
+      (a: any) => expect([a.width, a.height, a.source, a.path]).toEqual([40, 20, null, '2d/ui/btn.png']),
+    ],
     ['view/vTest', 'prefab', (a: any) => expect(a).toBeInstanceOf(Prefab)],
     ['snd/click.mp3', 'audio', (a: any) => expect(a).toBeInstanceOf(AudioClip)],
   ] as const)('loads %s as %s', async (path, type, check) => {
@@ -215,7 +222,12 @@ describe('sprite frames', () => {
     const [err, f] = await load('2d/ui/btn', 'spriteFrame');
     expect(err).toBeNull();
     expect(f).toBeInstanceOf(SpriteFrame);
-    expect([f.name, f.rect, f.width, f.height]).toEqual(['btn', { x: 0, y: 0, width: 40, height: 20 }, 40, 20]);
+    expect([f.name, f.rect, f.width, f.height]).toEqual([
+      'btn',
+      { x: 0, y: 0, width: 40, height: 20 },
+      40,
+      20,
+    ]);
     expect(f.insets).toEqual({ left: 6, right: 6, top: 4, bottom: 0 });
     expect(f.texture).toBe(loader.get('2d/ui/btn', 'texture'));
   });
@@ -264,7 +276,12 @@ describe('folder and list loading', () => {
   it('loads every file of the type below a folder with progress, in path order', async () => {
     const progress: [number, number][] = [];
     const [err, assets, paths] = await new Promise<[Error | null, any[], string[]]>((resolve) =>
-      loader.loadDir('2d/icons/', 'texture', (d, t) => progress.push([d, t]), (...a) => resolve(a)),
+      loader.loadDir(
+        '2d/icons/',
+        'texture',
+        (d, t) => progress.push([d, t]),
+        (...a) => resolve(a),
+      ),
     );
     expect(err).toBeNull();
     expect(paths).toEqual(['2d/icons/a', '2d/icons/b', '2d/icons/sub/c']);
@@ -291,8 +308,11 @@ describe('folder and list loading', () => {
   it('a list with a failing path still loads the rest and names the failure', async () => {
     const progress: number[] = [];
     const [err, assets, paths] = await new Promise<[Error | null, any[], string[]]>((resolve) =>
-      loader.loadList(['cfg/table', 'cfg/missing', 'cfg/notes.txt'], 'text', (d) => progress.push(d), (...a) =>
-        resolve(a),
+      loader.loadList(
+        ['cfg/table', 'cfg/missing', 'cfg/notes.txt'],
+        'text',
+        (d) => progress.push(d),
+        (...a) => resolve(a),
       ),
     );
     expect(err?.message).toMatch(/1 of 3 failed.*cfg\/missing/);
@@ -328,7 +348,9 @@ describe('tracing the entry points', () => {
 
 describe('remote images', () => {
   const fakeRemote = (b: LoaderBackend) => {
-    const spy = vi.spyOn(b, 'readRemoteImage').mockImplementation(async (url) => new Texture(null, 7, 5, url));
+    const spy = vi
+      .spyOn(b, 'readRemoteImage')
+      .mockImplementation(async (url) => new Texture(null, 7, 5, url));
     return spy;
   };
 
@@ -363,7 +385,9 @@ describe('remote images', () => {
   );
 
   it('is an error headless, not a network request', async () => {
-    const [err] = await new Promise<any[]>((r) => loader.loadRemoteImage('https://example.com/a.png', (...a) => r(a)));
+    const [err] = await new Promise<any[]>((r) =>
+      loader.loadRemoteImage('https://example.com/a.png', (...a) => r(a)),
+    );
     expect(err.message).toMatch(/not available headless/);
   });
 });
@@ -381,8 +405,18 @@ describe('registered asset types', () => {
   });
 
   it('a parser that throws or answers nothing gives an error', async () => {
-    loader.registerAssetType('animation', { extensions: ['.json'], kind: 'text', parse: () => { throw new Error('bad clip'); } });
-    loader.registerAssetType('skeleton', { extensions: ['.json'], kind: 'text', parse: (_r, _p, done) => done(null) });
+    loader.registerAssetType('animation', {
+      extensions: ['.json'],
+      kind: 'text',
+      parse: () => {
+        throw new Error('bad clip');
+      },
+    });
+    loader.registerAssetType('skeleton', {
+      extensions: ['.json'],
+      kind: 'text',
+      parse: (_r, _p, done) => done(null),
+    });
     expect((await load('cfg/table', 'animation'))[0]?.message).toMatch(/bad clip/);
     expect((await load('cfg/table', 'skeleton'))[0]?.message).toMatch(/gave nothing/);
   });
@@ -437,7 +471,9 @@ describe('browser backend', () => {
     loader.setBackendForTests(createBrowserBackend('/'));
     const [, tex] = await load('2d/a', 'texture');
     expect([tex.width, tex.height, tex.source]).toEqual([9, 4, expect.any(FakeImage)]);
-    const remote = await new Promise<any[]>((r) => loader.loadRemoteImage('https://cdn.example.com/broken.png', (...a) => r(a)));
+    const remote = await new Promise<any[]>((r) =>
+      loader.loadRemoteImage('https://cdn.example.com/broken.png', (...a) => r(a)),
+    );
     expect(remote[0]?.message).toMatch(/image failed to load/);
     // The extension comes from the manifest, which the first load waits for.
     expect(sources).toEqual(['/2d/a.jpg', 'https://cdn.example.com/broken.png']);
@@ -486,9 +522,30 @@ describe('browser backend', () => {
       expect(packedMiss?.message).toMatch(/HTTP 404/);
     });
 
+    it('serves the texts compiled into the script without a request, and only those', async () => {
+      const fetchMock = serveBundle({ '/2d/b.slice.json': '{"left":1}' });
+      loader.setBackendForTests(
+        createBrowserBackend('/', {
+          ...bundle,
+          files: [...bundle.files, '2d/b.slice.json'],
+          inline: { 'view/v.json': '{"v":"inline"}' },
+        }),
+      );
+      expect(await load('view/v', 'json')).toEqual([null, { v: 'inline' }]);
+      expect(await load('2d/b.slice', 'json')).toEqual([null, { left: 1 }]);
+      expect(fetchMock.mock.calls.map((c) => c[0]).sort()).toEqual([
+        '/2d/b.slice.json',
+        '/pack/cfg-1.pack',
+        '/pack/cfg-2.pack',
+      ]);
+    });
+
     it('reads single files when a pack cannot be had', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      serveBundle({ '/cfg/a.json': '{"a":"single"}' }, { '/pack/cfg-2.pack': packBodies['/pack/cfg-2.pack'] });
+      serveBundle(
+        { '/cfg/a.json': '{"a":"single"}' },
+        { '/pack/cfg-2.pack': packBodies['/pack/cfg-2.pack'] },
+      );
       loader.setBackendForTests(createBrowserBackend('/', bundle));
       expect(await load('cfg/a', 'json')).toEqual([null, { a: 'single' }]);
       expect(await load('cfg/b', 'json')).toEqual([null, { b: 2 }]);

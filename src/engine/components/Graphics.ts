@@ -1,5 +1,4 @@
 import { Component } from '../core/Component';
-import { renderState } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { color, colorToCss, rect, type Color, type Rect, type Vec2 } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
@@ -69,7 +68,7 @@ export class Graphics extends Component {
   private push(c: GraphicsCommand): void {
     this._commands.push(c);
     this._bounds = undefined;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   moveTo(x: number, y: number): void {
@@ -120,7 +119,7 @@ export class Graphics extends Component {
     this._commands = [];
     this._bounds = undefined;
     this._generation++;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   override render(rc: RenderContext): void {

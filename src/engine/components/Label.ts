@@ -1,9 +1,8 @@
-import { Component } from '../core/Component';
-import { NodeEvent, renderState } from '../core/Node';
+import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { color, colorToCss, type Color, type Size } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
-import { cssFont, DEFAULT_FONT_FAMILY } from './text/measure';
+import { cssFont } from './text/measure';
 import {
   HorizontalAlign,
   Overflow,
@@ -12,7 +11,7 @@ import {
   layoutText,
   type TextLayout,
 } from './text/layout';
-import { TextBitmap } from './text/TextBitmap';
+import { TextComponent } from './text/TextComponent';
 
 export { HorizontalAlign, VerticalAlign, Overflow } from './text/layout';
 
@@ -24,12 +23,7 @@ export { HorizontalAlign, VerticalAlign, Overflow } from './text/layout';
  * The label remembers the size the node's owner gave it, apart from the sizes it sets itself, so
  * the order in which overflow, text and node size are set makes no difference.
  */
-export class Label extends Component {
-  private _string = '';
-  private _fontSize = 24;
-  private _lineHeight = 0;
-  private _fontFamily = DEFAULT_FONT_FAMILY;
-  private _horizontalAlign: HorizontalAlign = HorizontalAlign.CENTER;
+export class Label extends TextComponent {
   private _verticalAlign: VerticalAlign = VerticalAlign.CENTER;
   private _overflow: Overflow = Overflow.NONE;
   private _wrap = true;
@@ -42,57 +36,13 @@ export class Label extends Component {
   private box: Size | null = null;
   private hooked = false;
   private laying = false;
-  private readonly bitmap = new TextBitmap();
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v === null || v === undefined ? '' : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.updateLayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = Math.max(0, v);
-    this.updateLayout();
-  }
-
-  /** 0: 1.2 x the font size. */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
-    this.updateLayout();
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v || DEFAULT_FONT_FAMILY;
-    this.updateLayout();
-  }
-
-  get horizontalAlign(): HorizontalAlign {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: HorizontalAlign) {
-    this._horizontalAlign = v;
-    renderState.dirty = true;
-  }
 
   get verticalAlign(): VerticalAlign {
     return this._verticalAlign;
   }
   set verticalAlign(v: VerticalAlign) {
     this._verticalAlign = v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   get overflow(): Overflow {
@@ -118,7 +68,7 @@ export class Label extends Component {
   }
   set outlineEnabled(v: boolean) {
     this._outlineEnabled = !!v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   get outlineColor(): Color {
@@ -126,7 +76,7 @@ export class Label extends Component {
   }
   set outlineColor(c: Color) {
     this._outlineColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** Design units; 0 means no outline. */
@@ -135,7 +85,7 @@ export class Label extends Component {
   }
   set outlineWidth(v: number) {
     this._outlineWidth = Math.max(0, v);
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** The laid-out lines (after wrapping). */
@@ -148,19 +98,15 @@ export class Label extends Component {
     return this.currentLayout()?.fontSize ?? this._fontSize;
   }
 
-  override onLoad(): void {
-    this.updateLayout();
-  }
-
   override onDestroy(): void {
     this.node?.off(NodeEvent.SIZE_CHANGED, this.onSizeChanged, this);
-    this.bitmap.release();
+    super.onDestroy();
   }
 
   /** Lays the text out again and resizes the node where the overflow asks for it. */
   updateLayout(): void {
     const node = this.node;
-    renderState.dirty = true;
+    this.markChanged();
     if (!node || this.laying || this._destroyed) return;
     if (!this.hooked) {
       this.hooked = true;

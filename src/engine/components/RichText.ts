@@ -1,13 +1,12 @@
-import { Component } from '../core/Component';
-import { NodeEvent, renderState } from '../core/Node';
+import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { colorFromHex, colorToCss, rect, type Color, type Rect, type Vec2 } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
 import type { TouchEvent } from '../input/TouchManager';
-import { cssFont, DEFAULT_FONT_FAMILY, measureText, type FontSpec } from './text/measure';
+import { cssFont, measureText, type FontSpec } from './text/measure';
 import { breakLines } from './text/wrap';
 import { HorizontalAlign, autoLineHeight } from './text/layout';
-import { TextBitmap } from './text/TextBitmap';
+import { TextComponent } from './text/TextComponent';
 
 /**
  * Markup:
@@ -188,15 +187,12 @@ export interface LinkArea {
 
 /**
  * Marked-up text (see parseRichText) with coloured, bold, sized, outlined and clickable runs. Lines
- * wrap at maxWidth (0: only at line breaks); the node's size follows the laid-out text.
+ * wrap at maxWidth (0: only at line breaks) and are as tall as their biggest font needs, at least
+ * the line height; the node's size follows the laid-out text.
  */
-export class RichText extends Component {
-  private _string = '';
-  private _fontSize = 24;
-  private _lineHeight = 0;
-  private _fontFamily = DEFAULT_FONT_FAMILY;
+export class RichText extends TextComponent {
   private _maxWidth = 0;
-  private _horizontalAlign: HorizontalAlign = HorizontalAlign.LEFT;
+  protected override _horizontalAlign: HorizontalAlign = HorizontalAlign.LEFT;
 
   /** Called with the click name of a tapped `<on click="…">` run. */
   onLinkClick: ((name: string) => void) | null = null;
@@ -205,42 +201,9 @@ export class RichText extends Component {
   private lines: PlacedLine[] = [];
   private touchHooked = false;
   private pressedLink: string | null = null;
-  private readonly bitmap = new TextBitmap();
 
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v === null || v === undefined ? '' : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.segments = parseRichText(s);
-    this.updateLayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = Math.max(0, v);
-    this.updateLayout();
-  }
-
-  /** Height of each line (taller where a bigger font needs it); 0: 1.2 x the font size. */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
-    this.updateLayout();
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v || DEFAULT_FONT_FAMILY;
-    this.updateLayout();
+  protected override textChanged(): void {
+    this.segments = parseRichText(this._string);
   }
 
   /** Lines wrap at this width; 0 keeps each paragraph on one line. */
@@ -252,25 +215,9 @@ export class RichText extends Component {
     this.updateLayout();
   }
 
-  get horizontalAlign(): HorizontalAlign {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: HorizontalAlign) {
-    this._horizontalAlign = v;
-    renderState.dirty = true;
-  }
-
   /** The text without its markup, line by line. */
   get lineTexts(): string[] {
     return this.lines.map((l) => l.runs.map((r) => r.text).join(''));
-  }
-
-  override onLoad(): void {
-    this.updateLayout();
-  }
-
-  override onDestroy(): void {
-    this.bitmap.release();
   }
 
   private fontOf(seg: number): FontSpec {
@@ -279,7 +226,7 @@ export class RichText extends Component {
   }
 
   updateLayout(): void {
-    renderState.dirty = true;
+    this.markChanged();
     const node = this.node;
     if (!node || this._destroyed) return;
     const segs = this.segments;

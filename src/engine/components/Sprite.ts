@@ -1,5 +1,5 @@
 import { Component } from '../core/Component';
-import { NodeEvent, renderState } from '../core/Node';
+import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import type { Color, Size, Vec2 } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
@@ -109,7 +109,7 @@ export class Sprite extends Component {
   }
   set spriteType(v: SpriteType) {
     this._spriteType = v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   get sizeMode(): SizeMode {
@@ -130,7 +130,7 @@ export class Sprite extends Component {
   }
   set fillType(v: FillType) {
     this._fillType = v;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** 0..1 */
@@ -139,7 +139,7 @@ export class Sprite extends Component {
   }
   set fillStart(v: number) {
     this._fillStart = clamp01(v);
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** -1..1; negative fills the other way. */
@@ -148,7 +148,7 @@ export class Sprite extends Component {
   }
   set fillRange(v: number) {
     this._fillRange = clampRange(v);
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** Centre of a radial fill in the node's box, 0..1 from the bottom-left. */
@@ -157,7 +157,7 @@ export class Sprite extends Component {
   }
   set fillCenter(v: Vec2) {
     this._fillCenter = { x: v.x, y: v.y };
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /**
@@ -227,7 +227,7 @@ export class Sprite extends Component {
   private show(frame: SpriteFrame | null): void {
     this._frame = frame;
     this.applyFrameSize();
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   private showKeepingSize(frame: SpriteFrame | null): void {

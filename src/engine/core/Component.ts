@@ -1,4 +1,4 @@
-import type { Node } from './Node';
+import { markNodeChanged, renderState, type Node } from './Node';
 import { lifecycle } from './lifecycle';
 import { REPEAT_FOREVER } from './Scheduler';
 import type { RenderContext } from '../render/RenderContext';
@@ -39,7 +39,15 @@ export abstract class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    // A component turned on or off may start or stop drawing.
+    renderState.dirty = true;
     lifecycle.onComponentEnabledChanged(this);
+  }
+
+  /** What this component draws changed: the frame is dirty, and the renderer knows which node. */
+  protected markChanged(): void {
+    if (this.node) markNodeChanged(this.node);
+    else renderState.dirty = true;
   }
 
   get enabledInHierarchy(): boolean {

@@ -31,8 +31,44 @@ const TOUCH_EVENTS: ReadonlySet<string> = new Set([
   NodeEvent.TOUCH_CANCEL,
 ]);
 
-/** Set whenever something visible changes, so the renderer may skip idle frames. */
-export const renderState = { dirty: true };
+let dirtyFlag = true;
+let unplacedChange = true;
+let changeClock = 0;
+
+/**
+ * Set whenever something visible changes, so the renderer may skip idle frames. Setting it says
+ * only that something changed somewhere; `markNodeChanged` also says where.
+ */
+export const renderState = {
+  get dirty(): boolean {
+    return dirtyFlag;
+  },
+  set dirty(v: boolean) {
+    dirtyFlag = v;
+    if (v) unplacedChange = true;
+  },
+};
+
+/** What a node draws changed (its own content or place): the frame is dirty and the node stamped. */
+export function markNodeChanged(node: Node): void {
+  dirtyFlag = true;
+  node._changedAt = ++changeClock;
+}
+
+/** The change clock now: a node stamped later than this changed after it. */
+export function changeClockNow(): number {
+  return changeClock;
+}
+
+/** Whether a change somewhere unknown happened since the last call (the renderer asks once a frame). */
+export function takeUnplacedChange(): boolean {
+  const had = unplacedChange;
+  unplacedChange = false;
+  return had;
+}
+
+// Changes of the tree itself (children, activity, components) are not placed: any of them may move
+// what is drawn before or after it.
 const markDirty = () => {
   renderState.dirty = true;
 };
@@ -343,9 +379,12 @@ export class Node {
     return TOUCH_EVENTS.has(name);
   }
 
+  /** Change-clock time of the last change to what this node draws (see markNodeChanged). */
+  _changedAt = 0;
+
   /** A drawn property changed: only a node on the screen (live and active) needs a new frame. */
   protected _redraw(): void {
-    if (this._activeInHierarchy) renderState.dirty = true;
+    if (this._activeInHierarchy) markNodeChanged(this);
   }
 
   // ---- transform ----

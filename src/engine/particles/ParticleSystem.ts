@@ -14,7 +14,6 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
 import { Mat, type Vec2 } from '../core/math';
-import { renderState } from '../core/Node';
 import type { RenderContext } from '../render/RenderContext';
 import { loader } from '../assets/loader';
 import type { SpriteFrame } from '../assets/SpriteFrame';
@@ -84,7 +83,7 @@ export class ParticleSystem extends Component {
     if (!c) {
       this.sim?.clear();
       this.sim = null;
-      renderState.dirty = true;
+      this.markChanged();
       return;
     }
     if (this.sim) this.sim.config = c;
@@ -144,7 +143,7 @@ export class ParticleSystem extends Component {
         if (token !== this.frameToken || this._destroyed) return;
         if (err || !frame) return console.warn(`ParticleSystem: cannot load '${path}':`, err?.message);
         this._spriteFrame = frame;
-        renderState.dirty = true;
+        this.markChanged();
       },
       this.node,
     );
@@ -158,7 +157,7 @@ export class ParticleSystem extends Component {
   set spriteFrame(frame: SpriteFrame | null) {
     this.frameToken++;
     this._spriteFrame = frame;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** PositionType value; once set here it wins over the effect's. */
@@ -192,7 +191,7 @@ export class ParticleSystem extends Component {
   resetSystem(): void {
     if (!this.sim) return;
     this.sim.reset();
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** Stops emitting; living particles play out, then the run finishes. */
@@ -258,7 +257,7 @@ export class ParticleSystem extends Component {
     if (!sim) return;
     const had = sim.count > 0;
     const finished = sim.step(dt, this.currentFrame());
-    if (had || sim.count > 0) renderState.dirty = true;
+    if (had || sim.count > 0) this.markChanged();
     if (!finished) return;
     this.node.emit(ParticleEvent.FINISHED, this);
     try {

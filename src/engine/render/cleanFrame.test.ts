@@ -4,6 +4,7 @@ import { Node, renderState } from '../core/Node';
 import { Component } from '../core/Component';
 import { Sprite } from '../components/Sprite';
 import { Label } from '../components/Label';
+import { Mask } from '../components/Mask';
 import { Skeleton } from '../skeleton/Skeleton';
 import { parseSkeletonJson } from '../skeleton/SkeletonData';
 import { CanvasRenderer } from './CanvasRenderer';
@@ -180,5 +181,136 @@ describe('an opaque picture over the whole canvas', () => {
     calls.length = 0;
     r.render(true);
     expect(calls).toEqual(['clear', 'under', 'bg', 'top']);
+  });
+});
+
+describe('a still picture of what does not change', () => {
+  const calls: string[] = [];
+  class Paint extends Component {
+    override render(rc: RenderContext) {
+      calls.push(`${(rc.ctx as unknown as { name: string }).name}:${this.node.name}`);
+    }
+  }
+  const fakeCtx = (name: string) => ({
+    name,
+    globalAlpha: 1,
+    globalCompositeOperation: 'source-over',
+    fillStyle: '',
+    setTransform() {},
+    fillRect: () => calls.push(`${name}:clear`),
+    clearRect() {},
+    drawImage: () => calls.push(`${name}:still`),
+    save() {},
+    restore() {},
+    beginPath() {},
+    rect() {},
+    clip() {},
+  });
+  function setup() {
+    const d = new HeadlessDriver();
+    const canvas = d.runCanvasScene();
+    const mk = (name: string, parent: Node = canvas) => {
+      const n = new Node(name);
+      n.setContentSize(10, 10);
+      n.addComponent(Paint);
+      parent.addChild(n);
+      return n;
+    };
+    const layers = Array.from({ length: 14 }, (_, i) => mk('s' + i));
+    const mover = mk('mover');
+    mk('top');
+    const stillEl = { width: 0, height: 0, getContext: () => fakeCtx('still') };
+    const el = {
+      getContext: () => fakeCtx('screen'),
+      style: {},
+      width: 0,
+      height: 0,
+      ownerDocument: { createElement: () => stillEl },
+    };
+    const r = new CanvasRenderer(el as unknown as HTMLCanvasElement, d.director);
+    r.resize(576, 1024, 1);
+    const frame = () => {
+      calls.length = 0;
+      r.render();
+      return [...calls];
+    };
+    return { r, d, canvas, layers, mover, mk, frame };
+  }
+  const all = (first: string) => [
+    first,
+    ...Array.from({ length: 14 }, (_, i) => 'screen:s' + i),
+    'screen:mover',
+    'screen:top',
+  ];
+
+  it('copies the unchanged layers once the same part keeps changing, and draws only the rest', () => {
+    const { r, mover, frame } = setup();
+    frame();
+    mover.x = 1;
+    expect(frame()).toEqual(all('screen:clear'));
+    mover.x = 2;
+    // Drawn once into the picture, then copied.
+    const painted = frame();
+    expect(painted.filter((c) => c.startsWith('still:'))).toEqual([
+      'still:clear',
+      ...Array.from({ length: 14 }, (_, i) => 'still:s' + i),
+    ]);
+    expect(painted.filter((c) => c.startsWith('screen:'))).toEqual([
+      'screen:still',
+      'screen:mover',
+      'screen:top',
+    ]);
+    for (let x = 3; x < 6; x++) {
+      mover.x = x;
+      expect(frame()).toEqual(['screen:still', 'screen:mover', 'screen:top']);
+    }
+    expect(r.stillFrames).toBe(4);
+  });
+
+  it.each([
+    [
+      'a layer under it moves',
+      (s: ReturnType<typeof setup>) => s.layers[3].setPosition(5, 5),
+      all('screen:clear'),
+    ],
+    [
+      'a layer under it hides',
+      (s: ReturnType<typeof setup>) => (s.layers[3].visible = false),
+      all('screen:clear').filter((c) => c !== 'screen:s3'),
+    ],
+    [
+      'a layer under it fades out',
+      (s: ReturnType<typeof setup>) => (s.layers[3].opacity = 0),
+      all('screen:clear').filter((c) => c !== 'screen:s3'),
+    ],
+    ['something unplaced changed', () => (renderState.dirty = true), all('screen:clear')],
+    [
+      'a node joined under it',
+      (s: ReturnType<typeof setup>) => s.layers[3].addChild(new Node('x')),
+      all('screen:clear'),
+    ],
+  ])('draws everything again when %s', (_name, change, expected) => {
+    const s = setup();
+    for (let x = 0; x < 4; x++) {
+      s.mover.x = x;
+      s.frame();
+    }
+    change(s);
+    s.mover.x = 9;
+    expect(s.frame()).toEqual(expected);
+  });
+
+  it('keeps a clipped group whole: a change inside it draws the group from its start', () => {
+    const s = setup();
+    const group = s.mk('group');
+    group.addComponent(Mask);
+    const inner = s.mk('inner', group);
+    s.frame();
+    for (let x = 0; x < 4; x++) {
+      inner.x = x;
+      s.frame();
+    }
+    inner.x = 9;
+    expect(s.frame()).toEqual(['screen:still', 'screen:group', 'screen:inner']);
   });
 });

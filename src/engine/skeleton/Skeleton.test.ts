@@ -87,6 +87,42 @@ describe('gallery skeleton through the loader', () => {
   });
 });
 
+describe('requests of a skeleton', () => {
+  it('asks for the atlas and the page of the same name with the skeleton file, not after it', async () => {
+    const files = ['2d/gallery/fairy.json', '2d/gallery/fairy.atlas.json', '2d/gallery/fairy.png'];
+    const real = createNodeBackend();
+    const asked: string[] = [];
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    // Nothing answers until all three were asked for.
+    const hold =
+      <T>(read: (f: string) => Promise<T>) =>
+      async (f: string) => {
+        asked.push(f);
+        await held;
+        return read(f);
+      };
+    loader.setBackendForTests({
+      ...real,
+      readText: hold(real.readText),
+      readImage: hold(real.readImage),
+    });
+    try {
+      const data = loadSkeleton('2d/gallery/fairy');
+      await new Promise((r) => setTimeout(r, 10));
+      expect([...asked].sort()).toEqual([...files].sort());
+      answer();
+      expect((await data).atlas!.pages[0].texture).toMatchObject({ width: 256, height: 128 });
+      // The prefetched page is the one the atlas uses: nothing asked twice.
+      expect(asked.length).toBe(3);
+    } finally {
+      answer();
+      await loader.whenIdle();
+      loader.setBackendForTests(null);
+    }
+  });
+});
+
 describe('text atlas files', () => {
   it('reads "<name>.atlas" beside the skeleton when there is no JSON atlas', async () => {
     const root = mkdtempSync(join(tmpdir(), 'skeleton-'));

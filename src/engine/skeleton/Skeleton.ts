@@ -14,7 +14,6 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
 import { Mat } from '../core/math';
-import { renderState } from '../core/Node';
 import type { RenderContext } from '../render/RenderContext';
 import { loader } from '../assets/loader';
 import type { RegionAttachment, SkeletonData } from './SkeletonData';
@@ -90,7 +89,7 @@ export class Skeleton extends Component {
     this._pose = data ? new SkeletonPose(data) : null;
     this.drawCache = new WeakMap();
     this.shownNumbers = null;
-    renderState.dirty = true;
+    this.markChanged();
     if (!data) return;
     if (this.defaultSkin && !this._pose!.setSkin(this.defaultSkin) && this.defaultSkin !== 'default') {
       console.warn(`Skeleton: no skin '${this.defaultSkin}' in '${data.path}'`);
@@ -186,7 +185,7 @@ export class Skeleton extends Component {
     this._pose.setToSetupPose();
     this._pose.updateWorldTransform();
     this.poseStale = true;
-    renderState.dirty = true;
+    this.markChanged();
   }
 
   /** False, skin unchanged, when the data has no skin of that name. */
@@ -196,7 +195,7 @@ export class Skeleton extends Component {
       console.warn(`Skeleton: no skin '${name}'`);
       return false;
     }
-    renderState.dirty = true;
+    this.markChanged();
     return true;
   }
 
@@ -267,7 +266,7 @@ export class Skeleton extends Component {
     pose.updateWorldTransform();
     this.poseStale = false;
     // An animation that holds still (or loops keys that never move) leaves the frame clean.
-    if (this.poseMoved(pose)) renderState.dirty = true;
+    if (this.poseMoved(pose)) this.markChanged();
   }
 
   /** Whether the pose differs from the one last shown; remembers it when it does. */

@@ -69,10 +69,12 @@ export function parseSkeletonAsset(raw: string, file: string, done: Done): void 
 loader.registerAssetType('skeleton', {
   extensions: ['.json'],
   kind: 'text',
-  // The atlas beside it is known from the name: it travels with the skeleton file, not after it.
+  // The atlas beside it is known from the name, and so, most often, is its page: the image of the same
+  // name. Both travel with the skeleton file, not after it; the atlas still decides which pages load.
   prefetch: (file) => {
-    const atlas = file.replace(/\.json$/, '') + '.atlas';
-    if (loader.exists(atlas, 'json')) loader.load(atlas, 'json', () => {});
+    const base = file.replace(/\.json$/, '');
+    if (loader.exists(base + '.atlas', 'json')) loader.load(base + '.atlas', 'json', () => {});
+    if (loader.exists(base + '.png', 'texture')) loader.load(base + '.png', 'texture', () => {});
   },
   parse: (raw, file, done) => parseSkeletonAsset(String(raw), file, done),
 });

@@ -22,6 +22,18 @@ export function keyText(key: unknown): string {
   return typeof key === 'number' ? String(key) : String(key);
 }
 
+/**
+ * A count read from a table that sizes a loop or a list: whole, from 0 to `max`. A cell past that is
+ * taken as `max` with a warning, so a typo in a table cannot stall the game building a million rivals.
+ */
+export function tableCount(table: string, field: string, v: unknown, fallback: number, max: number): number {
+  const n = typeof v === 'number' && Number.isFinite(v) ? Math.floor(v) : fallback;
+  const used = Math.min(Math.max(n, 0), max);
+  if (typeof v === 'number' && used !== v)
+    console.warn(`[警告] ${table} ${field} out of range: [${v}], used=[${used}]`);
+  return used;
+}
+
 export class CfgParser {
   static parseNumber(text: string): number | undefined {
     const m = NUMBER_PREFIX.exec(String(text));
@@ -82,7 +94,13 @@ export class CfgParser {
     if (v === undefined) {
       const def = makeDefault();
       console.warn(
-        '[警告] CfgParser.parseValue 解析错误：type=' + type + ', srcValue=[' + src + '], 默认值=[' + JSON.stringify(def) + ']]',
+        '[警告] CfgParser.parseValue 解析错误：type=' +
+          type +
+          ', srcValue=[' +
+          src +
+          '], 默认值=[' +
+          JSON.stringify(def) +
+          ']]',
       );
       return def;
     }

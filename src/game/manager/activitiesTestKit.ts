@@ -1,6 +1,7 @@
 /**
  * Test-only: the real side-activity tables with the record, online-parameter and player managers on
  * a fake clock, and stubs for every neighbour that would open a view, play an ad or reach the SDK.
+ * Use it for sign-in, lotteries, shop, gift codes, the daily game and the fairy contract managers.
  */
 import { vi, type Mock } from 'vitest';
 import { Manager } from '../../zqframework/manager/Manager';

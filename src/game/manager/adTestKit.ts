@@ -1,6 +1,7 @@
 /**
  * Test-only: a stand-in for the ad trigger that numbers its offers as mgrAd does, and the ending
- * messages mgrAd sends for them, so that views listening for their own video can be driven.
+ * messages mgrAd sends for them, so that views listening for their own video can be driven. Use it
+ * when a view waits for the end of its own video (and to end it late, twice or with another offer's number).
  */
 import type { Mock } from 'vitest';
 import { globalEvents } from '../../engine/core/EventTarget';

@@ -1,6 +1,7 @@
 /**
  * Test-only: the real contest tables with the record and player managers on a fake clock, and the
- * neighbours that would open views stubbed.
+ * neighbours that would open views stubbed. Use it for the PK mirror, offline PK, vote and comment
+ * managers.
  */
 import { vi, type Mock } from 'vitest';
 import { Manager } from '../../zqframework/manager/Manager';

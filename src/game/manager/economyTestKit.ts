@@ -1,6 +1,7 @@
 /**
  * Test-only: the real economy tables (post-processed once), the record, player, role and merge
  * managers on a fake clock, and stubs for every neighbour that would open a view or reach the SDK.
+ * Use it for merge boards, fairy roles, income and special time, and the views over them.
  */
 import { vi, type Mock } from 'vitest';
 import { Manager } from '../../zqframework/manager/Manager';

@@ -77,7 +77,10 @@ export class mgrAchievement extends Manager {
     const all = dataMap<sAchievement>();
     mgrCfg.forDb('achievement_db', (key: string, row: Row) => {
       const entry = Object.prototype.hasOwnProperty.call(saved, key) ? saved[key] : undefined;
-      const state = isObject(entry) && STATES.has(entry.state) ? entry.state : AchievementState.unlocked;
+      const known = isObject(entry) && STATES.has(entry.state);
+      if (entry !== undefined && !known)
+        mgrRecord.noteRepaired(RECORD_KEY_ACHIEVEMENT, `achievementDatas[${key}] read as unlocked`);
+      const state = known ? entry.state : AchievementState.unlocked;
       all[key] = new sAchievement(row.id, row, state);
     });
     mgrAchievement.achievements = all;

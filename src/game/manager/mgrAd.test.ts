@@ -490,6 +490,8 @@ describe('mgrAd', () => {
       ['not JSON', '{not json'],
       ['a list', '[1,2]'],
       ['a number', '7'],
+      ['missing', ''],
+      ['of no known event', '{"adEventId":"no_such_event","serialNumber":0}'],
     ])('ends the playing video on user data that is %s, with a warning and nothing paid', (_what, text) => {
       mgrAd.triggerAdEvent('free_gold', { rewards: [[GOLD, 100]] });
       const gold = mgrPlayer.getItemAmount(GOLD);

@@ -7,6 +7,7 @@ import { AdMode } from '../Const';
 import { dataMap, type Row } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { mgrSdk } from './mgrSdk';
 import { mgrCop } from './mgrCop';
 import { mgrAlu } from './mgrAlu';
@@ -124,10 +125,17 @@ export class mgrAd extends Manager {
       }
     }
     mgrAd.lastFinishedTimes = times;
-    mgrAd.todayNativeInsertScaleCount = finiteOr(s.todayNativeInsertScaleCount, 0);
-    mgrAd.todayNativeInsertScaleIntervalCount = finiteOr(s.todayNativeInsertScaleIntervalCount, 0);
+    const values = new SavedValues(RECORD_KEY_AD);
+    mgrAd.todayNativeInsertScaleCount = values.count(
+      s.todayNativeInsertScaleCount,
+      'todayNativeInsertScaleCount',
+    );
+    mgrAd.todayNativeInsertScaleIntervalCount = values.count(
+      s.todayNativeInsertScaleIntervalCount,
+      'todayNativeInsertScaleIntervalCount',
+    );
     mgrAd.todayNativeInsertLastScaleTime = finiteOr(s.todayNativeInsertLastScaleTime, 0);
-    mgrAd.dailyTrialCount = finiteOr(s.dailyTrialCount, 0);
+    mgrAd.dailyTrialCount = values.count(s.dailyTrialCount, 'dailyTrialCount');
     mgrAd.lastResetTime = finiteOr(s.lastResetTime, 0);
   }
 
@@ -447,6 +455,8 @@ export class mgrAd extends Manager {
     const row = mgrCfg.quietGet('ad_event_db', adEventId);
     if (!row) {
       console.warn('[warn] zq.mgrAd.onMsgSdkOpenAdvResult adEventId not found!', adEventId);
+      // Not one of our answers, yet a video waits on one: the SDK lost its user data.
+      if (mgrAd.bVideoAdPlaying) mgrAd._endPlayingVideo('广告结果没有可识别的广告事件');
       return;
     }
     const offer = mgrAd._matchOffer(userData);

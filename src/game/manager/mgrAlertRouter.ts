@@ -84,11 +84,15 @@ export class mgrAlertRouter extends Manager {
     const src = isObject(sec) && isObject(sec.lastAlertTimeLog) ? sec.lastAlertTimeLog : {};
     const log = dataMap<Record<string, number>>();
     for (const rid of Object.keys(src)) {
-      if (!isObject(src[rid])) continue;
+      if (!isObject(src[rid])) {
+        mgrRecord.noteRepaired(RECORD_KEY_ALERT_ROUTER, `lastAlertTimeLog[${rid}] dropped`);
+        continue;
+      }
       const times = dataMap<number>();
       for (const idx of Object.keys(src[rid])) {
         const t = src[rid][idx];
         if (typeof t === 'number' && Number.isFinite(t)) times[idx] = t;
+        else mgrRecord.noteRepaired(RECORD_KEY_ALERT_ROUTER, `lastAlertTimeLog[${rid}][${idx}] dropped`);
       }
       log[rid] = times;
     }

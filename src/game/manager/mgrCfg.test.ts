@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CfgParser } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
+import { readSeasonCounts, SEASON_COUNT_LIMIT } from './mgrPkMirror';
 import {
   combineItemTemplateDb,
   loadCosmeticLayout,
@@ -169,6 +170,20 @@ describe('post-processing', () => {
     // The next role counts by its own maxLevel, as ever.
     expect(mgrCfg.get('role_db', 2).levelIds).toEqual([4, 5, 6]);
     expect(warn.mock.calls.some((c: unknown[]) => String(c[0]).includes('maxLevel'))).toBe(true);
+  });
+
+  it('reads season sizes within their range, with a warning for each one past it', () => {
+    const fields = ['id', 'initCountMin', 'initCountMax', 'dailyCountMin', 'dailyCountMax', 'dailyLikeCountMin', 'dailyLikeCountMax'];
+    load('pkmirror_offline_db', fields.map(() => 'I'), fields, [['1', '15', '1e9', '-4', '12', 'x', '5']]);
+    expect(readSeasonCounts('pkmirror_offline_db')).toEqual({
+      initCountMin: 15,
+      initCountMax: SEASON_COUNT_LIMIT,
+      dailyCountMin: 0,
+      dailyCountMax: 12,
+      dailyLikeCountMin: 0,
+      dailyLikeCountMax: 5,
+    });
+    expect(warn.mock.calls.filter((c: unknown[]) => String(c[0]).includes('out of range'))).toHaveLength(2);
   });
 
   it('reads grading weights and creates no script for an unknown name', () => {

@@ -131,7 +131,11 @@ describe('mgrDirector', () => {
     mgrDirector.loadRes('https://a.example/bad.png', 'spriteFrame', (e) => got.push(e ? 'err' : 'bad'));
     mgrDirector.loadRes('https://a.example/good.png', 'spriteFrame', (e) => got.push(e ? 'err' : 'good'));
     d.advance(0.5);
-    expect(order).toEqual(['https://a.example/bad.png', 'https://a.example/good.png', 'https://a.example/bad.png']);
+    expect(order).toEqual([
+      'https://a.example/bad.png',
+      'https://a.example/good.png',
+      'https://a.example/bad.png',
+    ]);
     expect(got).toEqual(['good', 'bad']);
   });
 
@@ -156,5 +160,35 @@ describe('mgrDirector', () => {
     mgrDirector.loadRes('2d/ui/http_icon', 'spriteFrame', () => {});
     expect(local).toHaveBeenCalledTimes(1);
     expect(mgrDirector.RemoteResLoadQueue).toHaveLength(0);
+  });
+
+  it.each([
+    ['a load that succeeds', [null], 1],
+    ['a load that fails for good', [new Error('missing'), new Error('missing'), new Error('missing')], 1],
+  ])('reports (1, 1) once for %s', (_name, answers, reports) => {
+    let call = 0;
+    vi.spyOn(loader, 'load').mockImplementation((_p, _t, cb) => cb(answers[call++] ?? null, {}));
+    const progress = vi.fn();
+    const done = vi.fn();
+    mgrDirector.loadRes('2d/a', 'spriteFrame', done, null, false, progress);
+    d.advance(2);
+    expect(progress).toHaveBeenCalledTimes(reports);
+    expect(progress).toHaveBeenCalledWith(1, 1);
+    expect(done).toHaveBeenCalledTimes(1);
+    // Progress comes before the completion.
+    expect(progress.mock.invocationCallOrder[0]).toBeLessThan(done.mock.invocationCallOrder[0]);
+  });
+
+  it('a dialog closed with a fade goes once the clouds have closed', () => {
+    mgrDirector.enterScene('vPlainView');
+    let clouds: (() => void) | undefined;
+    const fade = vi.spyOn(mgrDirector, 'playFadeOut').mockImplementation((cb) => (clouds = cb));
+    const dlg = mgrDirector.openDialog('vSignDialog', {}, true)!;
+    dlg.closeDialog(true, true);
+    expect(fade).toHaveBeenCalledTimes(1);
+    expect(dlg.isValid).toBe(true);
+    clouds!();
+    expect(dlg.isValid).toBe(false);
+    expect(mgrDirector.openDialog('vSignDialog')).toBeInstanceOf(vSignDialog);
   });
 });

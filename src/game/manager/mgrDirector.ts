@@ -328,22 +328,31 @@ export class mgrDirector extends Manager {
       });
       return;
     }
+    // One asset: (1, 1) once its load has ended, as the loader counts the items of a list.
+    const progressDone = () => {
+      try {
+        onProgress?.(1, 1);
+      } catch (e) {
+        console.error('mgrDirector.loadRes progress callback failed', path, e);
+      }
+    };
     const attempt = (tries: number) => {
       loader.load(path, type, (err, asset) => {
         if (hasCaller && (!caller || !caller.isValid)) return;
         if (!err) {
+          progressDone();
           callback(null, asset);
           return;
         }
         console.warn('加载资源失败:' + path + ':', err);
         if (tries + 1 >= LOCAL_LOAD_TRIES) {
           console.error('mgrDirector.loadRes giving up', path);
+          progressDone();
           callback(err);
           return;
         }
         Timer.callLater(LOCAL_RETRY_PAUSE * (tries + 1), () => attempt(tries + 1), true);
       });
-      void onProgress;
     };
     attempt(0);
   }
@@ -455,3 +464,5 @@ export class mgrDirector extends Manager {
 // Views and dialogs reach prefabs and the screen size through the director.
 ViewBase.nodeLoader = (path, context, done) => mgrDirector.loadNode(path, context, done);
 setDialogFullSizeProvider(() => mgrDirector.fullSize);
+// A dialog closed with a fade goes behind the same clouds as one opened with it.
+DialogBase.playFade = (done) => mgrDirector.playFadeOut(done);

@@ -3,6 +3,7 @@ import { Tools } from '../../zqframework/utils/Tools';
 import { mgrCfg } from './mgrCfg';
 import { mgrCop } from './mgrCop';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 
 export { MSG_CONCLUSION_SUCCESS } from '../struct/cosmeticMessages';
 
@@ -25,8 +26,14 @@ export class mgrFateFairy extends Manager {
 
   static override loadRecord(): void {
     const s = mgrRecord.getData(RECORD_KEY_FATE_FAIRY);
-    const id = isObject(s) ? Number(s.curNpcId) : 0;
-    mgrFateFairy.curNpcId = Number.isFinite(id) ? id : 0;
+    const values = new SavedValues(RECORD_KEY_FATE_FAIRY);
+    let id = values.count(isObject(s) ? s.curNpcId : undefined, 'curNpcId');
+    // A contract with a fairy the tables no longer have is no contract.
+    if (id !== 0 && mgrCfg.allDbs['fairy_doll_db'] && !mgrCfg.quietGet('fairy_doll_db', id)) {
+      values.repaired(`curNpcId=${id} has no fairy`);
+      id = 0;
+    }
+    mgrFateFairy.curNpcId = id;
   }
 
   static override saveRecord(): void {

@@ -139,6 +139,7 @@ export class mgrGuide extends Manager {
     for (const v of ids) {
       const n = Number(v);
       if (Number.isInteger(n)) set.add(n);
+      else mgrRecord.noteRepaired(RECORD_KEY_GUIDE, `completedGuideIds: ${String(v)} dropped`);
     }
     mgrGuide.completedGuideIds = set;
     mgrGuide.refreshAvailableGuideIds();

@@ -5,6 +5,7 @@ import { MSG_GUIDE_POINT } from '../../zqframework/view/DialogBase';
 import { Const, CPartType } from '../Const';
 import { dataMap, keyText, type Row } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
+import { SavedValues } from './savedValues';
 import { mgrRecord } from './mgrRecord';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrAd } from './mgrAd';
@@ -64,12 +65,20 @@ const isObject = (v: unknown): v is Record<string, any> =>
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isCell = (cell: number) => Number.isInteger(cell) && cell >= 1 && cell <= MERGE_CELL_COUNT;
 
+/** Reports a saved value that is dropped because it cannot be read. */
+type OnDrop = (what: string) => void;
+
 /** A saved map of maps, rebuilt as data maps keeping only values `pick` accepts. */
 function nestedMap<T>(
   src: unknown,
   pick: (v: unknown) => T | undefined,
+  onDrop: OnDrop,
 ): Record<string, CellMap<T>> | undefined {
-  if (!isObject(src)) return undefined;
+  if (src === undefined) return undefined;
+  if (!isObject(src)) {
+    onDrop('is not an object');
+    return undefined;
+  }
   const out = dataMap<CellMap<T>>();
   for (const type of Object.keys(src)) {
     const inner = dataMap<T>();
@@ -78,17 +87,25 @@ function nestedMap<T>(
       for (const k of Object.keys(s)) {
         const v = pick(s[k]);
         if (v !== undefined) inner[k] = v;
+        else onDrop(`[${type}][${k}]`);
       }
-    }
+    } else onDrop(`[${type}]`);
     out[type] = inner;
   }
   return out;
 }
 
-function flatMap(src: unknown): CellMap<number> | undefined {
-  if (!isObject(src)) return undefined;
+function flatMap(src: unknown, onDrop: OnDrop): CellMap<number> | undefined {
+  if (src === undefined) return undefined;
+  if (!isObject(src)) {
+    onDrop('is not an object');
+    return undefined;
+  }
   const out = dataMap<number>();
-  for (const k of Object.keys(src)) if (isNum(src[k])) out[k] = src[k];
+  for (const k of Object.keys(src)) {
+    if (isNum(src[k])) out[k] = src[k];
+    else onDrop(`[${k}]`);
+  }
   return out;
 }
 
@@ -148,13 +165,15 @@ export class mgrMerge extends Manager {
   static override loadRecord(): void {
     const sec = mgrRecord.getData(RECORD_KEY_MERGE);
     const s: Record<string, any> = isObject(sec) ? sec : {};
-    mgrMerge.states = nestedMap(s.states, pickNumber);
-    mgrMerge.adStates = nestedMap(s.adStates, pickAdState);
-    mgrMerge.maxLevel = flatMap(s.maxLevel);
-    mgrMerge.soilState = nestedMap(s.soilState, pickFlag);
+    const drop = (field: string) => (what: string) =>
+      mgrRecord.noteRepaired(RECORD_KEY_MERGE, `${field}${what} dropped`);
+    mgrMerge.states = nestedMap(s.states, pickNumber, drop('states'));
+    mgrMerge.adStates = nestedMap(s.adStates, pickAdState, drop('adStates'));
+    mgrMerge.maxLevel = flatMap(s.maxLevel, drop('maxLevel'));
+    mgrMerge.soilState = nestedMap(s.soilState, pickFlag, drop('soilState'));
     mgrMerge.lastSettlementTime = isNum(s.lastSettlementTime) ? s.lastSettlementTime : undefined;
-    mgrMerge.curBuyLevel = flatMap(s.curBuyLevel);
-    mgrMerge.buyCount = nestedMap(s.buyCount, pickNumber);
+    mgrMerge.curBuyLevel = flatMap(s.curBuyLevel, drop('curBuyLevel'));
+    mgrMerge.buyCount = nestedMap(s.buyCount, pickNumber, drop('buyCount'));
     mgrMerge.bFirstBuy = isObject(s.bFirstBuy) ? Object.assign(dataMap<boolean>(), s.bFirstBuy) : undefined;
   }
 
@@ -191,19 +210,26 @@ export class mgrMerge extends Manager {
     mgrMerge.soilIds = soils;
   }
 
-  /** A saved cell level outside its board's table (0 is an empty cell) is brought back into it. */
+  /**
+   * Saved levels outside their board's table (0 is an empty cell) are brought back into it, and counts
+   * below 0 to 0.
+   */
   static _clampLevels(): void {
+    const saved = new SavedValues(RECORD_KEY_MERGE);
+    // Without its table rows a board keeps its levels (only negatives go): a missing table is no reason to clear it.
+    const top = (type: string) => mgrMerge.typeMaxLevel[type] ?? Infinity;
     for (const [type, cells] of Object.entries(mgrMerge.states ?? {})) {
-      // Without its table rows a board keeps its levels (only negatives go): a missing table is no reason to clear it.
-      const top = mgrMerge.typeMaxLevel[type] ?? Infinity;
-      for (const cell of Object.keys(cells)) {
-        const level = cells[cell];
-        const fixed = Math.min(Math.max(0, Math.floor(level)), top);
-        if (fixed !== level) {
-          mgrRecord.noteRepaired(RECORD_KEY_MERGE, `states[${type}][${cell}]=${level} -> ${fixed}`);
-          cells[cell] = fixed;
-        }
-      }
+      for (const cell of Object.keys(cells))
+        cells[cell] = saved.level(cells[cell], `states[${type}][${cell}]`, 0, top(type));
+    }
+    for (const field of ['maxLevel', 'curBuyLevel'] as const) {
+      const levels = mgrMerge[field] ?? {};
+      for (const type of Object.keys(levels))
+        levels[type] = saved.level(levels[type], `${field}[${type}]`, 1, top(type));
+    }
+    for (const [type, counts] of Object.entries(mgrMerge.buyCount ?? {})) {
+      for (const level of Object.keys(counts))
+        counts[level] = saved.count(counts[level], `buyCount[${type}][${level}]`);
     }
   }
 

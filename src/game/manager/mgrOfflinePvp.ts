@@ -16,6 +16,7 @@ import {
 } from './mgrPkMirror';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 
 export const RECORD_KEY_OFFLINE_PVP = 'offline_pvp';
 const THEME_COUNT = 10;
@@ -74,7 +75,7 @@ export class mgrOfflinePvp extends Manager {
     mgrOfflinePvp.seasonEndTime = optNum(sec.seasonEndTime);
     mgrOfflinePvp.seasonUpdateDayOfWeek = optNum(sec.seasonUpdateDayOfWeek);
     mgrOfflinePvp.seasonSubjectId = optNum(sec.seasonSubjectId);
-    mgrOfflinePvp.likedCount = num(sec.likedCount);
+    mgrOfflinePvp.likedCount = new SavedValues(RECORD_KEY_OFFLINE_PVP).count(sec.likedCount, 'likedCount');
   }
 
   static override saveRecord(): void {

@@ -10,6 +10,7 @@ import { mgrDirector } from './mgrDirector';
 import { mgrGuide } from './mgrGuide';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { mgrRole } from './mgrRole';
 import { mgrSound } from './mgrSound';
 import { mgrStatics } from './mgrStatics';
@@ -75,9 +76,11 @@ export class mgrPart extends Manager {
     const sec: Row = isObject(raw) ? raw : {};
     const levels = dataMap<number>();
     if (isObject(sec.partLevels)) {
+      const values = new SavedValues(RECORD_KEY_PART);
       for (const k of Object.keys(sec.partLevels)) {
-        const v = Number(sec.partLevels[k]);
-        if (Number.isFinite(v)) levels[k] = v;
+        // Levels step by fractions and a last step may pass 10: only below 0 is out of range.
+        const v = values.count(sec.partLevels[k], `partLevels[${k}]`, NaN);
+        if (!Number.isNaN(v)) levels[k] = v;
       }
     } else {
       mgrCfg.forDb('part_compress_db', (_k, row: Row) => {

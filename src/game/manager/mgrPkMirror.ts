@@ -6,9 +6,11 @@ import { Const } from '../Const';
 import { sCosmeticAvatar } from '../struct/sCosmeticAvatar';
 import { mgrAd } from './mgrAd';
 import { mgrCfg } from './mgrCfg';
+import { tableCount } from './CfgParser';
 import { mgrDirector } from './mgrDirector';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 
 export const MSG_PK_LOTTERY_STATE_CHANGED = 'MSG_PK_LOTTERY_STATE_CHANGED';
 export const MSG_PK_MIRROR_REWARD_RECEIVED = 'MSG_PK_MIRROR_REWARD_RECEIVED';
@@ -87,15 +89,19 @@ export function readRivals(v: unknown): RivalRecord[] {
   }));
 }
 
+/** Far above any season's rivals or like rounds, far below a count that would stall a season start. */
+export const SEASON_COUNT_LIMIT = 1000;
+
 export function readSeasonCounts(table: string): SeasonCounts {
   const row: Row = mgrCfg.quietGet(table, 1) ?? {};
+  const count = (field: keyof SeasonCounts) => tableCount(table, field, row[field], 0, SEASON_COUNT_LIMIT);
   return {
-    initCountMin: num(row.initCountMin),
-    initCountMax: num(row.initCountMax),
-    dailyCountMin: num(row.dailyCountMin),
-    dailyCountMax: num(row.dailyCountMax),
-    dailyLikeCountMin: num(row.dailyLikeCountMin),
-    dailyLikeCountMax: num(row.dailyLikeCountMax),
+    initCountMin: count('initCountMin'),
+    initCountMax: count('initCountMax'),
+    dailyCountMin: count('dailyCountMin'),
+    dailyCountMax: count('dailyCountMax'),
+    dailyLikeCountMin: count('dailyLikeCountMin'),
+    dailyLikeCountMax: count('dailyLikeCountMax'),
   };
 }
 
@@ -199,20 +205,21 @@ export class mgrPkMirror extends Manager {
   }
 
   private static _applyRecord(sec: Row): void {
+    const saved = new SavedValues(RECORD_KEY_PK_MIRROR);
     mgrPkMirror.pvpDatas = readRivals(sec.pvpDatas);
     mgrPkMirror.seasonBeginTime = optNum(sec.seasonBeginTime);
     mgrPkMirror.seasonEndTime = optNum(sec.seasonEndTime);
     mgrPkMirror.seasonUpdateDayOfWeek = optNum(sec.seasonUpdateDayOfWeek);
     mgrPkMirror.seasonSubjectStageId = optNum(sec.seasonSubjectStageId);
-    mgrPkMirror.rewardCount = num(sec.rewardCount);
+    mgrPkMirror.rewardCount = saved.count(sec.rewardCount, 'rewardCount');
     mgrPkMirror.rewardLevelDict1 = readFlags(sec.rewardLevelDict1);
     mgrPkMirror.rewardLevelDict2 = readFlags(sec.rewardLevelDict2);
     mgrPkMirror.levelAchievedDict = readFlags(sec.levelAchievedDict);
-    mgrPkMirror.historyGotIntegralNum = num(sec.historyGotIntegralNum);
+    mgrPkMirror.historyGotIntegralNum = saved.count(sec.historyGotIntegralNum, 'historyGotIntegralNum');
     mgrPkMirror.lastDailyRefreshTime = num(sec.lastDailyRefreshTime);
-    mgrPkMirror.dailyJoinStageNum = num(sec.dailyJoinStageNum);
-    mgrPkMirror.dailyLvupCount = num(sec.dailyLvupCount);
-    mgrPkMirror.pkRewardCount = num(sec.pkRewardCount);
+    mgrPkMirror.dailyJoinStageNum = saved.count(sec.dailyJoinStageNum, 'dailyJoinStageNum');
+    mgrPkMirror.dailyLvupCount = saved.count(sec.dailyLvupCount, 'dailyLvupCount');
+    mgrPkMirror.pkRewardCount = saved.count(sec.pkRewardCount, 'pkRewardCount');
   }
 
   static override saveRecord(): void {

@@ -4,6 +4,7 @@ import { Tools } from '../../zqframework/utils/Tools';
 import { format, formatDate } from '../../zqframework/utils/zqUtils';
 import { Const } from '../Const';
 import { dataMap, keyText, type Row } from './CfgParser';
+import { SavedValues } from './savedValues';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
 import { mgrCop } from './mgrCop';
@@ -46,28 +47,19 @@ type ItemPair = [number, number];
 const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** Saved maps hold whole numbers; anything else in a damaged section is dropped rather than carried on. */
 /**
  * Income that accrues on its own; it reaches storage with the paced flush. Every other change of an
  * amount (payments, purchases, ad and got-item rewards, spending) is written at once.
  */
 export const PACED_REASONS = new Set(['角色产出', '点击产出', '合成挂机结算结算', '双倍特殊时刻结算']);
 
-/** Finite numbers of a saved map; `floor` raises lower ones. What is dropped or raised is reported. */
-function numberMap(src: unknown, onRepair?: (what: string) => void, floor = -Infinity): NumberMap {
+/** The finite numbers of a saved map (times); anything else is dropped. */
+function numberMap(src: unknown): NumberMap {
   const m = dataMap<number>();
-  if (src === undefined) return m;
-  if (!isObject(src)) {
-    onRepair?.('not an object');
-    return m;
-  }
+  if (!isObject(src)) return m;
   for (const k of Object.keys(src)) {
     const v = src[k];
-    if (typeof v !== 'number' || !Number.isFinite(v)) onRepair?.(`[${k}] is not a number`);
-    else if (v < floor) {
-      onRepair?.(`[${k}]=${v} below ${floor}`);
-      m[k] = floor;
-    } else m[k] = v;
+    if (typeof v === 'number' && Number.isFinite(v)) m[k] = v;
   }
   return m;
 }
@@ -152,34 +144,26 @@ export class mgrPlayer extends Manager {
 
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY_PLAYER);
-    if (saved !== undefined && !isObject(saved))
-      mgrRecord.noteRepaired(RECORD_KEY_PLAYER, 'section is not an object');
     const s: Record<string, any> = isObject(saved) ? saved : {};
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-    const repair = (field: string) => (what: string) =>
-      mgrRecord.noteRepaired(RECORD_KEY_PLAYER, `${field}${what}`);
+    // Amounts and the counts of what was got and used are whole counts of things: never below 0.
+    const saved$ = new SavedValues(RECORD_KEY_PLAYER);
+    const counts = (field: string) => saved$.countMap(s[field], field);
     mgrPlayer._playerName = typeof s.playerName === 'string' ? s.playerName : '';
-    // Amounts are whole counts of things owned: never below 0.
-    mgrPlayer._items = numberMap(s.items, repair('items'), 0);
-    mgrPlayer._historyGotItems = numberMap(s.historyGotItems, repair('historyGotItems'));
-    mgrPlayer._historyUsedItems = numberMap(s.historyUsedItems, repair('historyUsedItems'));
-    mgrPlayer._dailyGotItems = numberMap(s.dailyGotItems, repair('dailyGotItems'));
-    mgrPlayer._dailyUsedItems = numberMap(s.dailyUsedItems, repair('dailyUsedItems'));
-    mgrPlayer._historyDailyMaxGotItems = numberMap(
-      s.historyDailyMaxGotItems,
-      repair('historyDailyMaxGotItems'),
-    );
-    mgrPlayer._historyDailyMaxUsedItems = numberMap(
-      s.historyDailyMaxUsedItems,
-      repair('historyDailyMaxUsedItems'),
-    );
+    mgrPlayer._items = counts('items');
+    mgrPlayer._historyGotItems = counts('historyGotItems');
+    mgrPlayer._historyUsedItems = counts('historyUsedItems');
+    mgrPlayer._dailyGotItems = counts('dailyGotItems');
+    mgrPlayer._dailyUsedItems = counts('dailyUsedItems');
+    mgrPlayer._historyDailyMaxGotItems = counts('historyDailyMaxGotItems');
+    mgrPlayer._historyDailyMaxUsedItems = counts('historyDailyMaxUsedItems');
     mgrPlayer._lastDailyRefreshTime = num(s.lastDailyRefreshTime);
     mgrPlayer._recoverCostTimes = numberMap(s.recoverCostTimes);
     mgrPlayer.uid = mgrPlayer.deviceCode || (typeof s.uid === 'string' ? s.uid : '');
     mgrPlayer.lastReceiveVipRewardTime = num(s.lastReceiveVipRewardTime);
     mgrPlayer.isGetWxgzhReward = s.isGetWxgzhReward === true;
     mgrPlayer.usedLottery = lotteryMap(s.usedLottery);
-    mgrPlayer._dailyGamesJoinCount = num(s._dailyGamesJoinCount);
+    mgrPlayer._dailyGamesJoinCount = saved$.count(s._dailyGamesJoinCount, '_dailyGamesJoinCount');
 
     const items = mgrPlayer._items;
     Tools.forEachMap(quietDb('item_template_db'), (id: string, row: Row) => {

@@ -7,6 +7,7 @@ import { MSG_NETWORK_RESPONSE, mgrNetwork } from './mgrNetwork';
 import { mgrPlayer } from './mgrPlayer';
 import { recoverVotes } from './mgrPvpComment';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 
 export const MSG_PVP_PLAYER_COUNT_CHANGED = 'MSG_PVP_PLAYER_COUNT_CHANGED';
 export const MSG_PVP_SUBJECT_CHANGED = 'MSG_PVP_SUBJECT_CHANGED';
@@ -80,9 +81,10 @@ export class mgrPvp extends Manager {
   }
 
   private static _applyRecord(sec: Row): void {
-    mgrPvp.likeCount = num(sec.likeCount, MAX_VOTES);
+    const saved = new SavedValues(RECORD_KEY_PVP);
+    mgrPvp.likeCount = saved.count(sec.likeCount, 'likeCount', MAX_VOTES);
     mgrPvp.likeCountCostTime = num(sec.likeCountCostTime);
-    mgrPvp.rewardCount = num(sec.rewardCount);
+    mgrPvp.rewardCount = saved.count(sec.rewardCount, 'rewardCount');
     mgrPvp.serverSubject = typeof sec.serverSubject === 'string' ? sec.serverSubject : undefined;
   }
 

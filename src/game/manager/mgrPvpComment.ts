@@ -3,9 +3,11 @@ import { Timer } from '../../zqframework/utils/Timer';
 import { Tools } from '../../zqframework/utils/Tools';
 import { format } from '../../zqframework/utils/zqUtils';
 import { mgrCfg } from './mgrCfg';
-import { mgrPkMirror, type RivalRecord } from './mgrPkMirror';
+import { mgrPkMirror, SEASON_COUNT_LIMIT, type RivalRecord } from './mgrPkMirror';
+import { tableCount } from './CfgParser';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 
 export const RECORD_KEY_PVP_COMMENT = 'offline_pvp_comment';
 export const MAX_COMMENT_TIMES = 5;
@@ -39,11 +41,13 @@ function settings(): {
   recoverTime: number;
 } {
   const row: Row = mgrCfg.quietGet('offline_pvp_comment_db', 1) ?? {};
+  const count = (field: string, fallback: number) =>
+    tableCount('offline_pvp_comment_db', field, row[field], fallback, SEASON_COUNT_LIMIT);
   return {
-    commentCount: num(row.dailyCountMax, 12),
-    likeMin: num(row.dailyLikeCountMin, 80),
-    likeMax: num(row.dailyLikeCountMax, 100),
-    maxVotes: num(row.playerLikeMaxCount, 10),
+    commentCount: count('dailyCountMax', 12),
+    likeMin: count('dailyLikeCountMin', 80),
+    likeMax: count('dailyLikeCountMax', 100),
+    maxVotes: count('playerLikeMaxCount', 10),
     recoverTime: num(row.playerLikeRecoverTime, 300),
   };
 }
@@ -144,9 +148,10 @@ export class mgrPvpComment extends Manager {
     const max = settings().maxVotes;
     mgrPvpComment.pvpDatas = readComments(sec.pvpDatas);
     // An empty counter is read as full: restarting hands the votes back.
-    mgrPvpComment.likeCount = num(sec.likeCount) || max;
+    const saved = new SavedValues(RECORD_KEY_PVP_COMMENT);
+    mgrPvpComment.likeCount = saved.count(sec.likeCount, 'likeCount') || max;
     mgrPvpComment.likeCountCostTime = num(sec.likeCountCostTime);
-    mgrPvpComment.rewardCount = num(sec.rewardCount);
+    mgrPvpComment.rewardCount = saved.count(sec.rewardCount, 'rewardCount');
     mgrPvpComment.lastDailyRefreshTime = num(sec.lastDailyRefreshTime);
     mgrPvpComment.pvpRankUids = isObject(sec.pvpRankUids) ? { ...sec.pvpRankUids } : dataMap();
     mgrPvpComment.playerDatas = sec.playerDatas;

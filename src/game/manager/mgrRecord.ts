@@ -64,7 +64,11 @@ export class mgrRecord extends Manager {
   static getData(key: string): any {
     const r = mgrRecord.record;
     mgrRecord._owned.add(key);
-    return Object.prototype.hasOwnProperty.call(r, key) ? r[key] : undefined;
+    const v = Object.prototype.hasOwnProperty.call(r, key) ? r[key] : undefined;
+    // Every section is an object: anything else is read as empty, and so replaced by its owner.
+    if (v !== undefined && (v === null || typeof v !== 'object' || Array.isArray(v)))
+      mgrRecord.noteRepaired(key, 'section is not an object');
+    return v;
   }
 
   static setData(key: string, value: any): void {

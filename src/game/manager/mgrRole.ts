@@ -6,6 +6,7 @@ import type { Node } from '../../engine/core/Node';
 import { Const } from '../Const';
 import { dataMap, keyText, type Row } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
+import { SavedValues } from './savedValues';
 import { mgrRecord } from './mgrRecord';
 import { mgrPlayer, STATIS_TYPE_ROLE_INCOME } from './mgrPlayer';
 import { mgrAd } from './mgrAd';
@@ -171,26 +172,27 @@ export class mgrRole extends Manager {
   static override loadRecord(): void {
     const sec = mgrRecord.getData(RECORD_KEY_ROLE);
     const s: Record<string, any> = isObject(sec) ? sec : {};
-    if (isObject(s.roleLevels)) {
-      mgrRole.roleLevels = numberMap(s.roleLevels);
+    const saved = new SavedValues(RECORD_KEY_ROLE);
+    if (s.roleLevels !== undefined) {
+      const levels = dataMap<number>();
+      const src: Record<string, unknown> = isObject(s.roleLevels) ? s.roleLevels : {};
+      if (!isObject(s.roleLevels)) saved.repaired('roleLevels is not an object');
+      // A level outside 0..maxLevel of its role has no upgrade row.
+      for (const id of Object.keys(src)) {
+        const row = mgrCfg.quietGet('role_db', id);
+        const top = row ? Number(row.maxLevel) || 0 : Infinity;
+        const level = saved.level(src[id], `roleLevels[${id}]`, 0, top, NaN);
+        if (!Number.isNaN(level)) levels[id] = level;
+      }
+      mgrRole.roleLevels = levels;
     } else {
       mgrRole.roleLevels = dataMap();
       for (const id of mgrRole._roleIds()) mgrRole.roleLevels[id] = 0;
     }
-    // A level outside 0..maxLevel of its role has no upgrade row.
-    for (const id of Object.keys(mgrRole.roleLevels)) {
-      const level = mgrRole.roleLevels[id];
-      const row = mgrCfg.quietGet('role_db', id);
-      const top = row ? Number(row.maxLevel) || 0 : Infinity;
-      const fixed = Math.min(Math.max(0, Math.floor(level)), top);
-      if (fixed !== level) {
-        mgrRecord.noteRepaired(RECORD_KEY_ROLE, `roleLevels[${id}]=${level} -> ${fixed}`);
-        mgrRole.roleLevels[id] = fixed;
-      }
-    }
     mgrRole.roleIncomeTime = numberMap(s.roleIncomeTime);
-    mgrRole.clickLevel = isNum(s.clickLevel) && s.clickLevel >= 1 ? s.clickLevel : 1;
-    mgrRole.clickCount = isNum(s.clickCount) ? s.clickCount : 0;
+    const clickRows = mgrRole._clickRowCount();
+    mgrRole.clickLevel = saved.level(s.clickLevel, 'clickLevel', 1, clickRows > 0 ? clickRows : Infinity);
+    mgrRole.clickCount = saved.count(s.clickCount, 'clickCount');
     mgrRole.bigRewardLastTime = isNum(s.bigRewardLastTime) ? s.bigRewardLastTime : 0;
   }
 

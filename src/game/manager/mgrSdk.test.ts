@@ -9,7 +9,7 @@ import { mgrRecord } from './mgrRecord';
 import { mgrCop } from './mgrCop';
 import { mgrNative } from './mgrNative';
 import { mgrPlayer } from './mgrPlayer';
-import { mgrSdk, PATCH_FILE_NAME_KEY, RECORD_KEY_PAY } from './mgrSdk';
+import { mgrSdk, OPEN_ORDERS_KEPT, PATCH_FILE_NAME_KEY, RECORD_KEY_PAY } from './mgrSdk';
 import { mgrTip } from './mgrTip';
 import { mgrChannel } from './mgrChannel';
 import { mgrGuide } from './mgrGuide';
@@ -359,6 +359,20 @@ describe('mgrSdk', () => {
       expect(JSON.parse(next).orderId).not.toBe(orderId);
     });
 
+    it('keeps the newest open orders only: the oldest abandoned one no longer matches', () => {
+      const userData: string[] = [];
+      for (let i = 0; i <= OPEN_ORDERS_KEPT; i++) {
+        open = false;
+        mgrSdk.openPay(1);
+        userData.push(sentUserData());
+        w.pass(1);
+      }
+      expect(Object.keys(mgrRecord.getData(RECORD_KEY_PAY).orders)).toHaveLength(OPEN_ORDERS_KEPT);
+      reply('/c/payResult', { code: 1, payId: 1, userData: userData[0] });
+      reply('/c/payResult', { code: 1, payId: 1, userData: userData[1] });
+      expect(paid()).toEqual(['1']);
+    });
+
     it('grants each of two open orders once, the later one first', () => {
       mgrSdk.openPay(1);
       const a = sentUserData();
@@ -453,6 +467,7 @@ describe('mgrSdk', () => {
           { goodsid: 'abc', count: 1 },
           { goodsid: 2, count: '' },
           { goodsid: 2, count: true },
+          { goodsid: 2, count: 1e300 },
           { goodsid: 777, count: 1 },
           null,
         ],

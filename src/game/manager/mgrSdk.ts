@@ -67,6 +67,8 @@ export const PATCH_FILE_NAME_KEY = 'patch_file_name';
 export const RECORD_KEY_PAY = 'pay';
 /** Closed order ids kept to tell a repeated notice from an unknown one. */
 const CLOSED_ORDERS_KEPT = 200;
+/** Open orders kept at most: every refused or abandoned payment leaves one that nothing closes. */
+export const OPEN_ORDERS_KEPT = 50;
 const DEFAULT_USER_DATA = '{}';
 const RECORD_ACTIONS: Readonly<Record<number, string>> = Object.freeze({
   1: 'start',
@@ -133,7 +135,7 @@ function positiveWhole(v: unknown): number | null {
   if (typeof v !== 'number' && typeof v !== 'string') return null;
   if (typeof v === 'string' && v.trim() === '') return null;
   const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : null;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /** The game's one gateway to the SDK: commands out through the bridge, answers routed into bus messages. */
@@ -315,9 +317,20 @@ export class mgrSdk extends Manager {
     const orderId = mgrSdk._newOrderId();
     data.orderId = orderId;
     mgrSdk.openOrders[orderId] = { payId: payIdText(payId) ?? '', time: Tools.time() };
+    mgrSdk._dropOldestOrders();
     mgrSdk.saveRecord();
     callOptional(mgrTip, 'openWaitingDialog', undefined, '提示', '支付中...');
     mgrSdk._send('/c/openPay', { payId, userData: JSON.stringify(data) });
+  }
+
+  private static _dropOldestOrders(): void {
+    const ids = Object.keys(mgrSdk.openOrders);
+    if (ids.length <= OPEN_ORDERS_KEPT) return;
+    ids.sort((a, b) => mgrSdk.openOrders[a].time - mgrSdk.openOrders[b].time);
+    for (const id of ids.slice(0, ids.length - OPEN_ORDERS_KEPT)) {
+      console.warn('[警告] mgrSdk.openPay 未完成的订单过多，放弃最早的', id);
+      delete mgrSdk.openOrders[id];
+    }
   }
 
   private static _newOrderId(): string {

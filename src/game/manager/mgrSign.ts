@@ -5,6 +5,7 @@ import { SignState } from '../Const';
 import { mgrCfg } from './mgrCfg';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { mgrStatics } from './mgrStatics';
 
 export const RECORD_KEY_SIGN = 'sign';
@@ -50,8 +51,11 @@ export class mgrSign extends Manager {
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY_SIGN);
     const s: Record<string, any> = isObject(saved) ? saved : {};
-    mgrSign.signedDay = num(s.signedDay);
-    mgrSign.signedIndex = num(s.signedIndex);
+    const values = new SavedValues(RECORD_KEY_SIGN);
+    // Past the last day the sign-in is over; a day beyond the table means the same.
+    const days = Object.keys((mgrCfg.allDbs['sign_db'] as object | undefined) ?? {}).length;
+    mgrSign.signedDay = values.level(s.signedDay, 'signedDay', 0, days > 0 ? days : Infinity);
+    mgrSign.signedIndex = values.count(s.signedIndex, 'signedIndex');
     mgrSign.lastSignTime = num(s.lastSignTime);
   }
 

@@ -1,6 +1,7 @@
 import { Manager } from '../../zqframework/manager/Manager';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { devFlags } from './devFlags';
 import { mgrAchievement } from './mgrAchievement';
 
@@ -24,17 +25,19 @@ export class mgrStage extends Manager {
     const section = mgrRecord.getData(RECORD_KEY);
     const saved = section && typeof section === 'object' ? section : {};
     const datas: Record<string, StageData> = Object.create(null);
+    const values = new SavedValues(RECORD_KEY);
     if (saved.stageDatas && typeof saved.stageDatas === 'object') {
       for (const id of Object.keys(saved.stageDatas)) {
         const entry = saved.stageDatas[id];
-        if (entry && typeof entry === 'object') datas[id] = entry;
+        if (entry && typeof entry === 'object')
+          datas[id] = { ...entry, rating: values.count(entry.rating, `stageDatas[${id}].rating`) };
       }
     }
     mgrCfg.forDb('stage_db', (id) => {
       if (!datas[String(id)]) datas[String(id)] = { rating: 0 };
     });
     mgrStage.stageDatas = datas;
-    mgrStage.stageProgress = Number(saved.stageProgress) || 0;
+    mgrStage.stageProgress = values.count(saved.stageProgress, 'stageProgress');
   }
 
   static getStageRating(stageId: number | string): number {

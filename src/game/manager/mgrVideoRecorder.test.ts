@@ -102,6 +102,20 @@ describe('mgrVideoRecorder', () => {
     expect([mgrVideoRecorder.state, mgrVideoRecorder.recordingDuration]).toEqual([recording, 0]);
   });
 
+  it.each(['stop', 'start', undefined])(
+    'after a restart whose %s fails, the next real clip is kept for sharing',
+    (failed) => {
+      recordFor(20);
+      mgrVideoRecorder.startRecord();
+      answer(failed as string, false);
+      expect(mgrVideoRecorder.state).toBe(idle);
+      recordFor(10);
+      mgrVideoRecorder.stopRecord();
+      answer('stop');
+      expect([mgrVideoRecorder.state, mgrVideoRecorder.canShare()]).toEqual([recorded, true]);
+    },
+  );
+
   it('keeps the clip after a failed share and uses it up after a successful one', () => {
     recordFor(10);
     mgrVideoRecorder.stopRecord();

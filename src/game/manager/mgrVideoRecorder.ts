@@ -98,6 +98,8 @@ export class mgrVideoRecorder extends Manager {
 
   static onMsgRecordGameVideoResult(data: { bSuccessful?: boolean; action?: unknown }): void {
     if (!data?.bSuccessful) {
+      // A restart that failed is over: the next real clip must end in the share offer again.
+      mgrVideoRecorder.bRestartFlag = false;
       mgrVideoRecorder.setState(RECORDER_STATE.idle);
       return;
     }

@@ -1,7 +1,7 @@
 /**
  * Test-only: a headless engine, a fake clock and in-memory storage for the record, player, bridge,
  * SDK and online-parameter managers. Time moves through `pass`, which keeps the wall clock and the
- * frame scheduler in step.
+ * frame scheduler in step. Use it for any manager test; the area kits build on it.
  */
 import { vi, type Mock } from 'vitest';
 import { HeadlessDriver } from '../../engine/testing/HeadlessDriver';

@@ -36,7 +36,7 @@ describe('special-time settlement', () => {
   });
 
   it('with the shipped parameters shows only the confirm and close buttons', () => {
-    expect(SpecialTimeSettle.layout()).toEqual({
+    expect(SpecialTimeSettle.layout(500)).toEqual({
       bRecord: false,
       shareShown: false,
       delay: 0,
@@ -60,7 +60,7 @@ describe('special-time settlement', () => {
     mgrCop.setRemoteValue('special_time_settle_dialog_video_share_cancel_delay_ratio', '100');
     mgrCop.setRemoteValue('ad_toutiao', '1');
     replayRandom(0.99);
-    expect(SpecialTimeSettle.layout()).toMatchObject({
+    expect(SpecialTimeSettle.layout(500)).toMatchObject({
       shareShown: true,
       delay: 3,
       textCloseShown: false,
@@ -71,7 +71,7 @@ describe('special-time settlement', () => {
       noAdShown: false,
     });
     mgrCop.setRemoteValue('special_time_settle_dialog_video_share_cancel_delay_ratio', '0');
-    expect(SpecialTimeSettle.layout()).toMatchObject({
+    expect(SpecialTimeSettle.layout(500)).toMatchObject({
       delay: 0,
       doubleShown: true,
       closeShown: false,
@@ -85,5 +85,15 @@ describe('special-time settlement', () => {
     SpecialTimeSettle.grantDouble(500);
     expect(mgrPlayer.getItemAmount(2) - before).toBe(500);
     expect(w.stubs.gotItem).toHaveBeenCalledWith(2, 1000);
+  });
+
+  it.each([0, -300, Number.NaN])('a sum of %s offers no double video and never changes the gold', (sum) => {
+    w.adOn.add(SETTLE_AD_EVENT);
+    expect(SpecialTimeSettle.layout(sum)).toMatchObject({ carefulShown: false, noAdShown: true });
+    expect(SpecialTimeSettle.layout(1)).toMatchObject({ carefulShown: true, noAdShown: false });
+    const before = mgrPlayer.getItemAmount(2);
+    SpecialTimeSettle.grantDouble(sum);
+    expect(mgrPlayer.getItemAmount(2)).toBe(before);
+    expect(w.stubs.gotItem).not.toHaveBeenCalled();
   });
 });

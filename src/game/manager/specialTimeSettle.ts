@@ -46,8 +46,11 @@ export class SpecialTimeSettle {
     return { content: SETTLE_CONTENT, amount: Tools.formatNumToStr(sum), num: sum };
   }
 
-  /** The dialog's groups as shown once its layout is loaded; the double video is offered when `carefulShown`. */
-  static layout(): SettleLayout {
+  /**
+   * The dialog's groups as shown once its layout is loaded; the double video is offered when
+   * `carefulShown`, and never for a sum of zero or less (spending during the boost).
+   */
+  static layout(num: number): SettleLayout {
     const bRecord = !!mgrChannel.canUseVideoRecord();
     let delay = 0;
     let textCloseShown: boolean;
@@ -63,7 +66,7 @@ export class SpecialTimeSettle {
       textCloseShown = false;
       doubleShown = true;
     }
-    const carefulShown = mgrAd.preCheckCanTriggerAdEvent(SETTLE_AD_EVENT);
+    const carefulShown = Number(num) > 0 && mgrAd.preCheckCanTriggerAdEvent(SETTLE_AD_EVENT);
     const toutiao = mgrCop.getBooleanValue('ad_toutiao') && doubleShown;
     return {
       bRecord,
@@ -88,7 +91,7 @@ export class SpecialTimeSettle {
   /** After the double video: the sum once more, and a got-item tip of the whole doubled gain. */
   static grantDouble(num: number): void {
     const n = Number(num);
-    if (!Number.isFinite(n)) return;
+    if (!Number.isFinite(n) || n <= 0) return;
     mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, n, SETTLE_REASON);
     mgrTip.addGotItemTip(Const.ITEM_ID_GOLD, 2 * n);
   }

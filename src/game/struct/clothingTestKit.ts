@@ -1,6 +1,7 @@
 /**
  * Test-only: the real clothing tables (post-processed once) and the record, player and part
  * managers on a fake clock, with the neighbours that would open views or reach the SDK stubbed.
+ * Use it for part making, the wardrobe and suit logic without views.
  */
 import { vi, type Mock } from 'vitest';
 import { Manager } from '../../zqframework/manager/Manager';

@@ -1,6 +1,7 @@
 /**
  * Test-only: loads the shipped makeup tables (and the few others the makeup code reads) through the
- * real loader and the real load-time preparation.
+ * real loader and the real load-time preparation. Use it for makeup logic and the makeup avatar and
+ * room views that must see the real parts, brushes and decorations.
  */
 import { loader } from '../../engine/assets/loader';
 import { mgrCfg } from '../manager/mgrCfg';

@@ -13,6 +13,10 @@ import { Const } from '../Const';
 import { mgrGuide } from '../manager/mgrGuide';
 import { mgrPlayer } from '../manager/mgrPlayer';
 import { vLoadingScene } from './scene/vLoadingScene';
+import { vCosmeticAvatar } from './node/vCosmeticAvatar';
+import { vComboAvatar } from './node/vComboAvatar';
+
+const TIP_ROOT = '__tip_root__';
 
 /** A rectangle in CSS pixels of the page, top-left origin: where a pointer would have to go. */
 export interface PageRect {
@@ -28,6 +32,21 @@ export interface DialogState {
   readonly opened: boolean;
   /** Opacity of the shadow under it; 0 while it is hidden or when the dialog has none. */
   readonly shadow: number;
+}
+
+/** A doll on the screen now. */
+export interface DollState {
+  /** The scene or dialog it stands in. */
+  readonly owner: string;
+  readonly kind: 'makeup' | 'clothing';
+  /** Drawn: active, and not faded out by itself or a parent. */
+  readonly shown: boolean;
+  /** Where its face is drawn. */
+  readonly face: PageRect;
+  /** The whole doll, hair top to feet. */
+  readonly whole: PageRect;
+  /** Where the doll's own origin lies on the page, and page pixels per unit of her drawing (y grows upwards). */
+  readonly origin: { readonly x: number; readonly y: number; readonly scale: number };
 }
 
 /** What the running page shows, for browser tests and people poking at the console. Read-only. */
@@ -61,12 +80,19 @@ export interface BootStatus {
   /** The tutorial's anchors now on the screen, by their registered names ("vHubScene.role1"). */
   readonly guideNodes: Readonly<Record<string, PageRect>>;
   /**
-   * Texts drawn now in the running scene, the open dialogs and the toasts (view "tip"), with the part of each that a mask or
+   * Texts drawn now in the running scene, the open dialogs and the toasts, with the part of each that a mask or
    * scroll area lets show; a text its mask hides wholly is left out.
    */
   readonly labels: readonly LabelState[];
   /** Frames the renderer has drawn since the page started (it skips frames where nothing changed). */
   readonly drawnFrames: number;
+  /** Makeup and clothing dolls in the running scene and the open dialogs. */
+  readonly dolls: readonly DollState[];
+  /**
+   * Title ribbons and result banners that show now ("vPkMirrorAdventureDialog.titleBg"), keyed like
+   * the buttons.
+   */
+  readonly titles: Readonly<Record<string, PageRect>>;
 }
 
 export interface LabelState {
@@ -74,6 +100,13 @@ export interface LabelState {
   readonly text: string;
   readonly rect: PageRect;
 }
+
+// The makeup doll's own units: its face between brows and lips, the whole from hair top to feet.
+const MAKEUP_FACE = { x0: -100, y0: 460, x1: 100, y1: 660 };
+const MAKEUP_WHOLE = { x0: -240, y0: -200, x1: 240, y1: 830 };
+// The clothing doll's face in her own units: chin to brows, cheek to cheek.
+const CLOTHING_FACE = { x0: -34, y0: 106, x1: 34, y1: 176 };
+const TITLE_NAMES = new Set(['titleBg', 'CC_nodeTitle', 'CC_nodeResultSuccess', 'CC_nodeResultFail']);
 
 function canvasChildren(): readonly Node[] {
   return getDirector().canvas?.children ?? [];
@@ -135,12 +168,7 @@ function intersect(a: Rect, b: Rect): Rect | null {
   return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
 }
 
-function collectLabels(
-  view: Node,
-  toPage: (r: Rect) => PageRect,
-  out: LabelState[],
-  viewName = view.name,
-): void {
+function collectLabels(view: Node, toPage: (r: Rect) => PageRect, out: LabelState[]): void {
   const walk = (n: Node, clip: Rect | null) => {
     if (!n.active || !n.visible || n.opacity === 0) return;
     let box: Rect | null = null;
@@ -150,7 +178,7 @@ function collectLabels(
       if (c instanceof Label || c instanceof RichText) {
         const text = c.string.trim();
         const shown = text && (clip ? intersect(bounds(), clip) : bounds());
-        if (shown) out.push(Object.freeze({ view: viewName, text, rect: toPage(shown) }));
+        if (shown) out.push(Object.freeze({ view: view.name, text, rect: toPage(shown) }));
       }
     }
     if (n.components.some((c) => c.enabledInHierarchy && isChildClipper(c))) {
@@ -161,6 +189,86 @@ function collectLabels(
     for (const c of n.children) walk(c, clip);
   };
   walk(view, null);
+}
+
+function localRectToWorld(n: Node, r: { x0: number; y0: number; x1: number; y1: number }): Rect {
+  const a = n.convertToWorldSpaceAR({ x: r.x0, y: r.y0 });
+  const b = n.convertToWorldSpaceAR({ x: r.x1, y: r.y1 });
+  return {
+    x: Math.min(a.x, b.x),
+    y: Math.min(a.y, b.y),
+    width: Math.abs(b.x - a.x),
+    height: Math.abs(b.y - a.y),
+  };
+}
+
+function originOf(n: Node, toPage: (r: Rect) => PageRect): DollState['origin'] {
+  const o = toPage(localRectToWorld(n, { x0: 0, y0: 0, x1: 100, y1: 0 }));
+  return Object.freeze({ x: o.x, y: o.y, scale: o.width / 100 });
+}
+
+function shownInHierarchy(n: Node): boolean {
+  if (!n.activeInHierarchy) return false;
+  for (let p: Node | null = n; p; p = p.parent) if (p.opacity <= 0) return false;
+  return true;
+}
+
+function collectDolls(view: Node, toPage: (r: Rect) => PageRect, out: DollState[]): void {
+  const walk = (n: Node) => {
+    if (!n.active) return;
+    if (n instanceof vCosmeticAvatar) {
+      out.push(
+        Object.freeze({
+          owner: view.name,
+          kind: 'makeup',
+          shown: shownInHierarchy(n),
+          face: toPage(localRectToWorld(n, MAKEUP_FACE)),
+          whole: toPage(localRectToWorld(n, MAKEUP_WHOLE)),
+          origin: originOf(n, toPage),
+        }),
+      );
+      return;
+    }
+    if (n instanceof vComboAvatar) {
+      const drawn = n.viewAvatar;
+      out.push(
+        Object.freeze({
+          owner: view.name,
+          kind: 'clothing',
+          shown: shownInHierarchy(n),
+          face: toPage(localRectToWorld(drawn, CLOTHING_FACE)),
+          whole: toPage(drawn.getBoundingBoxToWorld()),
+          origin: originOf(drawn, toPage),
+        }),
+      );
+      return;
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(view);
+}
+
+function collectTitles(view: Node, toPage: (r: Rect) => PageRect, out: Record<string, PageRect>): void {
+  const walk = (n: Node) => {
+    if (!n.active) return;
+    if (TITLE_NAMES.has(n.name) && n.activeInHierarchy) {
+      const name = n.name.startsWith('CC_') ? n.name.slice(3) : n.name;
+      out[`${view.name}.${name}`] = toPage(n.getBoundingBoxToWorld());
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(view);
+}
+
+/** Runs a collector over the running scene, then the open dialogs (later ones on top). */
+function overViews<T>(collect: (view: Node, toPage: (r: Rect) => PageRect, out: T) => void, out: T): T {
+  const toPage = pageMapper();
+  if (toPage) {
+    const scene = runningScene();
+    if (scene) collect(scene, toPage, out);
+    for (const d of openDialogs()) collect(d, toPage, out);
+  }
+  return out;
 }
 
 function bootStatus(): BootStatus {
@@ -234,13 +342,20 @@ function bootStatus(): BootStatus {
         const scene = runningScene();
         if (scene) collectLabels(scene, toPage, out);
         for (const d of openDialogs()) collectLabels(d, toPage, out);
-        // Toasts float over everything in a root of their own; listed as the view "tip".
-        for (const n of canvasChildren()) if (n.name === '__tip_root__') collectLabels(n, toPage, out, 'tip');
+        // Toasts and the special-time label float above everything, each under its own name.
+        for (const root of canvasChildren())
+          if (root.name === TIP_ROOT) for (const t of root.children) collectLabels(t, toPage, out);
       }
       return Object.freeze(out);
     },
     get drawnFrames() {
       return getBrowserHost()?.renderer.drawnFrames ?? 0;
+    },
+    get dolls() {
+      return Object.freeze(overViews(collectDolls, [] as DollState[]));
+    },
+    get titles() {
+      return Object.freeze(overViews(collectTitles, {} as Record<string, PageRect>));
     },
     get guideNodes() {
       const out: Record<string, PageRect> = {};

@@ -1,6 +1,7 @@
 /**
  * Test-only: a headless engine with a running Canvas, the tip and director managers started, real
- * prefabs read from assets/, and stubs for the managers of later subsystems.
+ * prefabs read from assets/, and stubs for the managers of later subsystems. Use it for any view
+ * test: open a view by name, tap its nodes, read what it shows; the area view kits build on it.
  */
 import { vi, type Mock } from 'vitest';
 import { HeadlessDriver } from '../../engine/testing/HeadlessDriver';

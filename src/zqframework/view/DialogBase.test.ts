@@ -78,4 +78,41 @@ describe('DialogBase', () => {
     expect(DialogBase.CUR_VIEWS.vTestDialog).toBe(false);
     expect(DialogBase.hasDialogExists()).toBe(false);
   });
+
+  describe('closing with a fade', () => {
+    let fades: (() => void)[];
+    const runner = DialogBase.playFade;
+    beforeEach(() => {
+      fades = [];
+      DialogBase.playFade = (done) => fades.push(done);
+    });
+    afterEach(() => (DialogBase.playFade = runner));
+
+    it('waits for the clouds, then runs the closing steps once', () => {
+      const closed = vi.fn();
+      const dlg = open({ fOnDialogClose: closed }, true);
+      const start = vi.spyOn(dlg, 'onCloseDialogStart');
+      dlg.closeDialog(true, true);
+      dlg.closeDialog(true, true);
+      expect(fades).toHaveLength(1);
+      expect(dlg.bClosing).toBe(true);
+      expect(DialogBase.CUR_VIEWS.vTestDialog).toBe(false);
+      expect(start).not.toHaveBeenCalled();
+      expect(dlg.isValid).toBe(true);
+      fades[0]();
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(dlg.isValid).toBe(false);
+    });
+
+    it('a dialog gone before the clouds close still calls fOnDialogClose once', () => {
+      const closed = vi.fn();
+      const dlg = open({ fOnDialogClose: closed }, true);
+      dlg.closeDialog(false, true);
+      d.runCanvasScene('next');
+      expect(closed).toHaveBeenCalledTimes(1);
+      fades[0]();
+      expect(closed).toHaveBeenCalledTimes(1);
+    });
+  });
 });

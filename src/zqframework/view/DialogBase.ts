@@ -41,6 +41,8 @@ interface AnimationLike {
 /** A view opened on its own layer over a touch-blocking shadow, with open and close animations. */
 export class DialogBase extends ViewBase {
   static CUR_VIEWS: Record<string, boolean> = Object.create(null);
+  /** Runs `done` once the scene's clouds have closed; the director puts its cloud effect here. */
+  static playFade: (done: () => void) => void = (done) => done();
   static GLOBAL_DIALOG_COUNT = 0;
   static readonly ACTION_TAG_OPEN = 1;
   static readonly ACTION_TAG_CLOSE = 2;
@@ -48,6 +50,8 @@ export class DialogBase extends ViewBase {
 
   _viewName: string;
   bClosing = false;
+  /** Closed with a fade whose clouds have not closed yet. */
+  private _fadingOut = false;
   bOpenCompleted = false;
   nodeRoot: Node | null = null;
   layerShadow: LayerColor | null = null;
@@ -93,6 +97,11 @@ export class DialogBase extends ViewBase {
     if (this._loadedCounted) {
       DialogBase.GLOBAL_DIALOG_COUNT--;
       this._loadedCounted = false;
+    }
+    if (this._fadingOut) {
+      // Gone while its clouds were still closing: the closing steps never ran.
+      this._fadingOut = false;
+      if (typeof this.context.fOnDialogClose === 'function') this.context.fOnDialogClose();
     }
     if (!this.bClosing) {
       this.bClosing = true;
@@ -178,11 +187,24 @@ export class DialogBase extends ViewBase {
     );
   }
 
-  closeDialog(bImmediately = false): void {
+  /**
+   * Closes once; later calls do nothing. With `bFade` the scene's clouds close first and the
+   * dialog goes while they hide the screen, as opening with a fade does.
+   */
+  closeDialog(bImmediately = false, bFade = false): void {
     if (this.bClosing) return;
     if (this._viewName) DialogBase.CUR_VIEWS[this._viewName] = false;
     this.bClosing = true;
-    this.closeDialogEx(bImmediately);
+    if (!bFade) {
+      this.closeDialogEx(bImmediately);
+      return;
+    }
+    this._fadingOut = true;
+    DialogBase.playFade(() => {
+      if (!this._fadingOut) return;
+      this._fadingOut = false;
+      this.closeDialogEx(bImmediately);
+    });
   }
 
   closeDialogEx(bImmediately = false): void {

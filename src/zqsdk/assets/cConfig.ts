@@ -96,6 +96,7 @@ const shipped: ZQConfigRecord | string = {
   "s_sdk_lumetric_server_type_id": "61",
   "s_sdk_lumetric_close_table_type_ids": "5",
   "i_sdk_lumetric_encrypt": 0,
+  // https, where the classic collector took plain http: each batch carries the device id.
   "s_sdk_lumetric_url": "https://lumetric.sdk.example/batchuploaddata",
   "s_sdk_lumetric_test_url": "https://lumetric-test.sdk.example/lumetricv7/batchtestmodedataupload",
   "i_sdk_lumetric_upload_span": 5000,

@@ -1,4 +1,7 @@
-/** Test-only: an SDK on a headless engine with a running canvas scene, and ways to poke what it draws. */
+/**
+ * Test-only: an SDK on a headless engine with a running canvas scene, and ways to poke what it draws.
+ * Use it for the SDK developer panel and its pages.
+ */
 import { loader } from '../../engine/assets/loader';
 import { Label } from '../../engine/components/Label';
 import type { Node } from '../../engine/core/Node';

@@ -1,6 +1,7 @@
 /**
  * Test-only: a view world with the real side-activity tables, the player manager started, and the
  * ad, tip, statistics, guide, sound and online-parameter services stubbed so that tests drive them.
+ * Use it for the lottery, daily game and fairy contract screens.
  */
 import { vi, type Mock } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';

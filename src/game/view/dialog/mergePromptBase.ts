@@ -70,21 +70,12 @@ export abstract class MergePromptBase extends DialogBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const config: BindingConfig = {};
-    for (const b of [
-      'button2',
-      'buttonAdBig',
-      'buttonClose2',
-      'buttonClose3',
-      'buttonGouSwitch',
-      'buttondetermine',
-    ])
+    const config = tickBox.tickBoxBindings();
+    for (const b of ['button2', 'buttonAdBig', 'buttonClose2', 'buttonClose3'])
       config['CC_' + b] = promptButton(b);
     config.CC_labelTitle = { varname: 'labelTitle', vartype: Label };
-    config.CC_labelTips = { varname: 'labelTips', vartype: Label };
     config.CC_spriteAdIcon = { varname: 'spriteAdIcon', vartype: Sprite };
-    for (const n of ['layoutBg', 'nodeGrayGouSwitch', 'nodeHook', 'nodeGouSwitch'])
-      config['CC_' + n] = { varname: n, vartype: Node };
+    config.CC_layoutBg = { varname: 'layoutBg', vartype: Node };
     return config;
   }
 

@@ -150,15 +150,7 @@ export abstract class OfferDialogBase extends DialogBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     const l = this.offerLayout();
-    const cfg: BindingConfig = {
-      CC_nodeGrayGouSwitch: { varname: 'nodeGrayGouSwitch', vartype: Node },
-      CC_nodeGouSwitch: { varname: 'nodeGouSwitch', vartype: Node },
-      CC_buttonGouSwitch: buttonBinding('buttonGouSwitch'),
-      CC_nodeHook: { varname: 'nodeHook', vartype: Node },
-      CC_buttondetermine: buttonBinding('buttondetermine'),
-    };
-    const tips = l.labelTips ?? 'labelTips';
-    cfg['CC_' + tips] = { varname: tips, vartype: Label };
+    const cfg = tickBox.tickBoxBindings(l.labelTips);
     const marker = l.adMarker ?? 'spriteAdIcon';
     cfg['CC_' + marker] = { varname: marker, vartype: Sprite };
     for (const name of [l.video, l.bigVideo, l.close, l.platformClose])

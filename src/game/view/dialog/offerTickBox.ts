@@ -1,5 +1,7 @@
-import type { Node } from '../../../engine/core/Node';
-import type { Label } from '../../../engine/components/Label';
+import { Node } from '../../../engine/core/Node';
+import { Label } from '../../../engine/components/Label';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 import { Tools } from '../../../zqframework/utils/Tools';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { SECOND_ONCLICK_CLOSE, SECOND_ONCLICK_GO } from '../../manager/channelMessages';
@@ -13,6 +15,18 @@ import { copBool } from '../node/economyViewKit';
 export const LABEL_TIPS_NO_VIDEO = '不看视频领取奖励';
 export const LABEL_TIPS_VIDEO = '看视频领取奖励';
 export const SECOND_AD_DIALOG = 'vSecondAdDialog';
+
+/** The tick box's controls as every offer layout names them; `labelTips` names the wording label. */
+export function tickBoxBindings(labelTips = 'labelTips'): BindingConfig {
+  return {
+    CC_nodeGrayGouSwitch: { varname: 'nodeGrayGouSwitch', vartype: Node },
+    CC_nodeGouSwitch: { varname: 'nodeGouSwitch', vartype: Node },
+    CC_buttonGouSwitch: buttonBinding('buttonGouSwitch'),
+    CC_nodeHook: { varname: 'nodeHook', vartype: Node },
+    ['CC_' + labelTips]: { varname: labelTips, vartype: Label },
+    CC_buttondetermine: buttonBinding('buttondetermine'),
+  };
+}
 
 /** Equal odds for both wordings; true means "不看视频领取奖励". */
 export function drawLabelTips(): boolean {

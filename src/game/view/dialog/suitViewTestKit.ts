@@ -1,6 +1,7 @@
 /**
  * Test-only: a view world with the real clothing tables, the part and player managers started, and
- * the ad, tip, statistics and online-parameter services stubbed so that tests can drive them.
+ * the ad, tip, statistics and online-parameter services stubbed so that tests can drive them. Use it
+ * for the clothing, suit, match and ranking screens.
  */
 import { type Mock } from 'vitest';
 import { mgrAd } from '../../manager/mgrAd';

@@ -8,6 +8,7 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrSdk } from '../../manager/mgrSdk';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 /** The age-suitability notice opened from the loading screen. */
 export class vAgeTipDialog extends DialogBase {
@@ -23,11 +24,7 @@ export class vAgeTipDialog extends DialogBase {
     return {
       CC_nodeBg: { varname: 'nodeBg', vartype: Node },
       CC_labelContent: { varname: 'labelContent', vartype: Label },
-      CC_buttonClose: {
-        varname: 'buttonClose',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonClose' }],
-      },
+      CC_buttonClose: buttonBinding('buttonClose'),
     };
   }
 

@@ -92,12 +92,7 @@ export class vGotItemDialog extends DialogBase {
       CC_labelExtraReward: { varname: 'labelExtraReward', vartype: Label },
       CC_buttonClose: button('buttonClose'),
       CC_buttonClose3: button('buttonClose3'),
-      CC_nodeGrayGouSwitch: { varname: 'nodeGrayGouSwitch', vartype: Node },
-      CC_nodeGouSwitch: { varname: 'nodeGouSwitch', vartype: Node },
-      CC_buttonGouSwitch: button('buttonGouSwitch'),
-      CC_nodeHook: { varname: 'nodeHook', vartype: Node },
-      CC_labelTips: { varname: 'labelTips', vartype: Label },
-      CC_buttondetermine: button('buttondetermine'),
+      ...tickBox.tickBoxBindings(),
     };
   }
 

@@ -60,6 +60,7 @@ import {
 } from '../../manager/mergeOffers';
 import { callOptional } from '../../manager/optionalCall';
 import { isToutiaoLayout, mergeRowOf, vMergeItem } from '../node/vMergeItem';
+import { buttonBinding as button } from '../../../zqframework/view/viewKit';
 
 export const MSG_MERGE_DIALOG_WEAR = 'MSG_MERGE_DIALOG_WEAR';
 export const MSG_CLOSE_MERGE_DIALOG = 'MSG_CLOSE_MERGE_DIALOG';
@@ -84,14 +85,6 @@ const TABS: readonly { button: string; type: number }[] = [
 interface PooledSpine extends Node {
   play?(name?: string | string[], loop?: boolean): void;
 }
-
-const button = (varname: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [
-    { bindMethod: 'registerOnTouchCallback', method: 'onTouchButton' + varname.slice('button'.length) },
-  ],
-});
 
 const isGuiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
 

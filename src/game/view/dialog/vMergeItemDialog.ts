@@ -7,12 +7,7 @@ import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrTip } from '../../manager/mgrTip';
 import { mergeRowIcon, mergeRowOf } from '../node/vMergeItem';
-
-const button = (varname: string, method: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [{ bindMethod: 'registerOnTouchCallback', method }],
-});
+import { buttonBinding as button } from '../../../zqframework/view/viewKit';
 
 /** The free-item offer of a merge with an ad item: take it through a video, or give it up. */
 export class vMergeItemDialog extends DialogBase {

@@ -37,6 +37,14 @@ export class vPlayVoideFailDialog extends DialogBase {
   onTouchButtonClose(ev: EventTouchEx): void {
     if (ev.isClick()) this.answer(() => mgrAd.discardLastTriggerAdEvent());
   }
+
+  /** Closed without an answer (a tap on the shadow): the player gave the video up. */
+  override onCloseDialogStart(): void {
+    super.onCloseDialogStart();
+    if (this.bAnswered) return;
+    this.bAnswered = true;
+    mgrAd.discardLastTriggerAdEvent();
+  }
 }
 
 registerView('vPlayVoideFailDialog', vPlayVoideFailDialog);

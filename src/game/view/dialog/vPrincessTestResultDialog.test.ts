@@ -55,6 +55,15 @@ describe('vPrincessTestResultDialog', () => {
     expect(fill.mock.contexts[0]).toBe(d.structAvatar);
   });
 
+  it('stays open on a tap of the shadow: the watched video is paid by the confirm button', async () => {
+    const d = await open(mgrDrawPicture.getPlayers(3));
+    w.d.advance(1);
+    d.onTouchLayerShadow(click);
+    expect([d.bClosing, results]).toEqual([false, []]);
+    d.onTouchButtonStart(click);
+    expect(results).toHaveLength(1);
+  });
+
   it('hands a fragment draw to the scene without granting it', async () => {
     const d = await open(mgrDrawPicture.getPlayers(3));
     // Every draw lands low: set 100, and its first unowned fragment.

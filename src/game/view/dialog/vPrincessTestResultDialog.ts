@@ -44,6 +44,11 @@ export class vPrincessTestResultDialog extends DialogBase {
     return RESULT_DIALOG_NAME;
   }
 
+  /** Its reward follows a watched video: only the confirm button closes it, after drawing. */
+  override isClickShadowClose(): boolean {
+    return false;
+  }
+
   override _getResourceBindingConfig(): BindingConfig {
     return {
       CC_nodeAvatar: { varname: 'nodeAvatar', vartype: Node },

@@ -12,15 +12,10 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
+import { buttonBinding as button } from '../../../zqframework/view/viewKit';
 
 const PANEL_HEIGHT = 440;
 const PANEL_HEIGHT_WITH_EMBED = 560;
-
-const button = (varname: string, method: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [{ bindMethod: 'registerOnTouchCallback', method }],
-});
 
 /**
  * The general prompt: a title, a text and up to two answer buttons. A button's callback that

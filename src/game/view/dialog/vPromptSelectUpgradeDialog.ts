@@ -52,12 +52,7 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
       CC_buttonAdBig: buttonBinding('buttonAdBig'),
       CC_buttonClose2: buttonBinding('buttonClose2'),
       CC_buttonClose3: buttonBinding('buttonClose3'),
-      CC_nodeGrayGouSwitch: { varname: 'nodeGrayGouSwitch', vartype: Node },
-      CC_nodeGouSwitch: { varname: 'nodeGouSwitch', vartype: Node },
-      CC_buttonGouSwitch: buttonBinding('buttonGouSwitch'),
-      CC_nodeHook: { varname: 'nodeHook', vartype: Node },
-      CC_labelTips: { varname: 'labelTips', vartype: Label },
-      CC_buttondetermine: buttonBinding('buttondetermine'),
+      ...tickBox.tickBoxBindings(),
     };
   }
 

@@ -14,10 +14,7 @@ import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding, setShown } from '../node/channelViewKit';
-
-/** How far past the starting point a swing must go, and how many crossings open the developer dialog. */
-export const GESTURE_SWING = 20;
-export const GESTURE_TURNS = 20;
+import { trackDebugSwing, type DebugSwing } from '../node/debugSwingGesture';
 
 const node = (varname: string) => ({ varname, vartype: Node });
 
@@ -40,9 +37,12 @@ export class vSettingDialog extends DialogBase {
   labelKefu: Label | null = null;
   nodeBg: Node | null = null;
 
-  _b_drag_to_right = true;
-  _turn_count = 0;
-  _b_poped = false;
+  private _swing: DebugSwing | null = null;
+
+  /** Crossings counted in the current touch. */
+  get _turn_count(): number {
+    return this._swing?.turns ?? 0;
+  }
 
   override _getResourceName(): string {
     return 'dialog/vSettingDialog';
@@ -189,30 +189,9 @@ export class vSettingDialog extends DialogBase {
     if (ev.isClick()) this.closeDialog();
   }
 
-  /** Ten full swings left and right of the first touch, without lifting, open the developer dialog. */
+  /** Swings left and right of the first touch, without lifting, open the developer dialog. */
   onTouchBg(ev: EventTouchEx): void {
-    // A developer surface: only with developer tools on.
-    if (!__DEVTOOLS__) return;
-    if (ev.name === 'began') {
-      this._b_drag_to_right = true;
-      this._turn_count = 0;
-      this._b_poped = false;
-      return;
-    }
-    if (ev.name !== 'moved') return;
-    const x = ev.getLocation().x;
-    const x0 = ev.getStartLocation().x;
-    if (this._b_drag_to_right && x < x0 - GESTURE_SWING) {
-      this._b_drag_to_right = false;
-      this._turn_count++;
-    } else if (!this._b_drag_to_right && x > x0 + GESTURE_SWING) {
-      this._b_drag_to_right = true;
-      this._turn_count++;
-    }
-    if (!this._b_poped && this._turn_count >= GESTURE_TURNS) {
-      this._b_poped = true;
-      mgrDirector.openDialog('vDebugInfoDialog', {}, true);
-    }
+    this._swing = trackDebugSwing(this._swing, ev);
   }
 }
 

@@ -73,4 +73,13 @@ describe('share and video-failed dialogs', () => {
     expect(act).toHaveBeenCalledTimes(1);
     expect(isOpen(d)).toBe(false);
   });
+
+  it('the video-failed dialog: a tap on the shadow gives the video up, as "取消" does, once', async () => {
+    const discard = stubFn(mgrAd, 'discardLastTriggerAdEvent');
+    const retry = stubFn(mgrAd, 'retryLastTriggerAdEvent');
+    const d = await open<vPlayVoideFailDialog>('vPlayVoideFailDialog', { adEventId: 'free_gold' });
+    d.onTouchLayerShadow({ isClick: () => true } as any);
+    d.onTouchLayerShadow({ isClick: () => true } as any);
+    expect([discard.mock.calls.length, retry.mock.calls.length, isOpen(d)]).toEqual([1, 0, false]);
+  });
 });

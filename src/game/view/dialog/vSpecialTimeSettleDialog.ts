@@ -83,7 +83,7 @@ export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    const layout = SpecialTimeSettle.layout();
+    const layout = SpecialTimeSettle.layout(this.num);
     if (layout.bRecord) {
       const anim = this.nodeButtonViedoAnim;
       if (anim) {
@@ -133,6 +133,7 @@ export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
 
   private playDoubleVideo(): void {
     this.hand.remove();
+    if (!(this.num > 0)) return;
     mgrAd.triggerAdEvent(SETTLE_AD_EVENT, undefined, true);
     mgrStatics.statisVideoPointEvent(SETTLE_AD_EVENT, 2);
   }

@@ -15,6 +15,7 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrSound } from '../../manager/mgrSound';
 import { MSG_STORY_FADE_IN, type StoryRow, type vStoryTalk } from '../node/vStoryTalk';
+import { buttonBinding as button } from '../../../zqframework/view/viewKit';
 
 export const STORY_STATE_READY = 1;
 export const STORY_STATE_PLAYING = 2;
@@ -33,12 +34,6 @@ export interface StoryEntry {
   node: Node;
   startTime: number;
 }
-
-const button = (varname: string, method: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [{ bindMethod: 'registerOnTouchCallback', method }],
-});
 
 const seconds = (v: unknown, dflt: number) => (Number(v) > 0 ? Number(v) : dflt);
 

@@ -1,19 +1,8 @@
-import type { Node } from '../../../engine/core/Node';
 import type { SpriteFrame } from '../../../engine/assets/SpriteFrame';
 import type { Sprite } from '../../../engine/components/Sprite';
 import { stopAllActions } from '../../../engine/actions';
-import { ScleableButton } from '../../../zqframework/component/ScleableButton';
-import type { BindingEntry } from '../../../zqframework/view/ViewBase';
 
-/** A press-scale button whose touches go to "onTouch" + its capitalised field name. */
-export function buttonBinding(varname: string): BindingEntry {
-  const method = 'onTouch' + varname[0].toUpperCase() + varname.slice(1);
-  return { varname, vartype: ScleableButton, events: [{ bindMethod: 'registerOnTouchCallback', method }] };
-}
-
-export function setShown(target: { node: Node } | null | undefined, on: boolean): void {
-  if (target?.node) target.node.active = on;
-}
+export { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 
 export interface IconBox {
   width: number;

@@ -1,7 +1,6 @@
 /** Small helpers shared by the fairy-role cells and the economy's reward dialogs. */
 import { Node } from '../../../engine/core/Node';
 import type { Sprite } from '../../../engine/components/Sprite';
-import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrGuide } from '../../manager/mgrGuide';
@@ -13,24 +12,7 @@ export const MSG_AD_MORE_LUCKY_CLOSE = 'MSG_AD_MORE_LUCKY_CLOSE';
 export const AD_FLAG_ICON = '2d/ui/ad/ad_11';
 export const HAND_SPINE_ID = 'ui_guide_click';
 
-/** Binding of a press-scale button "buttonX" to its handler onTouchButtonX. */
-export const buttonBinding = (varname: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [
-    { bindMethod: 'registerOnTouchCallback', method: 'onTouchButton' + varname.slice('button'.length) },
-  ],
-});
-
-export const setShown = (n: { node: Node } | Node | null | undefined, on: boolean): void => {
-  const node = n instanceof Node ? n : n?.node;
-  if (node) node.active = on;
-};
-
-export const isShown = (n: { node: Node } | Node | null | undefined): boolean => {
-  const node = n instanceof Node ? n : n?.node;
-  return !!node && node.active;
-};
+export { buttonBinding, isShown, setShown } from '../../../zqframework/view/viewKit';
 
 export const copBool = (key: string): boolean => !!callOptional(mgrCop, 'getBooleanValue', false, key);
 export const copNumber = (key: string): number => Number(callOptional(mgrCop, 'getNumberValue', 0, key)) || 0;

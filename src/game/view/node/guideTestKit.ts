@@ -1,7 +1,8 @@
 /**
  * Test-only: a headless world for the tutorial: the real guide table (or a fixture), the record on
  * in-memory storage, the pools, a fake clock, stage events captured with the tutorial flag, and
- * helpers to place and register guide nodes and to report guide points.
+ * helpers to place and register guide nodes and to report guide points. Use it for the tutorial
+ * manager and its views.
  */
 import type { Mock } from 'vitest';
 import { Node } from '../../../engine/core/Node';

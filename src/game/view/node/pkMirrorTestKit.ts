@@ -1,4 +1,7 @@
-/** Test-only: a view world with the real contest tables and the PK mirror state set by hand. */
+/**
+ * Test-only: a view world with the real contest tables and the PK mirror state set by hand. Use it
+ * for the PK mirror scenes and dialogs.
+ */
 import type { Mock } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';

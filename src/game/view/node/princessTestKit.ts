@@ -1,4 +1,7 @@
-/** Test-only: the princess test's real tables and the neighbours its screens call, recorded. */
+/**
+ * Test-only: the princess test's real tables and the neighbours its screens call, recorded. Use it
+ * for the princess test scene, cards, invitation and result dialogs.
+ */
 import type { Mock } from 'vitest';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrCfg } from '../../manager/mgrCfg';

@@ -27,8 +27,13 @@ class FakeResNode extends Node {
           }
         : null;
   }
+  /** Its load gave up: settled without an image. */
+  failed = false;
   isResLoaded() {
     return this.loaded;
+  }
+  isResSettled() {
+    return this.loaded || this.failed;
   }
   lastMovs() {
     return this.movs[this.movs.length - 1];
@@ -96,6 +101,27 @@ describe('refreshAll', () => {
     for (const n of made) n.loaded = true;
     w.d.frames(1);
     expect(view.opacity).toBe(255);
+  });
+
+  it('names as failed only the layers whose load gave up, not those still on their way', () => {
+    loadLate = true;
+    view.refreshAll();
+    const all = Object.keys(view.allParts).map(Number);
+    // Brows, lenses, lips, hair, body and sclera decide when the face shows.
+    const isCore = (t: number) => [11, 12, 17, 22, 97, 98].includes(t);
+    const nodes = (t: number) => view.allParts[t].flatMap((slot) => (slot?.nodes ?? []) as FakeResNode[]);
+    const coreNodes = all.filter(isCore).flatMap(nodes);
+    const others = all.filter((t) => !isCore(t)).flatMap(nodes);
+    expect(others.length).toBeGreaterThan(1);
+    for (const n of coreNodes) n.loaded = true;
+    others[0].failed = true;
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    w.d.frames(2);
+    expect(view.opacity).toBe(255);
+    const said = warn.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(said).toContain(others[0].resId);
+    for (const n of others.filter((x) => x.resId !== others[0].resId)) expect(said).not.toContain(n.resId);
   });
 
   it('mirrors slot 1 of a two-slot type', () => {

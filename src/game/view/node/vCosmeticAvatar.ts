@@ -184,9 +184,10 @@ export class vCosmeticAvatar extends ViewBase {
         () => {
           this.opacity = 255;
           // The face shows once its core layers settle; the other layers may still be on their way.
+          const warned = new Set<PartNode>();
+          this._warnFailed(warned);
           const settled = () => this._allNodes().every((n) => isSettled(n));
-          if (settled()) this._warnFailed();
-          else this._addCheck(settled, () => this._warnFailed());
+          if (!settled()) this._addCheck(settled, () => this._warnFailed(warned));
         },
       );
     } else {
@@ -227,11 +228,14 @@ export class vCosmeticAvatar extends ViewBase {
     return out;
   }
 
-  private _warnFailed(): void {
+  /** Names each layer whose load gave up, once; layers still on their way are named when they give up. */
+  private _warnFailed(warned: Set<PartNode>): void {
     const failed: string[] = [];
     for (const n of this._allNodes())
-      if (typeof n.isResLoaded === 'function' && !n.isResLoaded())
+      if (!warned.has(n) && typeof n.isResLoaded === 'function' && !n.isResLoaded() && isSettled(n)) {
+        warned.add(n);
         failed.push(String((n as { resId?: unknown }).resId ?? n.name));
+      }
     if (failed.length) console.warn('[警告] vCosmeticAvatar 部件资源加载失败，该层留空:', failed.join(', '));
   }
 

@@ -1,7 +1,6 @@
 import { Node } from '../../../engine/core/Node';
 import { Sprite } from '../../../zqframework/view/SpriteEx';
-import { ScleableButton } from '../../../zqframework/component/ScleableButton';
-import { ViewBase, type BindingConfig } from '../../../zqframework/view/ViewBase';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { Timer } from '../../../zqframework/utils/Timer';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -10,26 +9,21 @@ import { mgrCop } from '../../manager/mgrCop';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { callOptional } from '../../manager/optionalCall';
-import { isNearStart } from './vCosmeticItemType';
+import { CosmeticListCell, isNearStart } from './cosmeticListCell';
 
 const HOLD_SECONDS = 0.5;
 const GREY = { r: 127, g: 127, b: 127, a: 255 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
 
 /** A part of the makeup room's list: locked look, trial badge, and a hold that opens the part's details. */
-export class vCosmeticItemPart extends ViewBase {
+export class vCosmeticItemPart extends CosmeticListCell {
   partId = 0;
   bHover = false;
   bCanTry = false;
   bTried = false;
-  bSelected = false;
-  bUsed = false;
   private _holdTimer: Timer | null = null;
 
-  buttonBg: ScleableButton | null = null;
-  spriteIcon: Sprite | null = null;
   spriteSelected: Node | null = null;
-  spriteUsed: Node | null = null;
   nodeLocked: Node | null = null;
   nodeTrial: Node | null = null;
   nodeTrial2: Node | null = null;
@@ -42,14 +36,8 @@ export class vCosmeticItemPart extends ViewBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonBg: {
-        varname: 'buttonBg',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonBg' }],
-      },
-      CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
+      ...super._getResourceBindingConfig(),
       CC_spriteSelected: { varname: 'spriteSelected', vartype: Node },
-      CC_spriteUsed: { varname: 'spriteUsed', vartype: Node },
       CC_nodeLocked: { varname: 'nodeLocked', vartype: Node },
       CC_nodeTrial: { varname: 'nodeTrial', vartype: Node },
       CC_nodeTrial2: { varname: 'nodeTrial2', vartype: Node },
@@ -77,16 +65,6 @@ export class vCosmeticItemPart extends ViewBase {
     if (this.isResourceLoaded()) this._showPart();
   }
 
-  setSelected(flag: boolean): void {
-    this.bSelected = !!flag;
-    if (this.isResourceLoaded()) this._showMarks();
-  }
-
-  setUsed(flag: boolean): void {
-    this.bUsed = !!flag;
-    if (this.isResourceLoaded()) this._showMarks();
-  }
-
   isUnlockedLook(): boolean {
     return mgrPlayer.getItemAmount(this.partId) > 0 || this.bCanTry || this.bTried;
   }
@@ -104,7 +82,7 @@ export class vCosmeticItemPart extends ViewBase {
     if (this.nodeTrial2) this.nodeTrial2.active = second;
   }
 
-  private _showMarks(): void {
+  protected _showMarks(): void {
     if (this.spriteSelected) this.spriteSelected.active = this.bSelected;
     if (this.spriteUsed) this.spriteUsed.active = this.bUsed;
   }

@@ -1,29 +1,18 @@
 import { Node } from '../../../engine/core/Node';
-import { Sprite } from '../../../zqframework/view/SpriteEx';
-import { ScleableButton } from '../../../zqframework/component/ScleableButton';
-import { ViewBase, type BindingConfig } from '../../../zqframework/view/ViewBase';
+import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { format } from '../../../zqframework/utils/zqUtils';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrGuide } from '../../manager/mgrGuide';
+import { CosmeticListCell, isNearStart } from './cosmeticListCell';
 
-/** Strictly under 20 units from where the finger went down. */
-export function isNearStart(ev: EventTouchEx): boolean {
-  const a = ev.getStartLocation();
-  const b = ev.getLocation();
-  return (a.x - b.x) ** 2 + (a.y - b.y) ** 2 < 400;
-}
+export { isNearStart };
 
 /** A tab of the makeup room: one part type. */
-export class vCosmeticItemType extends ViewBase {
+export class vCosmeticItemType extends CosmeticListCell {
   type = 0;
-  bSelected = false;
-  bUsed = false;
-  buttonBg: ScleableButton | null = null;
   spriteBgSelected: Node | null = null;
-  spriteIcon: Sprite | null = null;
-  spriteUsed: Node | null = null;
 
   override _getResourceName(): string {
     return 'node/vCosmeticItemType';
@@ -31,14 +20,8 @@ export class vCosmeticItemType extends ViewBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonBg: {
-        varname: 'buttonBg',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonBg' }],
-      },
+      ...super._getResourceBindingConfig(),
       CC_spriteBgSelected: { varname: 'spriteBgSelected', vartype: Node },
-      CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
-      CC_spriteUsed: { varname: 'spriteUsed', vartype: Node },
     };
   }
 
@@ -53,16 +36,6 @@ export class vCosmeticItemType extends ViewBase {
     if (this.isResourceLoaded()) this._showType();
   }
 
-  setSelected(flag: boolean): void {
-    this.bSelected = !!flag;
-    if (this.isResourceLoaded()) this._showMarks();
-  }
-
-  setUsed(flag: boolean): void {
-    this.bUsed = !!flag;
-    if (this.isResourceLoaded()) this._showMarks();
-  }
-
   onTouchButtonBg(ev: EventTouchEx): void {
     if (ev.isClick() && isNearStart(ev)) this.context.fOnClick?.(this.type);
   }
@@ -73,7 +46,7 @@ export class vCosmeticItemType extends ViewBase {
     this._showMarks();
   }
 
-  private _showMarks(): void {
+  protected _showMarks(): void {
     if (this.spriteBgSelected) this.spriteBgSelected.active = this.bSelected;
     if (this.spriteUsed) this.spriteUsed.active = this.bUsed;
     const row = this.type ? mgrCfg.quietGet('cosmetic_part_type_db', this.type) : undefined;

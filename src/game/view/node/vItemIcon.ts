@@ -3,12 +3,13 @@ import { Sprite } from '../../../engine/components/Sprite';
 import type { Color } from '../../../engine/core/math';
 import { ViewBase, requireResourceLoaded, type BindingConfig } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
-import { ScleableButton } from '../../../zqframework/component/ScleableButton';
+import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { format } from '../../../zqframework/utils/zqUtils';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrPlayer } from '../../manager/mgrPlayer';
+import { buttonBinding } from './economyViewKit';
 
 export const UNKNOWN_ITEM_ICON = '2d/icon/unknown.png';
 const DEFAULT_FONT_SIZE = 20;
@@ -40,11 +41,7 @@ export class vItemIcon extends ViewBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonBg: {
-        varname: 'buttonBg',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonBg' }],
-      },
+      CC_buttonBg: buttonBinding('buttonBg'),
       CC_labelName: { varname: 'labelName', vartype: Label },
       CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
       CC_spriteBg: { varname: 'spriteBg', vartype: Sprite },

@@ -16,15 +16,11 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { MSG_SHOW_OUTPUT_TIP } from '../../manager/economyMessages';
 import { AD_PART_MERGE } from '../../manager/mergeOffers';
 import { callOptional } from '../../manager/optionalCall';
+import { buttonBinding, setShown as shown } from '../../../zqframework/view/viewKit';
 
 export const ROKE_TAG = 100;
 const OUTPUT_REST_Y = -25;
 const TOUCH_LOCK_SECONDS = 0.25;
-
-const shown = (n: { node: Node } | Node | null | undefined, on: boolean) => {
-  const node = n instanceof Node ? n : n?.node;
-  if (node) node.active = on;
-};
 
 export const isToutiaoLayout = (): boolean => !!callOptional(mgrCop, 'getBooleanValue', false, 'ad_toutiao');
 
@@ -65,11 +61,7 @@ export class vMergeItem extends ViewBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonItem: {
-        varname: 'buttonItem',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonItem' }],
-      },
+      CC_buttonItem: buttonBinding('buttonItem'),
       CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
       CC_spriteLevel: { varname: 'spriteLevel', vartype: Sprite },
       CC_labelLevel: { varname: 'labelLevel', vartype: Label },

@@ -1,3 +1,8 @@
+/**
+ * Not for tests: the table-row lists, colours and origin mark the developer test scenes (effect,
+ * sound, skeleton, particle and animation-node browsers) are drawn with. Shipped only with developer
+ * tools; use it when adding another such scene.
+ */
 import { Node } from '../../../engine/core/Node';
 import { Label, VerticalAlign } from '../../../engine/components/Label';
 import type { Color } from '../../../engine/core/math';

@@ -9,6 +9,7 @@ import { createDebugButton } from '../../../zqframework/view/DebugMenu';
 import { getViewClass, registerView } from '../../../zqframework/view/viewRegistry';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrDirector } from '../../manager/mgrDirector';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 /** A menu button: its node name is the scene it opens, with that scene's context. */
 export type DevTestMenuButton = Node & { context?: Record<string, any> };
@@ -40,11 +41,7 @@ export class vDevTestScene extends SceneBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonBack: {
-        varname: 'buttonBack',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonBack' }],
-      },
+      CC_buttonBack: buttonBinding('buttonBack'),
       CC_labelTitle: { varname: 'labelTitle', vartype: Label },
       CC_layoutBg: { varname: 'layoutBg', vartype: Layout },
       CC_nodeButtonItemTemplate: { varname: 'nodeButtonItemTemplate', vartype: Node },

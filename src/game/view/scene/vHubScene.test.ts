@@ -13,6 +13,7 @@ import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrShop } from '../../manager/mgrShop';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
+import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
 import {
   MSG_ADD_RAINBOW_POWER,
   MSG_LUCKY_TIME_BEGIN,
@@ -171,6 +172,29 @@ describe('vHubScene special times', () => {
     });
     for (let i = 0; i < 30; i++) w.d.step();
     expect(scene.nodeLeft!.x).toBeCloseTo(-mgrDirector.width / 2);
+  });
+
+  it('a special time started during another carries its recording on; the next run records anew', async () => {
+    mgrVideoRecorder.resetForTests();
+    mgrVideoRecorder.init();
+    stubFn(mgrChannel, 'canUseVideoRecord', () => true);
+    stubFn(mgrVideoRecorder, 'isSupportRecord', () => true);
+    const sent: string[] = [];
+    stubFn(mgrSdk, 'recordGameVideo', (action: string) => {
+      sent.push(action);
+      // The host answers each command as it should.
+      mgrVideoRecorder.onMsgRecordGameVideoResult({ bSuccessful: true, action });
+    });
+    await enter();
+    globalEvents.emit(MSG_LUCKY_TIME_BEGIN, {});
+    globalEvents.emit(MSG_LUCKY_TIME_BEGIN, { roleId: 2 });
+    expect(sent).toEqual(['start']);
+    expect(mgrVideoRecorder.isRecording()).toBe(true);
+    globalEvents.emit(MSG_LUCKY_TIME_END, { sum: 10 });
+    expect(sent).toEqual(['start', 'stop']);
+    globalEvents.emit(MSG_LUCKY_TIME_BEGIN, {});
+    expect(sent).toEqual(['start', 'stop', 'start']);
+    mgrVideoRecorder.resetForTests();
   });
 
   it.each([

@@ -191,6 +191,8 @@ export class vHubScene extends SceneBase {
 
   roleItems: RoleCell[] = [];
   specialLabel: SpecialLabel | null = null;
+  /** The special-time display is up. */
+  bSpecialShown = false;
   homes: Record<string, { x: number; y: number }> = {};
 
   override _getResourceName(): string {
@@ -373,7 +375,9 @@ export class vHubScene extends SceneBase {
   }
 
   onMsgLuckyTimeBegin(): void {
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
+    // A start during a running special time carries that run on: its clip goes on recording.
+    const carriesOn = this.bSpecialShown && !!callOptional(mgrVideoRecorder, 'isRecording', false);
+    if (!carriesOn && callOptional(mgrChannel, 'canUseVideoRecord', false))
       callOptional(mgrVideoRecorder, 'startRecord', undefined);
     this.startSpecialDisplay();
     this.refreshBtns();
@@ -405,6 +409,7 @@ export class vHubScene extends SceneBase {
   // ---- special-time display ----
 
   startSpecialDisplay(): void {
+    this.bSpecialShown = true;
     const lucky = this.nodeLuckyTime;
     if (alive(lucky)) {
       lucky.active = true;
@@ -430,6 +435,7 @@ export class vHubScene extends SceneBase {
   }
 
   closeSpecialDisplay(): void {
+    this.bSpecialShown = false;
     const lucky = this.nodeLuckyTime;
     if (alive(lucky)) {
       stopAllActions(lucky);

@@ -19,13 +19,11 @@ import { button, isGuiding, shown } from '../dialog/clothingViewKit';
 import { vComboAvatar } from '../node/vComboAvatar';
 import { vRankItem, type RankRowData } from '../node/vRankItem';
 import { vRankPartItem } from '../node/vRankPartItem';
+import { trackDebugSwing, type DebugSwing } from '../node/debugSwingGesture';
 
 const PART_CELLS = 3;
 const PART_CELL_WIDTH = 131;
 const PART_CELL_GAP = 10;
-/** Swings beyond this many units from the touch's start count. */
-export const DEBUG_SWING = 20;
-export const DEBUG_TURNS = 20;
 
 interface RankEntry extends RankRowData {
   data: unknown;
@@ -62,7 +60,7 @@ export class vRankScene extends SceneBase {
   comboAvatar: vComboAvatar | null = null;
   list: ReuseList | null = null;
   partItems: vRankPartItem[] = [];
-  debugGesture: { expectRight: boolean; turns: number; opened: boolean } | null = null;
+  debugGesture: DebugSwing | null = null;
 
   override _getResourceName(): string {
     return 'scene/vRankScene';
@@ -211,29 +209,7 @@ export class vRankScene extends SceneBase {
 
   /** Twenty swings across the background within one touch open the developer dialog. */
   onTouchDebug(ev: EventTouchEx): void {
-    if (ev.name === 'began') {
-      this.debugGesture = { expectRight: true, turns: 0, opened: false };
-      return;
-    }
-    if (ev.name !== 'moved') {
-      this.debugGesture = null;
-      return;
-    }
-    const g = this.debugGesture;
-    if (!g) return;
-    const startX = ev.getStartLocation().x;
-    const x = ev.getLocation().x;
-    if (g.expectRight && x < startX - DEBUG_SWING) {
-      g.turns++;
-      g.expectRight = false;
-    } else if (!g.expectRight && x > startX + DEBUG_SWING) {
-      g.turns++;
-      g.expectRight = true;
-    }
-    if (g.turns >= DEBUG_TURNS && !g.opened) {
-      g.opened = true;
-      if (__DEVTOOLS__) mgrDirector.openDialog('vDebugInfoDialog', {}, true);
-    }
+    this.debugGesture = trackDebugSwing(this.debugGesture, ev);
   }
 }
 

@@ -165,10 +165,16 @@ export class Spine extends ViewBase {
     return this.skeleton.isLoaded && !!this.getCurrentAsyncValue('nodeResource');
   }
 
-  /** Resolves with the node once its skeleton is set; never for a skeleton that fails to load. */
-  waitLoaded(): Promise<Spine> {
+  /**
+   * Resolves with the node once its skeleton is set; never for a skeleton that fails to load.
+   * `fn`, when given, is called with the node at the same moment, for callers that do not await.
+   */
+  waitLoaded(fn?: (node: Spine) => void): Promise<Spine> {
     return new Promise((resolve) =>
-      this.waitResourceLoaded(() => Tools.triggerPromiseResolve(resolve, this)),
+      this.waitResourceLoaded(() => {
+        if (fn) fn(this);
+        Tools.triggerPromiseResolve(resolve, this);
+      }),
     );
   }
 }

@@ -113,6 +113,27 @@ describe('Spine', () => {
     expect(s.isLoaded()).toBe(false);
     expect(warn.mock.calls.some((c: unknown[]) => c[0] === 'Spine._loadSkeletonData error:')).toBe(true);
   });
+
+  it('waitLoaded also calls back with the node, before and after it has loaded, never when it fails', async () => {
+    const s = new Spine('ui_guide_click');
+    const fn = vi.fn();
+    const p = s.waitLoaded(fn);
+    expect(fn).not.toHaveBeenCalled();
+    await loader.whenIdle();
+    await expect(p).resolves.toBe(s);
+    expect(fn).toHaveBeenCalledExactlyOnceWith(s);
+    const again = vi.fn();
+    await s.waitLoaded(again);
+    expect(again).toHaveBeenCalledExactlyOnceWith(s);
+    const broken = new Spine('broken');
+    const never = vi.fn();
+    void broken.waitLoaded(never);
+    for (let i = 0; i < 4; i++) {
+      await loader.whenIdle();
+      d.advance(1);
+    }
+    expect(never).not.toHaveBeenCalled();
+  });
 });
 
 describe('AnimNode', () => {

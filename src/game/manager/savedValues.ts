@@ -1,0 +1,64 @@
+import { mgrRecord } from './mgrRecord';
+
+/**
+ * Numbers read back from a manager's saved section. A value that is there but cannot stand (not a
+ * number, an amount below 0, a level outside its table) is replaced and reported to the record, which
+ * then backs the stored text up before the repair overwrites it. A missing value takes its default
+ * quietly: fresh and older records simply lack it.
+ */
+export class SavedValues {
+  constructor(private readonly key: string) {}
+
+  repaired(what: string): void {
+    mgrRecord.noteRepaired(this.key, what);
+  }
+
+  /** A count of things (amounts, counters): a finite number, at least 0. */
+  count(v: unknown, what: string, fallback = 0): number {
+    return this.range(v, what, 0, Infinity, fallback, false);
+  }
+
+  /** A whole level between `min` and `max`; past either end it is brought back to it. */
+  level(v: unknown, what: string, min: number, max: number, fallback = min): number {
+    return this.range(v, what, min, max, fallback, true);
+  }
+
+  /** Each number of a saved map of counts; other values are dropped. */
+  countMap(src: unknown, what: string): Record<string, number> {
+    const out: Record<string, number> = Object.create(null);
+    if (src === undefined) return out;
+    if (!isPlainObject(src)) {
+      this.repaired(`${what} is not an object`);
+      return out;
+    }
+    for (const k of Object.keys(src)) {
+      const v = this.count(src[k], `${what}[${k}]`, NaN);
+      if (!Number.isNaN(v)) out[k] = v;
+    }
+    return out;
+  }
+
+  private range(
+    v: unknown,
+    what: string,
+    min: number,
+    max: number,
+    fallback: number,
+    whole: boolean,
+  ): number {
+    if (v === undefined) return fallback;
+    if (typeof v !== 'number' || !Number.isFinite(v)) {
+      this.repaired(`${what}=${String(v)} is not a number`);
+      return fallback;
+    }
+    const n = whole ? Math.floor(v) : v;
+    // A table too short to give a top leaves only the bottom.
+    const fixed = Math.max(Math.min(n, max), min);
+    if (fixed !== v) this.repaired(`${what}=${v} -> ${fixed}`);
+    return fixed;
+  }
+}
+
+export function isPlainObject(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
