@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { status } from '../game';
-import { dragNodes, tapNode } from '../play/play';
-import { closeTop, dialogOpen, homeAfterTutorial, onePage, onScene, see, tap, until } from './steps';
+import { dragNodes, tapAt, tapNode } from '../play/play';
+import { dialogOpen, homeAfterTutorial, onePage, onScene, see, tap, until } from './steps';
 
 const p = onePage();
 
@@ -27,14 +27,27 @@ describe('the suit lottery', () => {
       ]);
     await tap(page, 'vRoomScene.buttonSubmit');
     await see(page, 'lottery-result', 'the match result', onScene('vPkMirrorResultScene'));
-    for (let i = 0; i < 40; i++) {
+    // The result's own dialogs (the tiers, an extra-star offer) are closed as they come, then back to the lobby.
+    for (let i = 0; i < 60; i++) {
       const s = (await status(page))!;
       if (s.dialogs.includes('vLotteryDialog')) break;
       const top = s.dialogs[s.dialogs.length - 1];
-      if (top) await closeTop(page, top);
-      else if ('vPkMirrorResultScene.buttonBack' in s.buttons)
-        await tap(page, 'vPkMirrorResultScene.buttonBack');
-      await page.waitForTimeout(500);
+      // Only what has finished opening takes a tap; a tap on a dialog still opening lands on its shadow.
+      if (s.transition || s.dialogStates.some((d) => !d.opened)) {
+        await page.waitForTimeout(200);
+        continue;
+      }
+      const close =
+        top &&
+        ['buttonClose', 'buttonClose2', 'buttonClose3', 'buttonCancel']
+          .map((b) => `${top}.${b}`)
+          .find((k) => k in s.buttons);
+      const back = 'vPkMirrorResultScene.buttonBack';
+      const key = close || (!top && back in s.buttons ? back : '');
+      // Tapped where it is now: the scene may already be on its way out.
+      const r = key ? s.buttons[key] : null;
+      if (r) await tapAt(page, r.x + r.width / 2, r.y + r.height / 2);
+      await page.waitForTimeout(700);
     }
     await see(
       page,
