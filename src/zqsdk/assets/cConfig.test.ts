@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CREDENTIAL_KEYS, LUMETRIC_CLASSIC_HOST, cConfig } from './cConfig';
 
@@ -105,7 +106,9 @@ describe('shipped settings record', () => {
     for (const k of ['s_sdk_cdk_url', 's_sdk_user_data_save_url', 's_sdk_user_data_get_url']) {
       expect(url(k).protocol).toBe('https:');
     }
-    const findMe = ['weixin', 'baidu', 'headline_toutiao', 'headline_douyin'].map((c) => cConfig[`s_sdk_${c}_find_me_url`]);
+    const findMe = ['weixin', 'baidu', 'headline_toutiao', 'headline_douyin'].map(
+      (c) => cConfig[`s_sdk_${c}_find_me_url`],
+    );
     expect(new Set(findMe).size).toBe(1);
     expect(findMe[0]).toMatch(/^https:\/\//);
   });
@@ -114,7 +117,13 @@ describe('shipped settings record', () => {
     const cities = cConfig.t_sdk_cop_simulate_city_data;
     const ids = Object.keys(cities).map(Number);
     expect(ids).toHaveLength(359);
-    expect([cities[0], cities[101], cities[201], cities[301], cities[401]]).toEqual(['未知城市', '北京', '上海', '天津', '重庆']);
+    expect([cities[0], cities[101], cities[201], cities[301], cities[401]]).toEqual([
+      '未知城市',
+      '北京',
+      '上海',
+      '天津',
+      '重庆',
+    ]);
     expect([cities[501], cities[511], cities[512]]).toEqual(['宁波', '台州', undefined]);
     expect([cities[2601], cities[2621], cities[2622]]).toEqual(['珠海', '河源', undefined]);
     expect([cities[3101], cities[3113], cities[3114]]).toEqual(['南京', '泰州', undefined]);
@@ -134,9 +143,15 @@ describe('shipped settings record', () => {
       '11003',
       '10001||10101||10403||10406',
     ]);
-    expect(t.vivo['code||errCode']['30010']).toBe('广告播放失败了，可能是是由于您经常关闭广告造成的，稍等一会儿再试吧。');
-    expect(t['headline||weixin||qq']['code||errCode']['1004']).toBe('暂时没有适合您观看的广告，请稍等一会儿再试吧！');
-    expect(t.baidu['code||errCode']['3010005||3010006']).toBe('正在为您播放广告，请稍等一会儿，不要重复点击。');
+    expect(t.vivo['code||errCode']['30010']).toBe(
+      '广告播放失败了，可能是是由于您经常关闭广告造成的，稍等一会儿再试吧。',
+    );
+    expect(t['headline||weixin||qq']['code||errCode']['1004']).toBe(
+      '暂时没有适合您观看的广告，请稍等一会儿再试吧！',
+    );
+    expect(t.baidu['code||errCode']['3010005||3010006']).toBe(
+      '正在为您播放广告，请稍等一会儿，不要重复点击。',
+    );
     expect(t['*']).toBe('广告播放失败了，重新试试看吧！');
     const net = '您的网络好像不够流畅，请更换到良好的网络环境再播放广告。';
     const wait = '暂时无法播放广告，请稍等一会儿再试吧！';
@@ -174,6 +189,17 @@ describe('shipped settings record', () => {
     expect(docs[0].name.endsWith('隐私政策')).toBe(true);
     expect(docs.slice(1).map((d: any) => d.name)).toEqual(['最终用户许可协议', '儿童隐私保护指引']);
     expect(cConfig.t_customer_service_info).toHaveLength(1);
+  });
+
+  it('points each policy link at its own document shipped with the game', () => {
+    const docs: { name: string; url: string }[] = cConfig.t_sdk_privacyPolicy_dataArray;
+    expect(new Set(docs.map((d) => d.url)).size).toBe(docs.length);
+    for (const { url } of docs) {
+      // Relative to the page, so the documents come from wherever the game is served.
+      expect(url).not.toMatch(/^[a-z]+:|^\//);
+      const doc = JSON.parse(readFileSync(new URL('../../../assets/' + url, import.meta.url), 'utf8'));
+      expect(doc.policyText).toMatch(/^更新日期：.+\n\n[^]{200,}$/);
+    }
   });
 
   it('keys that break their prefix rule on purpose', () => {

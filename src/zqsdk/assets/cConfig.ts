@@ -150,7 +150,7 @@ const shipped: ZQConfigRecord | string = {
   "i_sdk_jump_game_resource_mode": 0,
   "i_sdk_jump_single_random_length": 5,
   "i_sdk_weixin_jump_game_reward_type": 0,
-  "t_sdk_privacyPolicy_dataArray": [{"name":"芙琪亚工作室隐私政策","url":"https://res.sdk.example/h5_games_res/common/policy/privacy_policy.html"},{"name":"最终用户许可协议","url":"https://res.sdk.example/h5_games_res/common/policy/privacy_policy.html"},{"name":"儿童隐私保护指引","url":"https://res.sdk.example/h5_games_res/common/policy/privacy_policy.html"}],
+  "t_sdk_privacyPolicy_dataArray": [{"name":"芙琪亚工作室隐私政策","url":"_zqsdk_ui/policy/privacy_policy.json"},{"name":"最终用户许可协议","url":"_zqsdk_ui/policy/user_agreement.json"},{"name":"儿童隐私保护指引","url":"_zqsdk_ui/policy/children_privacy.json"}],
   "s_sdk_weixin_find_me_url": "https://res.sdk.example/h5_games_res/common/find_me/find_me.png",
   "s_sdk_baidu_find_me_url": "https://res.sdk.example/h5_games_res/common/find_me/find_me.png",
   "s_sdk_headline_toutiao_find_me_url": "https://res.sdk.example/h5_games_res/common/find_me/find_me.png",

@@ -5,7 +5,14 @@ import { ZQConsts } from '../ZQConsts';
 import { cConfig } from '../assets/cConfig';
 import { ZQEventDispatcher } from '../events/ZQEventDispatcher';
 import type { MCPanelCreator } from '../modulechecker/MCPanelCreator';
-import { childrenNamed, startPanelTest, tapNode, texts, type PanelTest } from '../modulechecker/mcTestKit';
+import {
+  childrenNamed,
+  settleLoads,
+  startPanelTest,
+  tapNode,
+  texts,
+  type PanelTest,
+} from '../modulechecker/mcTestKit';
 import { stopSdk } from '../sdkTestHarness';
 import { ACCESS_CODE_KEY, cornerLetter } from './ZQModuleCheckerManager';
 
@@ -158,6 +165,21 @@ describe('corner tap code', () => {
     expect(t.checker.debugInfoRenderNode).toBeNull();
     t.checker.alertPrompt2('t', '问题', '是', '否', null, null);
     expect(childrenNamed(t.canvas, 'promptDialog')).toHaveLength(1);
+  });
+
+  it('draws no marks of where host adverts and buttons sit with the developer tools off, yet keeps what was asked', async () => {
+    const marks = (t: PanelTest) => t.canvas.children.filter((c) => c.name.startsWith('referenceRect_'));
+    for (const devTools of [false, true]) {
+      const t = await startPanelTest({ devTools });
+      ZQEventDispatcher.getInstance().dispatch(ZQConsts.CMD_SHOW_CHANNEL_MASK, { channel: 'all' });
+      t.checker.showReferenceRectFromViewPoint('R5', 38, 308, 80, 80);
+      await settleLoads();
+      expect(marks(t)).toHaveLength(devTools ? 10 : 0);
+      expect(t.checker.referenceRects.size).toBe(10);
+      t.checker.hideAllReferenceRects();
+      expect(marks(t)).toHaveLength(0);
+      stopSdk();
+    }
   });
 });
 

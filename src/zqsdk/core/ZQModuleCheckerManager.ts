@@ -283,9 +283,13 @@ export class ZQModuleCheckerManager {
     if (label) label.string = text;
   }
 
+  /**
+   * The labelled marks of where a host's advert or button would sit are for the developer: a player
+   * would only see a dark box with a code over the game's buttons.
+   */
   showReferenceRect(key: string, x: number, y: number, w: number, h: number, ax?: number, ay?: number): void {
     this.referenceRects.set(key, [x, y, w, h, ax ?? 0.5, ay ?? 0.5]);
-    this.getOrCreatePanel()?.showReferenceRect(key, x, y, w, h, ax, ay);
+    if (ZQSDK.devTools) this.getOrCreatePanel()?.showReferenceRect(key, x, y, w, h, ax, ay);
   }
 
   showReferenceRectFromViewPoint(
@@ -298,7 +302,7 @@ export class ZQModuleCheckerManager {
     ay?: number,
   ): void {
     this.referenceRects.set(key, [x, y, w, h, ax ?? 0.5, ay ?? 0.5]);
-    this.getOrCreatePanel()?.showReferenceRectFromViewPoint(key, x, y, w, h, ax, ay);
+    if (ZQSDK.devTools) this.getOrCreatePanel()?.showReferenceRectFromViewPoint(key, x, y, w, h, ax, ay);
   }
 
   hideReferenceRect(key: string): void {
