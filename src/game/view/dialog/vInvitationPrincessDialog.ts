@@ -5,6 +5,7 @@ import { callFunc, delayTime, moveBy, runAction, scaleTo, sequence, spawn } from
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
@@ -23,19 +24,6 @@ const SETS = [
   { setId: SET_FLOWER, npcId: 10, statisId: 7010, column: 1 },
   { setId: SET_STAR, npcId: 11, statisId: 7011, column: 2 },
 ] as const;
-
-const button = (varname: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [
-    { bindMethod: 'registerOnTouchCallback', method: 'onTouchButton' + varname.slice('button'.length) },
-  ],
-});
-
-const shown = (n: { node: Node } | Node | null | undefined, on: boolean) => {
-  const node = n instanceof Node ? n : n?.node;
-  if (node) node.active = on;
-};
 
 /** The two fragment sets; a complete set invites its princess as the player's fairy. */
 export class vInvitationPrincessDialog extends DialogBase {
@@ -57,13 +45,13 @@ export class vInvitationPrincessDialog extends DialogBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonInvitation1: button('buttonInvitation1'),
-      CC_buttonInvitation2: button('buttonInvitation2'),
-      CC_buttonInvitation3: button('buttonInvitation3'),
-      CC_buttonInvitation4: button('buttonInvitation4'),
+      CC_buttonInvitation1: buttonBinding('buttonInvitation1'),
+      CC_buttonInvitation2: buttonBinding('buttonInvitation2'),
+      CC_buttonInvitation3: buttonBinding('buttonInvitation3'),
+      CC_buttonInvitation4: buttonBinding('buttonInvitation4'),
       CC_nodeTag_01: { varname: 'nodeTag_01', vartype: Node },
       CC_nodeTag_02: { varname: 'nodeTag_02', vartype: Node },
-      CC_buttonClose: button('buttonClose'),
+      CC_buttonClose: buttonBinding('buttonClose'),
       CC_spriteResultRole: { varname: 'spriteResultRole', vartype: Sprite },
       CC_labelDesc: { varname: 'labelDesc', vartype: Label },
     };
@@ -98,9 +86,9 @@ export class vInvitationPrincessDialog extends DialogBase {
   refresh(): void {
     for (const s of SETS) {
       const complete = isSetComplete(s.setId);
-      shown(this[('buttonInvitation' + s.column) as 'buttonInvitation1'], complete);
-      shown(this[('buttonInvitation' + (s.column + 2)) as 'buttonInvitation3'], !complete);
-      shown(this[('nodeTag_0' + s.column) as 'nodeTag_01'], mgrPlayer.getItemAmount(s.setId) >= 1);
+      setShown(this[('buttonInvitation' + s.column) as 'buttonInvitation1'], complete);
+      setShown(this[('buttonInvitation' + (s.column + 2)) as 'buttonInvitation3'], !complete);
+      setShown(this[('nodeTag_0' + s.column) as 'nodeTag_01'], mgrPlayer.getItemAmount(s.setId) >= 1);
     }
     refreshFragmentMarks(this.nodeResource);
   }

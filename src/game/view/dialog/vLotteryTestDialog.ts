@@ -4,6 +4,7 @@ import { callFunc, delayTime, runAction, scaleTo, sequence } from '../../../engi
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { actionFloat } from '../../../zqframework/utils/CustomTween';
 import { Timer } from '../../../zqframework/utils/Timer';
@@ -84,16 +85,8 @@ export class vLotteryTestDialog extends DialogBase {
       CC_nodeAvatar: { varname: 'nodeAvatar', vartype: Node },
       CC_nodeTips: { varname: 'nodeTips', vartype: Node },
       CC_labelPlayerName: { varname: 'labelPlayerName', vartype: Label },
-      CC_buttonStart: {
-        varname: 'buttonStart',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonStart' }],
-      },
-      CC_buttonClose: {
-        varname: 'buttonClose',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonClose' }],
-      },
+      CC_buttonStart: buttonBinding('buttonStart'),
+      CC_buttonClose: buttonBinding('buttonClose'),
     };
     for (let k = 1; k <= SLOT_COUNT; k++) cfg['CC_nodeItem' + k] = { varname: 'nodeItem' + k, vartype: Node };
     return cfg;
@@ -129,7 +122,7 @@ export class vLotteryTestDialog extends DialogBase {
     if (player && typeof player === 'object') {
       if (this.labelPlayerName) this.labelPlayerName.string = String(player.name ?? '');
     } else {
-      if (this.nodeTips) this.nodeTips.active = false;
+      setShown(this.nodeTips, false);
       if (this.labelPlayerName) this.labelPlayerName.string = '很遗憾！未测试出相似角色！尝试改变一下画画吧';
     }
     model.fillByPartIds(this.slots);

@@ -1,6 +1,7 @@
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
@@ -23,16 +24,8 @@ export class vPrincessTestCardDialog extends DialogBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonGo: {
-        varname: 'buttonGo',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonGo' }],
-      },
-      CC_buttonClose: {
-        varname: 'buttonClose',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonClose' }],
-      },
+      CC_buttonGo: buttonBinding('buttonGo'),
+      CC_buttonClose: buttonBinding('buttonClose'),
     };
   }
 

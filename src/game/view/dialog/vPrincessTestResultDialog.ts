@@ -3,6 +3,7 @@ import { Label } from '../../../engine/components/Label';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -54,11 +55,7 @@ export class vPrincessTestResultDialog extends DialogBase {
       CC_nodeAvatar: { varname: 'nodeAvatar', vartype: Node },
       CC_nodePricte: { varname: 'nodePricte', vartype: Node },
       CC_labelPlayerName: { varname: 'labelPlayerName', vartype: Label },
-      CC_buttonStart: {
-        varname: 'buttonStart',
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonStart' }],
-      },
+      CC_buttonStart: buttonBinding('buttonStart'),
     };
   }
 

@@ -4,6 +4,7 @@ import { easeInOut, repeatForever, runAction, scaleTo, sequence } from '../../..
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -13,12 +14,6 @@ import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SDK_SHARE_VIDEO_RESULT } from '../../manager/gameMessages';
 import { callOptional } from '../../manager/optionalCall';
-
-const button = (varname: string, method: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [{ bindMethod: 'registerOnTouchCallback', method }],
-});
 
 /** The makeup room's keep-or-share prompt, with the reward line of a video share. */
 export class vRoomResultTipDialog extends DialogBase {
@@ -38,10 +33,10 @@ export class vRoomResultTipDialog extends DialogBase {
     return {
       CC_labelTitle: { varname: 'labelTitle', vartype: Label },
       CC_labelContent: { varname: 'labelContent', vartype: Label },
-      CC_button1: button('button1', 'onTouchButton1'),
-      CC_button2: button('button2', 'onTouchButton2'),
+      CC_button1: buttonBinding('button1'),
+      CC_button2: buttonBinding('button2'),
       CC_nodeButton2Anim: { varname: 'nodeButton2Anim', vartype: Node },
-      CC_buttonClose: button('buttonClose', 'onTouchButtonClose'),
+      CC_buttonClose: buttonBinding('buttonClose'),
       CC_labelVideoRewardNum: { varname: 'labelVideoRewardNum', vartype: Label },
     };
   }
@@ -59,7 +54,7 @@ export class vRoomResultTipDialog extends DialogBase {
       if (!b) return;
       const text = this.btnTexts[i];
       const shown = text !== undefined && text !== null && text !== '';
-      b.node.active = shown;
+      setShown(b, shown);
       const label = b.node.getComponentInChildren(Label);
       if (shown && label) label.string = String(text);
     });
@@ -69,7 +64,7 @@ export class vRoomResultTipDialog extends DialogBase {
         repeatForever(sequence(scaleTo(1, 1.1).easing(easeInOut(1.5)), scaleTo(1, 1).easing(easeInOut(1.5)))),
       );
     }
-    if (this.buttonClose) this.buttonClose.node.active = false;
+    setShown(this.buttonClose, false);
     if (this.labelVideoRewardNum) {
       this.labelVideoRewardNum.string =
         '*' + String(callOptional(mgrChannel, 'getGameVideoShareReward', 2700));
@@ -89,13 +84,13 @@ export class vRoomResultTipDialog extends DialogBase {
     mgrTip.tryAddGuessYouLikeNode(this, false);
     this.registerListeners({
       [MSG_SDK_SHARE_VIDEO_RESULT]: () => {
-        if (this.button2) this.button2.node.active = false;
+        setShown(this.button2, false);
       },
     });
   }
 
   private _showClose(): void {
-    if (this.buttonClose) this.buttonClose.node.active = true;
+    setShown(this.buttonClose, true);
   }
 
   override isClickShadowClose(): boolean {

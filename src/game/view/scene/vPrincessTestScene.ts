@@ -17,6 +17,7 @@ import {
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { SceneBase } from '../../../zqframework/view/SceneBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -56,19 +57,6 @@ const SELECTED_SCALE = 1.2;
 const STEP_STATIS_BASE = 7004;
 
 type Row = Record<string, any>;
-
-const button = (varname: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [
-    { bindMethod: 'registerOnTouchCallback', method: 'onTouchButton' + varname.slice('button'.length) },
-  ],
-});
-
-const shown = (n: { node: Node } | Node | null | undefined, on: boolean) => {
-  const node = n instanceof Node ? n : n?.node;
-  if (node) node.active = on;
-};
 
 const statis = (id: number, value: number) => mgrStatics.statisCommonEvent(id, value);
 
@@ -173,14 +161,10 @@ export class vPrincessTestScene extends SceneBase {
       CC_labelNext: { varname: 'labelNext', vartype: Label },
     };
     for (const n of nodes) cfg['CC_' + n] = { varname: n, vartype: Node };
-    for (const b of buttons) cfg['CC_' + b] = button(b);
+    for (const b of buttons) cfg['CC_' + b] = buttonBinding(b);
     for (const p of PART_FIELDS) cfg['CC_' + p] = { varname: p, vartype: Sprite };
     for (let k = 0; k < COLOR_COUNT; k++) {
-      cfg['CC_buttonColor' + k] = {
-        varname: 'buttonColor' + k,
-        vartype: ScleableButton,
-        events: [{ bindMethod: 'registerOnTouchCallback', method: 'onTouchButtonColor' + k }],
-      };
+      cfg['CC_buttonColor' + k] = buttonBinding('buttonColor' + k);
       cfg['CC_spriteSp' + k] = { varname: 'spriteSp' + k, vartype: Sprite };
       cfg['CC_nodeYes_' + k] = { varname: 'nodeYes_' + k, vartype: Node };
     }
@@ -197,13 +181,13 @@ export class vPrincessTestScene extends SceneBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    shown(this.nodeTest1, true);
-    shown(this.nodeTest2, false);
+    setShown(this.nodeTest1, true);
+    setShown(this.nodeTest2, false);
     this.colorSprite(0)?.node.setScale(SELECTED_SCALE);
     this.pulseStartButton();
     this.suitColors = [];
     this.curNext = 0;
-    shown(this.buttonNext, false);
+    setShown(this.buttonNext, false);
     if (this.labelTips) this.labelTips.string = STEP_WORDS[0];
     this.particle = mgrPool.get('particle', '85_star_loop_04');
     if (this.particle && this.nodeSpine) this.nodeSpine.addChild(this.particle);
@@ -292,16 +276,16 @@ export class vPrincessTestScene extends SceneBase {
     this.fillTimer = null;
     this.suitColors = [];
     this.curNext = 0;
-    shown(this.nodecolorBg, true);
-    shown(this.nodeTipsDraw, true);
-    shown(this.nodeNext, true);
-    shown(this.nodeTipsEnd, false);
-    shown(this.nodebuttonLayout2, false);
-    shown(this.buttonNext, false);
+    setShown(this.nodecolorBg, true);
+    setShown(this.nodeTipsDraw, true);
+    setShown(this.nodeNext, true);
+    setShown(this.nodeTipsEnd, false);
+    setShown(this.nodebuttonLayout2, false);
+    setShown(this.buttonNext, false);
     if (this.labelNext) this.labelNext.string = '1/' + STEP_COUNT;
     if (this.labelTips) this.labelTips.string = STEP_WORDS[0];
-    shown(this.nodeplayerResult_1, false);
-    shown(this.nodeplayerResult_2, false);
+    setShown(this.nodeplayerResult_1, false);
+    setShown(this.nodeplayerResult_2, false);
     for (let s = 0; s < STEP_COUNT; s++) {
       const p = this.part(s);
       if (p) {
@@ -312,9 +296,9 @@ export class vPrincessTestScene extends SceneBase {
     this.startBlink();
     for (let k = 0; k < COLOR_COUNT; k++) {
       this.colorSprite(k)?.node.setScale(1);
-      shown(this.colorYes(k), false);
+      setShown(this.colorYes(k), false);
     }
-    shown(this.colorYes(0), true);
+    setShown(this.colorYes(0), true);
     this.colorSprite(0)?.node.setScale(SELECTED_SCALE);
     this.shownColorIndex = 0;
     this.reportedStep = -1;
@@ -355,33 +339,33 @@ export class vPrincessTestScene extends SceneBase {
   tapColor(k: number): void {
     if (this.curNext >= STEP_COUNT || k < 0 || k >= COLOR_COUNT) return;
     this.colorSprite(this.shownColorIndex)?.node.setScale(1);
-    shown(this.colorYes(this.shownColorIndex), false);
-    shown(this.colorYes(k), true);
+    setShown(this.colorYes(this.shownColorIndex), false);
+    setShown(this.colorYes(k), true);
     this.colorSprite(k)?.node.setScale(SELECTED_SCALE);
     this.shownColorIndex = k;
     this.curColorId = k + 1;
-    shown(this.buttonNext, true);
+    setShown(this.buttonNext, true);
     this.drawPart(k);
   }
 
   private endTest(): void {
     this.stopBlink();
-    shown(this.buttonNext, false);
-    shown(this.nodeTipsDraw, false);
-    shown(this.nodecolorBg, false);
-    shown(this.nodeNext, false);
-    shown(this.buttonInvitationPrincess, false);
-    shown(this.nodeTipsEnd, true);
-    shown(this.nodebuttonLayout2, true);
+    setShown(this.buttonNext, false);
+    setShown(this.nodeTipsDraw, false);
+    setShown(this.nodecolorBg, false);
+    setShown(this.nodeNext, false);
+    setShown(this.buttonInvitationPrincess, false);
+    setShown(this.nodeTipsEnd, true);
+    setShown(this.nodebuttonLayout2, true);
     statis(2329, 1);
     mgrDrawPicture.setColorCount(this.suitColors);
   }
 
   private showStartPage(): void {
-    shown(this.nodeTest1, true);
-    shown(this.nodeTest2, false);
-    shown(this.nodeTestResult1, false);
-    shown(this.nodeTestResult2, false);
+    setShown(this.nodeTest1, true);
+    setShown(this.nodeTest2, false);
+    setShown(this.nodeTestResult1, false);
+    setShown(this.nodeTestResult2, false);
     this.refreshMarks();
     this.pulseStartButton();
   }
@@ -397,25 +381,25 @@ export class vPrincessTestScene extends SceneBase {
   }
 
   showFragmentPage(fragmentId: number): void {
-    shown(this.nodeTest1, false);
-    shown(this.nodeTest2, false);
-    shown(this.nodeTestResult2, false);
-    shown(this.nodeTestResult1, true);
+    setShown(this.nodeTest1, false);
+    setShown(this.nodeTest2, false);
+    setShown(this.nodeTestResult2, false);
+    setShown(this.nodeTestResult1, true);
     const setId = fragmentSetOf(fragmentId);
     const flower = setId === SET_FLOWER;
     // The empty draw (-1) belongs to no set: the flower princess stands in and no panel shows.
-    shown(this.nodeResultPlayer1, setId !== SET_STAR);
-    shown(this.nodeResultName1, setId !== SET_STAR);
-    shown(this.nodeResultPlayer2, setId === SET_STAR);
-    shown(this.nodeResultName2, setId === SET_STAR);
-    shown(this.nodeplayerResult_1, flower);
-    shown(this.nodeplayerResult_2, setId === SET_STAR);
+    setShown(this.nodeResultPlayer1, setId !== SET_STAR);
+    setShown(this.nodeResultName1, setId !== SET_STAR);
+    setShown(this.nodeResultPlayer2, setId === SET_STAR);
+    setShown(this.nodeResultName2, setId === SET_STAR);
+    setShown(this.nodeplayerResult_1, flower);
+    setShown(this.nodeplayerResult_2, setId === SET_STAR);
     if (setId !== null && heldFragmentCount(setId) >= 3 && mgrPlayer.getItemAmount(fragmentId) <= 0) {
       this.bInviteOffered = true;
       statis(flower ? 7010 : 7011, 0);
     }
-    shown(this.buttonContinue, !this.bInviteOffered);
-    shown(this.buttonInvitation, this.bInviteOffered);
+    setShown(this.buttonContinue, !this.bInviteOffered);
+    setShown(this.buttonInvitation, this.bInviteOffered);
     if (setId === null) return;
     mgrPlayer.addItemAmount(fragmentId, 1, '');
     const panel = flower ? this.nodeplayerResult_1 : this.nodeplayerResult_2;
@@ -447,15 +431,15 @@ export class vPrincessTestScene extends SceneBase {
 
   showSuitPage(row: Row): void {
     this.nodeSuitList?.destroyAllChildren();
-    shown(this.nodeTestResult2, true);
-    shown(this.nodeTestResult1, false);
-    shown(this.nodeTest1, false);
-    shown(this.nodeTest2, false);
+    setShown(this.nodeTestResult2, true);
+    setShown(this.nodeTestResult1, false);
+    setShown(this.nodeTest1, false);
+    setShown(this.nodeTest2, false);
     const flower = Number(row.id) === SET_FLOWER;
-    shown(this.nodeResultPlayer21, flower);
-    shown(this.nodeResultName21, flower);
-    shown(this.nodeResultPlayer22, !flower);
-    shown(this.nodeResultName22, !flower);
+    setShown(this.nodeResultPlayer21, flower);
+    setShown(this.nodeResultName21, flower);
+    setShown(this.nodeResultPlayer22, !flower);
+    setShown(this.nodeResultName22, !flower);
     const ids = suitPartIds(row.suitId);
     if (!ids) {
       console.warn('未找到对应套装奖励', row.suitId);
@@ -471,8 +455,8 @@ export class vPrincessTestScene extends SceneBase {
   onMsgAdEventSuccess(payload?: { adEventId?: string; userData?: unknown }): void {
     if (!payload || payload.adEventId !== AD_EVENT_PRINCESS_TEST || !payload.userData) return;
     mgrDirector.openDialog('vPrincessTestResultDialog', { player: mgrDrawPicture.getPlayerId() });
-    shown(this.nodeTest1, true);
-    shown(this.nodeTest2, false);
+    setShown(this.nodeTest1, true);
+    setShown(this.nodeTest2, false);
     this.refreshMarks();
   }
 
@@ -483,9 +467,9 @@ export class vPrincessTestScene extends SceneBase {
     mgrVideoRecorder.startRecord();
     statis(7003, 1);
     if (this.buttonStartTest) stopAllActions(this.buttonStartTest.node);
-    shown(this.nodeTest1, false);
+    setShown(this.nodeTest1, false);
     this.resetDrawPage();
-    shown(this.nodeTest2, true);
+    setShown(this.nodeTest2, true);
     this.bStart = true;
     const page = this.nodeTest2;
     if (page) {
@@ -509,7 +493,7 @@ export class vPrincessTestScene extends SceneBase {
     this.startBlink();
     if (this.labelNext) this.labelNext.string = this.curNext + 1 + '/' + STEP_COUNT;
     if (this.labelTips) this.labelTips.string = STEP_WORDS[this.curNext];
-    shown(this.buttonNext, false);
+    setShown(this.buttonNext, false);
   }
 
   onTouchButtonAd(ev: EventTouchEx): void {
@@ -535,7 +519,7 @@ export class vPrincessTestScene extends SceneBase {
 
   private continue(): void {
     this.showStartPage();
-    shown(this.buttonInvitationPrincess, true);
+    setShown(this.buttonInvitationPrincess, true);
     this.startBlink();
   }
 

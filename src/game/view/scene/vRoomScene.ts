@@ -17,6 +17,7 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { FSMSceneBase } from '../../../zqframework/view/SceneBase';
 import { MSG_GUIDE_POINT, type DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
@@ -104,11 +105,6 @@ const BOUND_NODES = [
   ...GUIDE_MARKERS,
 ] as const;
 
-const button = (varname: string, method: string) => ({
-  varname,
-  vartype: ScleableButton,
-  events: [{ bindMethod: 'registerOnTouchCallback', method }],
-});
 const partRow = (partId: unknown): any => mgrCfg.quietGet('cosmetic_part_db', partId);
 const typeRow = (partType: unknown): any => mgrCfg.quietGet('cosmetic_part_type_db', partType);
 const alive = (n: Node | null | undefined): n is Node => !!n && n.isValid;
@@ -167,8 +163,8 @@ export class vRoomScene extends FSMSceneBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     const config: BindingConfig = {
-      CC_buttonBack: button('buttonBack', 'onTouchButtonBack'),
-      CC_buttonSubmit: button('buttonSubmit', 'onTouchButtonSubmit'),
+      CC_buttonBack: buttonBinding('buttonBack'),
+      CC_buttonSubmit: buttonBinding('buttonSubmit'),
       CC_labelTitle: { varname: 'labelTitle', vartype: Label },
       CC_labelScore: { varname: 'labelScore', vartype: Label },
       CC_labelDebugTip: { varname: 'labelDebugTip', vartype: Label },
@@ -183,7 +179,7 @@ export class vRoomScene extends FSMSceneBase {
     super.onResourceLoaded();
     callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_ID, STAGE_NAME);
 
-    if (this.nodeScore) this.nodeScore.active = false;
+    setShown(this.nodeScore, false);
     const stageId = this.context.stageId;
     const row =
       stageId === undefined || stageId === null ? undefined : mgrCfg.get('pkmirror_stage_db', stageId);
@@ -203,7 +199,7 @@ export class vRoomScene extends FSMSceneBase {
     this.canTrialPartIds =
       callOptional(mgrAd, 'getTrialPartIds', Object.create(null), []) ?? Object.create(null);
 
-    if (this.nodeTitle) this.nodeTitle.active = true;
+    setShown(this.nodeTitle, true);
     if (this.labelTitle)
       this.labelTitle.string = String(this.stage.name || this.stage.shortName || '自由换装');
 
@@ -267,7 +263,7 @@ export class vRoomScene extends FSMSceneBase {
     this.lashController.setStructAvatar(model).setOnSubmitCallback(() => this.onAvatarChanged());
 
     if (this.bStageMode) {
-      if (this.nodeScore) this.nodeScore.active = true;
+      setShown(this.nodeScore, true);
     } else {
       const last = mgrCosmetic.getLastAvatar();
       if (last) {
@@ -419,7 +415,7 @@ export class vRoomScene extends FSMSceneBase {
     }
     this.drawController.trySubmitOrCancel();
     this.lashController.cancelDraw();
-    if (this.brush) this.brush.active = false;
+    setShown(this.brush, false);
     this.bUseBrush = false;
 
     if (view) {
@@ -432,7 +428,7 @@ export class vRoomScene extends FSMSceneBase {
       }
     }
     this.reloadListType();
-    if (this.nodeListPart) this.nodeListPart.active = true;
+    setShown(this.nodeListPart, true);
     this.fillListPart();
     this.script.onTypeSelected(this, this.selectedPartType);
   }
@@ -458,7 +454,7 @@ export class vRoomScene extends FSMSceneBase {
   fillListPart(): void {
     const ids = this.listPartIds();
     this.listPart?.setDatas(ids);
-    if (this.nodeHaveNotPartTag) this.nodeHaveNotPartTag.active = ids.length === 0;
+    setShown(this.nodeHaveNotPartTag, ids.length === 0);
     this.listPart?.jumpToHead();
     if (this.script.isAutoSelectPart() && ids.length) this._autoSelect(ids);
     this.script.onListPartLoaded(this);
