@@ -4,6 +4,7 @@
  */
 import { Tools } from '../../zqframework/utils/Tools';
 import { Const } from '../Const';
+import { AD_FLAG_ICON } from '../view/node/economyViewKit';
 import { mgrAd } from './mgrAd';
 import { mgrCop } from './mgrCop';
 import { mgrChannel } from './mgrChannel';
@@ -14,7 +15,6 @@ export const SETTLE_AD_EVENT = 'double_reward_special_time';
 export const SETTLE_DIALOG_NAME = 'dialog/vSpecialTimeSettleDialog';
 export const SETTLE_CONTENT = '本次奖励总收益';
 export const SETTLE_SHARE_STATIS = 2402;
-export const SETTLE_AD_ICON = '2d/ui/ad/ad_11';
 const SETTLE_REASON = '双倍特殊时刻结算';
 
 export interface SettleContext {
@@ -79,7 +79,7 @@ export class SpecialTimeSettle {
       singleShown: !toutiao,
       noAdShown: !carefulShown,
       carefulShown,
-      adIcon: mgrCop.getBooleanValue('ad_flag_style') ? SETTLE_AD_ICON : null,
+      adIcon: mgrCop.getBooleanValue('ad_flag_style') ? AD_FLAG_ICON : null,
     };
   }
 

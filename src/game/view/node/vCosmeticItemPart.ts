@@ -10,6 +10,7 @@ import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { callOptional } from '../../manager/optionalCall';
 import { CosmeticListCell, isNearStart } from './cosmeticListCell';
+import { AD_FLAG_ICON } from './economyViewKit';
 
 const HOLD_SECONDS = 0.5;
 const GREY = { r: 127, g: 127, b: 127, a: 255 };
@@ -49,8 +50,8 @@ export class vCosmeticItemPart extends CosmeticListCell {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     if (mgrCop.getBooleanValue('ad_flag_style')) {
-      this.spriteAdIcon1?.loadSpriteFrame('2d/ui/ad/ad_11');
-      this.spriteAdIcon2?.loadSpriteFrame('2d/ui/ad/ad_11');
+      this.spriteAdIcon1?.loadSpriteFrame(AD_FLAG_ICON);
+      this.spriteAdIcon2?.loadSpriteFrame(AD_FLAG_ICON);
     }
     this._showPart();
     this._showMarks();
