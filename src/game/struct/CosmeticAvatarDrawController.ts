@@ -3,7 +3,8 @@ import { Grid } from '../../zqframework/utils/Grid';
 import { MSG_GUIDE_POINT } from '../../zqframework/view/DialogBase';
 import { mgrCfg } from '../manager/mgrCfg';
 import { mgrTip } from '../manager/mgrTip';
-import { samePartId, type PartId, type sCosmeticAvatar } from './sCosmeticAvatar';
+import { CosmeticAvatarPaintController } from './CosmeticAvatarPaintController';
+import { samePartId, type PartId } from './sCosmeticAvatar';
 
 type Point = { x: number; y: number };
 
@@ -34,33 +35,12 @@ const CELL = Const.AVATAR_GRID_SIZE;
  * Turns touches into brush dots on the avatar view and into painted cells of a coverage grid; each
  * slot of the painted type is applied once enough of its own area is covered.
  */
-export class CosmeticAvatarDrawController {
-  viewAvatar: DrawTargetView | null = null;
-  structAvatar: sCosmeticAvatar | null = null;
-  drawPartType: number | undefined = undefined;
-  drawPartId: PartId | undefined = undefined;
+export class CosmeticAvatarDrawController extends CosmeticAvatarPaintController {
   drawIndeies: number[] = [];
   drawGrid = new Grid();
   originPartId: PartId | undefined = undefined;
-  /** What each slot held when the painting began; a cancel gives every side its own part back. */
-  originPartIds: (PartId | undefined)[] = [];
   bRightFaceBlocked = false;
-  fOnSubmitCallback: (() => void) | null = null;
   lastPoint: Point | null = null;
-
-  setViewAvatar(view: DrawTargetView | null): void {
-    this.viewAvatar = view;
-  }
-
-  setStructAvatar(model: sCosmeticAvatar | null): this {
-    this.structAvatar = model;
-    return this;
-  }
-
-  setOnSubmitCallback(fn: (() => void) | null): this {
-    this.fOnSubmitCallback = fn;
-    return this;
-  }
 
   setRightFaceBlocked(blocked: boolean): this {
     this.bRightFaceBlocked = !!blocked;

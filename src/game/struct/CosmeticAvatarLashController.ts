@@ -2,8 +2,9 @@ import { Const } from '../Const';
 import type { Grid } from '../../zqframework/utils/Grid';
 import { mgrCfg } from '../manager/mgrCfg';
 import { mgrTip } from '../manager/mgrTip';
-import type { DrawBrush, DrawTargetView, DrawTouch } from './CosmeticAvatarDrawController';
-import type { PartId, sCosmeticAvatar } from './sCosmeticAvatar';
+import type { DrawBrush, DrawTouch } from './CosmeticAvatarDrawController';
+import { CosmeticAvatarPaintController } from './CosmeticAvatarPaintController';
+import type { PartId } from './sCosmeticAvatar';
 
 type Point = { x: number; y: number };
 
@@ -38,31 +39,10 @@ function turnBetween(a: number, b: number): number {
  * Stroke-step painting: each outward flick of the brush across one side's area shows the part's next
  * alternative set on that side; after the last set the part is worn there.
  */
-export class CosmeticAvatarLashController {
-  viewAvatar: DrawTargetView | null = null;
-  structAvatar: sCosmeticAvatar | null = null;
-  drawPartType: number | undefined = undefined;
-  drawPartId: PartId | undefined = undefined;
-  /** What each slot held when the painting began. */
-  originPartIds: (PartId | undefined)[] = [];
+export class CosmeticAvatarLashController extends CosmeticAvatarPaintController {
   slots: SlotState[] = [];
-  fOnSubmitCallback: (() => void) | null = null;
   /** The previous sample of the current stroke (local units), or null. */
   lastSample: Point | null = null;
-
-  setViewAvatar(view: DrawTargetView | null): void {
-    this.viewAvatar = view;
-  }
-
-  setStructAvatar(model: sCosmeticAvatar | null): this {
-    this.structAvatar = model;
-    return this;
-  }
-
-  setOnSubmitCallback(fn: (() => void) | null): this {
-    this.fOnSubmitCallback = fn;
-    return this;
-  }
 
   get isDrawing(): boolean {
     return this.drawPartType !== undefined;
