@@ -12,7 +12,6 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import { MSG_SDK_ADV_VALID_COUNT } from '../../manager/gameMessages';
 import { AdOfferWatch } from '../../manager/adOfferWatch';
 import { mgrAd } from '../../manager/mgrAd';
-import { mgrAdNative } from '../../manager/mgrAdNative';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { MAX_MAKE_LEVEL, MSG_PART_GET, MSG_PART_UPGRADE, mgrPart } from '../../manager/mgrPart';
@@ -22,11 +21,18 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
-import { AD_FLAG_PICTURE, button, copBool, copNumber, isGuiding, shown } from './clothingViewKit';
+import {
+  AD_FLAG_PICTURE,
+  button,
+  copBool,
+  copNumber,
+  isGuiding,
+  registerEquipNativeAd,
+  shown,
+} from './clothingViewKit';
 
 export const MSG_ADV_VALID_COUNT = 'MSG_ADV_VALID_COUNT';
 const AD_EVENT = 'free_make';
-const NATIVE_AD = 'em_equip_exhibition';
 const COLLECT_BAR_HEIGHT = 82;
 /** How much taller the panel grows to hold the native ad. */
 const NATIVE_EXTRA_HEIGHT = 160;
@@ -140,15 +146,7 @@ export class vPartMakeDialog extends DialogBase {
       [MSG_SDK_ADV_VALID_COUNT]: this.fillData,
     });
     callOptional(mgrAd, 'showIntAd', false, 'in_enter_someperfab');
-    if (this.nodeNative)
-      callOptional(
-        mgrAdNative,
-        'registerNativeBannerRefreshFun',
-        undefined,
-        NATIVE_AD,
-        (ad?: NativeAd) => this.adaptNativeAd(ad),
-        this.nodeNative,
-      );
+    registerEquipNativeAd(this.nodeNative, (ad) => this.adaptNativeAd(ad));
     if (this.buttonMake)
       callOptional(
         mgrGuide,

@@ -22,6 +22,7 @@ import { pageAfterSwipe, stripOpacity, vSuitScene } from './vSuitScene';
 
 let w: SuitWorld;
 let opened: Mock;
+let registerNative: Mock;
 const FIRST_MAKEUP = [11001, 12001, 13001, 14001, 15001, 16001, 17001, 22001, 24001, 25001];
 
 beforeAll(loadClothingTables);
@@ -33,7 +34,7 @@ beforeEach(() => {
     if (row.category === 2) for (const id of row.partIds) items[id] = { id, name: 'makeup ' + id, icon: '' };
   });
   mgrCfg.setDb('item_template_db', items);
-  stubFn(mgrAdNative, 'registerNativeBannerRefreshFun');
+  registerNative = stubFn(mgrAdNative, 'registerNativeBannerRefreshFun');
   opened = vi.spyOn(mgrDirector, 'openDialog').mockImplementation(() => null);
 });
 afterEach(() => tearDownSuitWorld(w));
@@ -168,6 +169,18 @@ describe('vSuitScene', () => {
     expect(s.labelNativeDesc!.string).toBe('');
     s.adaptNativeAd(null);
     expect([s.nodeListPart!.x, s.nodeListPart!.width]).toEqual([0, 450]);
+    expect(s.nodeNative!.active).toBe(false);
+  });
+
+  it('registers the equipment native ad on its slot, and the ad it answers with is drawn there', async () => {
+    const s = await enter();
+    expect(registerNative).toHaveBeenCalledTimes(1);
+    const [adEventId, refresh, slot] = registerNative.mock.calls[0];
+    expect([adEventId, slot]).toEqual(['em_equip_exhibition', s.nodeNative]);
+    refresh({ title: '新款', desc: 'd', targetTitle: '去看看' });
+    expect(s.nodeNative!.active).toBe(true);
+    expect([s.labelNativeTitle!.string, s.labelNativeTarget!.string]).toEqual(['新款', '去看看']);
+    refresh(null);
     expect(s.nodeNative!.active).toBe(false);
   });
 });

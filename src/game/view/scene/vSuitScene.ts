@@ -1,7 +1,6 @@
 import { Node } from '../../../engine/core/Node';
 import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
-import type { SpriteFrame } from '../../../engine/assets/SpriteFrame';
 import { delayTime, moveTo, runAction, sequence } from '../../../engine/actions';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
@@ -13,14 +12,14 @@ import { ReusePageView } from '../../../zqframework/view/reuse/ReusePageView';
 import { ReuseLayouterHBox, ReuseLayouterVGrid } from '../../../zqframework/view/reuse/ReuseLayouters';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrAd } from '../../manager/mgrAd';
-import { mgrAdNative } from '../../manager/mgrAdNative';
 import { mgrCfg } from '../../manager/mgrCfg';
+import type { NativeData } from '../../manager/mgrNativeAdSdk';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { MSG_PART_GET, MSG_SUIT_REWARD_TAKED, mgrPart } from '../../manager/mgrPart';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
-import { button, isGuiding, shown } from '../dialog/clothingViewKit';
+import { button, isGuiding, registerEquipNativeAd, shown } from '../dialog/clothingViewKit';
 import type { vPartCollectionItem } from '../node/vPartCollectionItem';
 import type { vSuitItem } from '../node/vSuitItem';
 import type { vSuitPartItem } from '../node/vSuitPartItem';
@@ -34,14 +33,6 @@ const PAGE_CELL = { width: 433, height: 626 };
 const PAGE_GAP = -50;
 const SWIPE_MIN = 40;
 const STAGE_ID = 2102;
-const NATIVE_AD = 'em_equip_exhibition';
-
-interface NativeAd {
-  title?: string;
-  desc?: string;
-  targetTitle?: string;
-  spriteFrame?: SpriteFrame | null;
-}
 
 /** Next makeup page after a swipe of dx (end minus start); short touches keep the page. */
 export function pageAfterSwipe(cur: number, dx: number, count: number): number {
@@ -150,15 +141,7 @@ export class vSuitScene extends SceneBase {
     callOptional(mgrAd, 'showIntAd', false, 'int_enter_suit_scene');
     if (this.spriteNative)
       this.nativeBox = { width: this.spriteNative.node.width, height: this.spriteNative.node.height };
-    if (this.nodeNative)
-      callOptional(
-        mgrAdNative,
-        'registerNativeBannerRefreshFun',
-        undefined,
-        NATIVE_AD,
-        (ad?: NativeAd | null) => this.adaptNativeAd(ad),
-        this.nodeNative,
-      );
+    registerEquipNativeAd(this.nodeNative, (ad) => this.adaptNativeAd(ad));
     if (this.nodeLayoutListEx) {
       Tools.registerTouchHandler(this.nodeLayoutListEx, (ev) => this.onTouchPages(ev));
       // The swipe area lies over the pages; a press on a page's own button belongs to that button.
@@ -382,7 +365,7 @@ export class vSuitScene extends SceneBase {
 
   // ---- native ad ----
 
-  adaptNativeAd(ad?: NativeAd | null): void {
+  adaptNativeAd(ad?: NativeData | null): void {
     const strip = this.nodeListPart;
     const bottomW = this.nodeBottom?.width ?? mgrDirector.width;
     if (ad) {
