@@ -276,12 +276,7 @@ export class vPrincessTestScene extends SceneBase {
     this.fillTimer = null;
     this.suitColors = [];
     this.curNext = 0;
-    setShown(this.nodecolorBg, true);
-    setShown(this.nodeTipsDraw, true);
-    setShown(this.nodeNext, true);
-    setShown(this.nodeTipsEnd, false);
-    setShown(this.nodebuttonLayout2, false);
-    setShown(this.buttonNext, false);
+    this.showDrawing(true);
     if (this.labelNext) this.labelNext.string = '1/' + STEP_COUNT;
     if (this.labelTips) this.labelTips.string = STEP_WORDS[0];
     setShown(this.nodeplayerResult_1, false);
@@ -348,15 +343,17 @@ export class vPrincessTestScene extends SceneBase {
     this.drawPart(k);
   }
 
+  /** The colouring steps and the end of the test take turns in one place; "next" waits for a colour. */
+  private showDrawing(on: boolean): void {
+    for (const n of [this.nodecolorBg, this.nodeTipsDraw, this.nodeNext]) setShown(n, on);
+    for (const n of [this.nodeTipsEnd, this.nodebuttonLayout2]) setShown(n, !on);
+    setShown(this.buttonNext, false);
+  }
+
   private endTest(): void {
     this.stopBlink();
-    setShown(this.buttonNext, false);
-    setShown(this.nodeTipsDraw, false);
-    setShown(this.nodecolorBg, false);
-    setShown(this.nodeNext, false);
+    this.showDrawing(false);
     setShown(this.buttonInvitationPrincess, false);
-    setShown(this.nodeTipsEnd, true);
-    setShown(this.nodebuttonLayout2, true);
     statis(2329, 1);
     mgrDrawPicture.setColorCount(this.suitColors);
   }
