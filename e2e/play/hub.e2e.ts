@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { status, type Status } from '../game';
+import { status, type PageRect, type Status } from '../game';
 import {
   blackBands,
   clearHome,
@@ -27,6 +27,41 @@ const TAGS = ['未解锁', '未上榜', '仙子娃娃屋', 'vHubScene.buttonSele
 afterAll(async () => page && (await closePage(page)));
 
 const hub = onScene('vHubScene');
+const LEVEL_TAG = /^(LV\d+|未解锁)$/;
+/** Where the income coins are now; the page lists each one's touch box. */
+const coinsOut = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __fabrel: { coins: readonly PageRect[] } }).__fabrel.coins.map((r) => ({ ...r })),
+  );
+const covers = (a: PageRect, b: PageRect) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0;
+
+/**
+ * Waits for at least `n` coins lying still (a coin in flight may cross a tag), then names what they
+ * cover: the fairies' level tags, the title, and the scene's buttons except the fairies' own.
+ */
+async function coinsCover(page: Page, n: number): Promise<string[]> {
+  let still: PageRect[] = [];
+  for (let i = 0; i < 60 && still.length < n; i++) {
+    const before = await coinsOut(page);
+    await page.waitForTimeout(700);
+    const after = await coinsOut(page);
+    still = after.filter((a) => before.some((b) => JSON.stringify(a) === JSON.stringify(b)));
+  }
+  expect(still.length, 'coins lying in the doll-house').toBeGreaterThanOrEqual(n);
+  const s = (await status(page))!;
+  const things = [
+    ...s.labels
+      .filter((l) => l.view === 'vHubScene' && (LEVEL_TAG.test(l.text) || l.text === '仙子娃娃屋'))
+      .map((l) => ({ key: l.text, r: l.rect })),
+    ...Object.entries(s.buttons)
+      .filter(([k]) => k.startsWith('vHubScene.') && !/\.buttonItem$|\.buttonAd/.test(k))
+      .map(([key, r]) => ({ key, r })),
+  ];
+  return still.flatMap((c, i) => things.filter((t) => covers(c, t.r)).map((t) => `coin ${i} over ${t.key}`));
+}
+
 /** The sewing machine's bar ("95%"). */
 const progress = (s: Status) =>
   s.labels.find((l) => l.view === 'vPartMakeDialog' && /^\d+%$/.test(l.text))?.text;
@@ -52,11 +87,15 @@ describe('the doll-house', () => {
     await see(page, 'fairy-upgraded', 'the fairy upgraded', (x) => title(x) !== hired);
     await closeTop(page, 'vRoleUpgradeDialog');
     await see(page, 'hub-earning', 'the doll-house with a fairy', (s) => hub(s) && noDialog(s));
+    // Her income lands as coins around her feet, never on a level tag, the title or a button.
+    expect(await coinsCover(page, 3)).toEqual([]);
+    await see(page, 'hub-coins', 'coins beside the fairy', hub);
     // A tap on collect is a click of income and a step towards the next click level.
     const clicks = (x: Status) => x.labels.find((l) => l.view === 'vHubScene' && /^\d+%$/.test(l.text))?.text;
     const before = clicks((await status(page))!);
     await tap(page, 'vHubScene.buttonSelect');
     await see(page, 'hub-collected', 'a click of income', (x) => clicks(x) !== before);
+    expect(await coinsCover(page, 2)).toEqual([]);
 
     // The sewing machine: each make costs gold and fills the bar; a full bar makes a clothing part.
     await tap(page, 'vHubScene.buttonMake');
@@ -102,6 +141,13 @@ describe('the doll-house', () => {
       });
       expect(crowded(house, TAGS)).toEqual([]);
       expect(await blackBands(page)).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+      // A hired fairy's coins keep off the tags on this screen too.
+      await tapNode(page, 'vHubScene.role1');
+      await see(page, `${name}-fairy`, 'the fairy dialog', dialogOpen('vRoleUpgradeDialog'));
+      await tapOne(page, ['vRoleUpgradeDialog.buttonUpgrade', 'vRoleUpgradeDialog.buttonUpgrade2']);
+      await closeTop(page, 'vRoleUpgradeDialog');
+      expect(await coinsCover(page, 3)).toEqual([]);
+      await see(page, `${name}-coins`, 'coins beside the fairy', hub);
     },
     200_000,
   );

@@ -15,8 +15,10 @@ import { mgrPlayer } from '../manager/mgrPlayer';
 import { vLoadingScene } from './scene/vLoadingScene';
 import { vCosmeticAvatar } from './node/vCosmeticAvatar';
 import { vComboAvatar } from './node/vComboAvatar';
+import { vIconLand } from './node/vIconLand';
 
 const TIP_ROOT = '__tip_root__';
+const TIP_ICON_ROOT = '__tip_icon_root__';
 
 /** A rectangle in CSS pixels of the page, top-left origin: where a pointer would have to go. */
 export interface PageRect {
@@ -93,6 +95,8 @@ export interface BootStatus {
    * the buttons.
    */
   readonly titles: Readonly<Record<string, PageRect>>;
+  /** The doll-house's income coins now out on the screen (each one's touch box), in flight or lying. */
+  readonly coins: readonly PageRect[];
 }
 
 export interface LabelState {
@@ -356,6 +360,16 @@ function bootStatus(): BootStatus {
     },
     get titles() {
       return Object.freeze(overViews(collectTitles, {} as Record<string, PageRect>));
+    },
+    get coins() {
+      const out: PageRect[] = [];
+      const toPage = pageMapper();
+      const layer = canvasChildren().find((n) => n.name === TIP_ICON_ROOT);
+      if (toPage && layer)
+        for (const n of layer.children)
+          if (n instanceof vIconLand && n.width > 0 && n.scale > 0 && shownInHierarchy(n))
+            out.push(toPage(n.getBoundingBoxToWorld()));
+      return Object.freeze(out);
     },
     get guideNodes() {
       const out: Record<string, PageRect> = {};

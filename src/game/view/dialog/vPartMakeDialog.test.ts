@@ -100,6 +100,22 @@ describe('vPartMakeDialog', () => {
     expect(d.labelPercent!.string).toBe('100%');
   });
 
+  it.each([
+    ['with the video button', true],
+    ['without it', false],
+  ])('keeps its make buttons centred %s', async (_name, offered) => {
+    adOn = offered;
+    const d = await open({ 1: 10 });
+    const centre = d.convertToWorldSpaceAR({ x: 0, y: 0 }).x;
+    const x = (n: { convertToWorldSpaceAR(p: { x: number; y: number }): { x: number } }) =>
+      n.convertToWorldSpaceAR({ x: 0, y: 0 }).x - centre;
+    expect(d.buttonAd!.node.active).toBe(offered);
+    if (offered) {
+      expect(x(d.buttonMake!.node)).toBeLessThan(0);
+      expect(x(d.buttonMake!.node) + x(d.buttonAd!.node)).toBeCloseTo(0);
+    } else expect(x(d.buttonMake!.node)).toBeCloseTo(0);
+  });
+
   it('shows a running cooldown on the masked ad button', async () => {
     cd = 75;
     const d = await open({ 1: 10 });
