@@ -21,15 +21,8 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
 import { callOptional } from '../../manager/optionalCall';
-import {
-  AD_FLAG_PICTURE,
-  button,
-  copBool,
-  copNumber,
-  isGuiding,
-  registerEquipNativeAd,
-  shown,
-} from './clothingViewKit';
+import { AD_FLAG_PICTURE, button, copBool, copNumber, isGuiding, shown } from './clothingViewKit';
+import { registerEquipNativeAd } from './clothingViewKit';
 
 export const MSG_ADV_VALID_COUNT = 'MSG_ADV_VALID_COUNT';
 const AD_EVENT = 'free_make';
