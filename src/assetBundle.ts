@@ -2,4 +2,5 @@
 import bundle from 'virtual:asset-bundle';
 import { loader } from './engine/assets/loader';
 
-loader.useBundle(bundle);
+// Unpacked once the loading scene has drawn (it calls `unpackPacks`); the wait is only a guard.
+loader.useBundle(bundle, 3000);

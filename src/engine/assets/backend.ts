@@ -41,6 +41,7 @@ export interface AssetBundle {
 export function createBrowserBackend(
   base: string = import.meta.env?.BASE_URL ?? '/',
   bundle: AssetBundle | null = null,
+  unpackAfter: Promise<void> = Promise.resolve(),
 ): LoaderBackend {
   const root = base.endsWith('/') ? base : base + '/';
   const url = (file: string) => root + encodeURI(file);
@@ -68,11 +69,12 @@ export function createBrowserBackend(
           settled = true;
         });
 
-  // Every pack is requested now, side by side; a pack that cannot be had leaves its files to be
-  // fetched one by one.
+  // Every pack is requested now, side by side, but unpacked only after `unpackAfter`, so unpacking
+  // takes no time from the first screen; a pack that cannot be had leaves its files to be fetched one
+  // by one.
   const packed = new Map<string, Promise<Map<string, string> | null>>();
   for (const p of bundle?.packs ?? []) {
-    const contents = readPack(url(p.file)).catch((e: unknown) => {
+    const contents = readPack(url(p.file), unpackAfter).catch((e: unknown) => {
       console.warn('loader: pack unavailable, reading single files:', p.file, (e as Error).message);
       return null;
     });
@@ -109,10 +111,12 @@ export function createBrowserBackend(
   };
 }
 
-async function readPack(address: string): Promise<Map<string, string>> {
+async function readPack(address: string, unpackAfter: Promise<void>): Promise<Map<string, string>> {
   const res = await fetch(address);
   if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
-  const text = await new Response(res.body.pipeThrough(new DecompressionStream('gzip'))).text();
+  const bytes = await res.blob();
+  await unpackAfter;
+  const text = await new Response(bytes.stream().pipeThrough(new DecompressionStream('gzip'))).text();
   const data = JSON.parse(text) as Record<string, unknown>;
   const out = new Map<string, string>();
   for (const [k, v] of Object.entries(data)) if (typeof v === 'string') out.set(k, v);

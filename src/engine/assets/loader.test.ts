@@ -540,6 +540,25 @@ describe('browser backend', () => {
       ]);
     });
 
+    it('fetches the packs at once but unpacks them only when told; inline texts do not wait', async () => {
+      const fetchMock = serveBundle({});
+      let unpack!: () => void;
+      const told = new Promise<void>((r) => (unpack = r));
+      loader.setBackendForTests(
+        createBrowserBackend('/', { ...bundle, inline: { 'view/v.json': '{"v":"inline"}' } }, told),
+      );
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      const packed = load('cfg/a', 'json');
+      let answered = false;
+      void packed.then(() => (answered = true));
+      expect(await load('view/v', 'json')).toEqual([null, { v: 'inline' }]);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(answered).toBe(false);
+      unpack();
+      expect(await packed).toEqual([null, { a: 1 }]);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
+
     it('reads single files when a pack cannot be had', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       serveBundle(

@@ -158,6 +158,7 @@ const REMOTE_RE = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
 export class Loader {
   private backendImpl: LoaderBackend | null = null;
+  private unpack: () => void = () => {};
   private handlers = builtinHandlers();
   private cache = new Map<string, Entry>();
   private pending = 0;
@@ -175,11 +176,21 @@ export class Loader {
 
   /**
    * In the browser: reads through a build's compiled asset bundle (file list and packs), whose packs
-   * are requested at once. Called before the first load; later calls change nothing.
+   * are requested at once and unpacked once `unpackPacks()` is called, or `unpackWithinMs` has
+   * passed. Called before the first load; later calls change nothing.
    */
-  useBundle(bundle: AssetBundle | null): void {
+  useBundle(bundle: AssetBundle | null, unpackWithinMs = 0): void {
     if (this.backendImpl || !bundle || typeof document === 'undefined') return;
-    this.backendImpl = createBrowserBackend(undefined, bundle);
+    const unpack = new Promise<void>((resolve) => {
+      this.unpack = resolve;
+      setTimeout(resolve, unpackWithinMs);
+    });
+    this.backendImpl = createBrowserBackend(undefined, bundle, unpack);
+  }
+
+  /** Lets the bundle's packs be unpacked as they arrive. */
+  unpackPacks(): void {
+    this.unpack();
   }
 
   /** Swaps where files come from (null: the default for this runtime) and forgets every cached asset. */

@@ -1,5 +1,5 @@
 import { installBootStatus } from './bootStatus';
-import { addViewChunk } from '../../zqframework/view/viewRegistry';
+import { addViewChunk, addViewChunkLater } from '../../zqframework/view/viewRegistry';
 // The views of the loading itself come with the first script; each registers its class under its
 // module name when imported.
 import './scene/vLoadingScene';
@@ -12,10 +12,11 @@ import './node/vMark';
 
 /**
  * Every view class the director may create by name, and the page status. The other views arrive in
- * chunks requested now, while loading runs; the director waits for them before it opens one.
+ * a chunk requested once the loading scene has drawn (so compiling it does not hold that first
+ * frame back), or sooner when one of them is asked for; the director waits for it before it opens one.
  */
 export function registerGameViews(): void {
   installBootStatus();
-  addViewChunk(import('./lateViews'));
+  addViewChunkLater(() => import('./lateViews'));
   if (__DEVTOOLS__) addViewChunk(import('./devViews'));
 }

@@ -30,11 +30,24 @@ export function addViewChunk(chunk: Promise<unknown>): void {
   void settled.then(() => pendingChunks.delete(settled));
 }
 
+/** Chunks of views to be requested later, by `requestLaterViewChunks` or the first view asked of them. */
+const laterChunks: (() => Promise<unknown>)[] = [];
+
+export function addViewChunkLater(load: () => Promise<unknown>): void {
+  laterChunks.push(load);
+}
+
+export function requestLaterViewChunks(): void {
+  for (const load of laterChunks.splice(0)) addViewChunk(load());
+}
+
 /**
- * Null when `name` can be created now (or no chunk is still loading, so it never will be); else
- * resolves once every loading chunk has arrived.
+ * Null when `name` can be created now (or no chunk is still to come, so it never will be); else
+ * resolves once every chunk has arrived.
  */
 export function whenViewReady(name: string): Promise<void> | null {
-  if (views.has(name) || pendingChunks.size === 0) return null;
+  if (views.has(name)) return null;
+  requestLaterViewChunks();
+  if (pendingChunks.size === 0) return null;
   return Promise.all(pendingChunks).then(() => {});
 }

@@ -6,7 +6,9 @@ import { ProgressBar } from '../../../engine/components/ProgressBar';
 import { repeatForever, runAction, scaleTo, sequence, stopAllActions } from '../../../engine/actions';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { SceneBase } from '../../../zqframework/view/SceneBase';
-import { registerView } from '../../../zqframework/view/viewRegistry';
+import { registerView, requestLaterViewChunks } from '../../../zqframework/view/viewRegistry';
+import { DirectorEvent, getDirector } from '../../../engine/core/Director';
+import { loader } from '../../../engine/assets/loader';
 import { Manager } from '../../../zqframework/manager/Manager';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
@@ -154,6 +156,11 @@ export class vLoadingScene extends SceneBase {
     if (this.labelTouchTip) this.labelTouchTip.node.active = false;
     if (this.nodeLicence) this.nodeLicence.active = true;
     this.refreshProgress();
+    // What loading needs next is unpacked and compiled only once this screen has been drawn.
+    getDirector().events.once(DirectorEvent.AFTER_DRAW, () => {
+      loader.unpackPacks();
+      requestLaterViewChunks();
+    });
   }
 
   override update(dt: number): void {
