@@ -114,7 +114,9 @@ export async function phonePage(shape: Shape = PHONE, state?: string): Promise<P
   logs.set(page, log);
   page.on('pageerror', (e) => log.errors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error') log.errors.push(m.text());
+    // A failed load says only its status; the address tells which file it was.
+    if (m.type() === 'error')
+      log.errors.push(m.location().url ? `${m.text()} (${m.location().url})` : m.text());
     else if (m.type() === 'warning') log.warnings.push(m.text());
   });
   await page.goto(inject('baseUrl') + '/', { waitUntil: 'load' });
