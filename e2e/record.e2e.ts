@@ -73,9 +73,11 @@ describe('record and dialogs', () => {
     await screenshot(page, 'record-2-hub');
     await tapGuideNode(page, 'vHubScene.role1');
     await waitFor(page, 'the fairy dialog', (s) => isOpenOverShadow(s, 'vRoleUpgradeDialog'));
-    const beforeHire = (await status(page))!.gold;
     await tapFirstButton(page, ['vRoleUpgradeDialog.buttonUpgrade', 'vRoleUpgradeDialog.buttonUpgrade2']);
-    await waitFor(page, 'the fairy to be hired', (s) => s.gold < beforeHire);
+    // The boards refill a cheap hire's cost within moments, so the sign is the dialog's title, not the gold.
+    await waitFor(page, 'the fairy to be hired', (s) =>
+      s.labels.some((l) => l.view === 'vRoleUpgradeDialog' && l.text.endsWith('(lv1)')),
+    );
     await tapFirstButton(page, ['vRoleUpgradeDialog.buttonClose', 'vRoleUpgradeDialog.buttonClose3']);
     await waitFor(page, 'the fairy dialog to close', (s) => s.dialogStates.length === 0);
 
