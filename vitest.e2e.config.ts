@@ -1,11 +1,13 @@
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 
 /** The new player's path goes first: it saves the record the later play-through files start from. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
+
 class TutorialFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
-    const first = (f: TestSpecification) => (f.moduleId.endsWith('/e2e/play/tutorial.e2e.ts') ? 0 : 1);
+    const first = (f: TestFile) => (f.moduleId.endsWith('/e2e/play/tutorial.e2e.ts') ? 0 : 1);
     return [...sorted].sort((a, b) => first(a) - first(b));
   }
 }
