@@ -27,7 +27,17 @@ export interface Status {
   guide: { id: number; step: number } | null;
   buttons: Record<string, PageRect>;
   guideNodes: Record<string, PageRect>;
-  labels: { view: string; text: string; rect: PageRect }[];
+  labels: LabelStatus[];
+}
+
+export interface LabelStatus {
+  view: string;
+  text: string;
+  rect: PageRect;
+  /** Part of it lies under a dimming layer drawn later (a dialog's shadow, the tutorial's cover). */
+  dimmed: boolean;
+  /** When not dimmed: the node drawn later that hides part of the text, by its path; null when none. */
+  coveredBy: string | null;
 }
 
 /** Generous: a slow machine must not fail a test that waits on a condition. */
@@ -49,7 +59,13 @@ export function status(page: Page): Promise<Status | null> {
           guide: s.guide ? { ...s.guide } : null,
           buttons: Object.fromEntries(Object.entries(s.buttons).map(([k, r]) => [k, { ...r }])),
           guideNodes: Object.fromEntries(Object.entries(s.guideNodes).map(([k, r]) => [k, { ...r }])),
-          labels: s.labels.map((l) => ({ view: l.view, text: l.text, rect: { ...l.rect } })),
+          labels: s.labels.map((l) => ({
+            view: l.view,
+            text: l.text,
+            rect: { ...l.rect },
+            dimmed: l.dimmed,
+            coveredBy: l.coveredBy,
+          })),
         }
       : null;
   });

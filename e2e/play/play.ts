@@ -248,6 +248,30 @@ export function offScreen(s: Status, shape: Shape, drifting?: { test(what: strin
   return out;
 }
 
+/**
+ * Texts that something drawn later may lie over, each with its reason: the view the text belongs to
+ * (any when absent) and the path of what lies over it.
+ */
+const COVER_OK: readonly { view?: RegExp; by: RegExp; why: string }[] = [
+  {
+    view: /^vMergeScene$/,
+    by: /^vMergeDialog\//,
+    why: 'the merge board rises over the home scene as a sheet; the chips it hides come back when it closes',
+  },
+  {
+    by: /^(vGuideTip|vGuideArrow)\/|^Spine_ui_guide_click$/,
+    why: "the tutorial's tip, arrow and hand lie over the screen they explain",
+  },
+];
+
+/** Texts of the screen that a later-drawn, mostly opaque node lies over, out of the shadow of a dialog. */
+export function coveredTexts(s: Status): string[] {
+  return s.labels
+    .filter((l) => !l.dimmed && l.coveredBy !== null)
+    .filter((l) => !COVER_OK.some((ok) => (ok.view?.test(l.view) ?? true) && ok.by.test(l.coveredBy!)))
+    .map((l) => `"${l.text}" of ${l.view} under ${l.coveredBy}`);
+}
+
 let shotCount = 0;
 
 export interface Look {
@@ -297,6 +321,9 @@ export async function see(
   );
   if (process.env.PLAY_EXPLORE) for (const o of off) console.log('OFF', name, o);
   else expect(off, `${name}: nothing outside the screen`).toEqual([]);
+  const covered = coveredTexts(s);
+  if (process.env.PLAY_EXPLORE) for (const c of covered) console.log('COVERED', name, c);
+  else expect(covered, `${name}: no text covered`).toEqual([]);
   expectCleanLog(page);
   return s;
 }

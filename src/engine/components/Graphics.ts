@@ -131,6 +131,10 @@ export class Graphics extends Component {
     replayGraphics(ctx, this._commands, 0, rc.color);
   }
 
+  override paintedRect(): Rect | null {
+    return this.getBounds();
+  }
+
   /** Whether a point of the node's own space lies inside a filled shape. Strokes do not count. */
   containsPoint(p: Vec2): boolean {
     return filledContains(this._commands, p);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HeadlessDriver } from '../testing/HeadlessDriver';
 import { Node } from '../core/Node';
 import { getComponentClass } from '../core/registry';
-import { Label, Overflow } from './Label';
+import { HorizontalAlign, Label, Overflow, VerticalAlign } from './Label';
 
 function label(
   props: Partial<Pick<Label, 'string' | 'fontSize' | 'lineHeight' | 'overflow' | 'wrap'>>,
@@ -60,5 +60,27 @@ describe('Label', () => {
     l.string = '一二';
     expect(node.width).toBe(40);
     expect(l.lines).toEqual(['一二']);
+  });
+});
+
+describe('Label painted box', () => {
+  // Two CJK lines of 20 units per character, 30 high each, in a 200 x 100 box anchored in its middle.
+  it.each([
+    ['left', HorizontalAlign.LEFT, VerticalAlign.TOP, { x: -100, y: -10, width: 60, height: 60 }],
+    ['centre', HorizontalAlign.CENTER, VerticalAlign.CENTER, { x: -30, y: -30, width: 60, height: 60 }],
+    ['right, bottom', HorizontalAlign.RIGHT, VerticalAlign.BOTTOM, { x: 40, y: -50, width: 60, height: 60 }],
+  ] as const)('%s: the lines as drawn, not the node box', (_, h, v, expected) => {
+    const { l } = label({ string: '一二\n一二三', overflow: Overflow.CLAMP }, [200, 100]);
+    l.horizontalAlign = h;
+    l.verticalAlign = v;
+    expect(l.paintedRect()).toEqual(expected);
+  });
+
+  it('paints nothing for blank text, and clamping cuts lines taller than the box', () => {
+    const { l } = label({ string: '  ', overflow: Overflow.CLAMP }, [200, 20]);
+    expect(l.paintedRect()).toBeNull();
+    l.string = '一二';
+    // One 30-high line centred in a 20-high box shows its middle 20.
+    expect(l.paintedRect()).toEqual({ x: -20, y: -10, width: 40, height: 20 });
   });
 });

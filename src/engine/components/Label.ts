@@ -1,6 +1,6 @@
 import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
-import { color, colorToCss, type Color, type Size } from '../core/math';
+import { color, colorToCss, rect, type Color, type Rect, type Size } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
 import { cssFont } from './text/measure';
 import {
@@ -141,6 +141,37 @@ export class Label extends TextComponent {
     this.box = this.node.getContentSize();
     this.updateLayout();
   };
+
+  /** The box of the laid-out lines as drawn (alignment and clamping applied), not the node's box. */
+  override paintedRect(): Rect | null {
+    const lay = this.currentLayout();
+    const node = this.node;
+    if (!lay || !node || !this._string) return null;
+    const w = node.width;
+    const h = node.height;
+    const align = this._horizontalAlign;
+    let x0 = Infinity;
+    let x1 = -Infinity;
+    lay.lines.forEach((line, i) => {
+      const lw = lay.widths[i] ?? 0;
+      if (!line.trim() || lw <= 0) return;
+      const x = align === HorizontalAlign.LEFT ? 0 : align === HorizontalAlign.RIGHT ? w - lw : (w - lw) / 2;
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x + lw);
+    });
+    if (x1 <= x0) return null;
+    let y0 = blockTop(this._verticalAlign, h, lay.lines.length * lay.lineHeight);
+    let y1 = y0 + lay.lines.length * lay.lineHeight;
+    if (this._overflow === Overflow.CLAMP) {
+      x0 = Math.max(x0, 0);
+      x1 = Math.min(x1, w);
+      y0 = Math.max(y0, 0);
+      y1 = Math.min(y1, h);
+      if (x1 <= x0 || y1 <= y0) return null;
+    }
+    // Content space runs y down from the top-left corner; the node's own space y up from the anchor.
+    return rect(x0 - node.anchorX * w, (1 - node.anchorY) * h - y1, x1 - x0, y1 - y0);
+  }
 
   override render(rc: RenderContext): void {
     const lay = this.currentLayout();

@@ -352,6 +352,12 @@ export class RichText extends TextComponent {
     );
   }
 
+  /** The node follows the laid-out text, so its box is the text's. */
+  override paintedRect(): Rect | null {
+    const node = this.node;
+    return node && this._string && this.lines.length && node.width > 0 ? node.getLocalRect() : null;
+  }
+
   override render(rc: RenderContext): void {
     if (!this.lines.length || !this._string) return;
     const maxSize = this.segments.reduce(

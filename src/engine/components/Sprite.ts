@@ -1,7 +1,7 @@
 import { Component } from '../core/Component';
 import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
-import type { Color, Size, Vec2 } from '../core/math';
+import type { Color, Rect, Size, Vec2 } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import type { Texture } from '../assets/Texture';
@@ -275,6 +275,15 @@ export class Sprite extends Component {
       frame.height > 0 &&
       frame.texture.opaque
     );
+  }
+
+  /** The node's box while a frame is set (headless too, where only the picture's size is known). */
+  override paintedRect(): Rect | null {
+    const f = this._frame;
+    const node = this.node;
+    if (!f || !node || f.width <= 0 || f.height <= 0 || node.width <= 0 || node.height <= 0) return null;
+    if (this._spriteType === SpriteType.FILLED && this._fillRange === 0) return null;
+    return node.getLocalRect();
   }
 
   override render(rc: RenderContext): void {

@@ -2,6 +2,7 @@ import { markNodeChanged, renderState, type Node } from './Node';
 import { lifecycle } from './lifecycle';
 import { REPEAT_FOREVER } from './Scheduler';
 import type { RenderContext } from '../render/RenderContext';
+import type { Rect } from './math';
 
 /**
  * Behaviour attached to a node. Hooks run in this order: onLoad (once, when the node
@@ -31,6 +32,11 @@ export abstract class Component {
   render?(rc: RenderContext): void;
   /** True when render paints the node's whole content box with opaque pixels (nothing under it shows). */
   paintsOpaqueBox?(): boolean;
+  /**
+   * The part of the node's own space (anchor, y up) that render paints now, as one rectangle; null
+   * when it paints nothing. Tools use it to tell what lies over what.
+   */
+  paintedRect?(): Rect | null;
 
   get enabled(): boolean {
     return this._enabled;

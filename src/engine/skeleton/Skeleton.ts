@@ -13,7 +13,7 @@
  */
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Mat } from '../core/math';
+import { Mat, rect, rectUnion, type Rect } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
 import { loader } from '../assets/loader';
 import type { RegionAttachment, SkeletonData } from './SkeletonData';
@@ -309,6 +309,28 @@ export class Skeleton extends Component {
       }
     });
     return moved;
+  }
+
+  /** Around every picture of the pose now shown, in the node's own space. */
+  override paintedRect(): Rect | null {
+    const pose = this._pose;
+    if (!pose) return null;
+    let out: Rect | null = null;
+    for (const slot of pose.slots) {
+      const att = slot.attachment;
+      if (!att || att.type !== 'region') continue;
+      const a = att as RegionAttachment;
+      const region = a.region;
+      if (!region || slot.color[3] * a.color[3] <= 0) continue;
+      let place = this.drawCache.get(a);
+      if (place === undefined) this.drawCache.set(a, (place = regionDrawMatrix(a)));
+      if (!place) continue;
+      const sw = region.rotate ? region.height : region.width;
+      const sh = region.rotate ? region.width : region.height;
+      const box = slot.bone.world.multiply(place).applyRect(rect(0, 0, sw, sh));
+      out = out ? rectUnion(out, box) : box;
+    }
+    return out;
   }
 
   override render(rc: RenderContext): void {

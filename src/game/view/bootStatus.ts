@@ -16,6 +16,11 @@ import { vLoadingScene } from './scene/vLoadingScene';
 import { vCosmeticAvatar } from './node/vCosmeticAvatar';
 import { vComboAvatar } from './node/vComboAvatar';
 import { vIconLand } from './node/vIconLand';
+import { ViewBase } from '../../zqframework/view/ViewBase';
+import { LayerColor } from '../../zqframework/view/LayerColor';
+import { vGuideMask } from './node/vGuideMask';
+import { vWarpSceneNode } from './node/vWarpSceneNode';
+import { drawnPieces, judgeText, nodePath, type DrawnPiece, type PieceKind } from './coveredLabels';
 
 const TIP_ROOT = '__tip_root__';
 const TIP_ICON_ROOT = '__tip_icon_root__';
@@ -103,6 +108,13 @@ export interface LabelState {
   readonly view: string;
   readonly text: string;
   readonly rect: PageRect;
+  /** Part of it lies under a dimming layer drawn later (a dialog's shadow, the tutorial's cover). */
+  readonly dimmed: boolean;
+  /**
+   * When not dimmed: the path of the first node drawn later whose painting lies over part of the
+   * text and is more than half opaque ("vMergeScene/CC_nodeQRoleSpine/spine"); null when none.
+   */
+  readonly coveredBy: string | null;
 }
 
 // The makeup doll's own units: its face between brows and lips, the whole from hair top to feet.
@@ -172,7 +184,50 @@ function intersect(a: Rect, b: Rect): Rect | null {
   return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
 }
 
-function collectLabels(view: Node, toPage: (r: Rect) => PageRect, out: LabelState[]): void {
+function inView(n: Node, kind: abstract new (...args: any[]) => Node): boolean {
+  const isKind = (p: Node) => p instanceof kind;
+  for (let p = n.parent; p; p = p.parent) if (isKind(p)) return true;
+  return false;
+}
+
+/**
+ * Dimming layers: a shadow or mask filling the screen, the clouds of a scene change and the blocks
+ * of the tutorial's cover; the frame of the cover's hole shows what it encloses.
+ */
+function pieceKind(n: Node): PieceKind {
+  if (inView(n, vWarpSceneNode)) return 'shadow';
+  if (n instanceof LayerColor) {
+    const r = n.getWorldRect();
+    const d = getDirector();
+    const full = r.x <= 0 && r.y <= 0 && r.x + r.width >= d.designWidth && r.y + r.height >= d.designHeight;
+    return full ? 'shadow' : 'paint';
+  }
+  if (!n.name.startsWith('CC_sprite') || !inView(n, vGuideMask)) return 'paint';
+  return n.name === 'CC_spriteHole' ? 'frame' : 'shadow';
+}
+
+const isView = (n: Node) => n instanceof ViewBase;
+
+/** Verdicts on every drawn text of the page, by its node. */
+function coverVerdicts(): Map<Node, { dimmed: boolean; coveredBy: string | null }> {
+  const pieces: DrawnPiece[] = drawnPieces(getDirector().roots, pieceKind);
+  const out = new Map<Node, { dimmed: boolean; coveredBy: string | null }>();
+  pieces.forEach((p, i) => {
+    if (!p.text || out.has(p.node)) return;
+    const v = judgeText(pieces, i);
+    out.set(p.node, { dimmed: v.underShadow, coveredBy: v.coveredBy ? nodePath(v.coveredBy, isView) : null });
+  });
+  return out;
+}
+
+type Verdicts = ReturnType<typeof coverVerdicts>;
+
+function collectLabels(
+  view: Node,
+  toPage: (r: Rect) => PageRect,
+  out: LabelState[],
+  verdicts: Verdicts,
+): void {
   const walk = (n: Node, clip: Rect | null) => {
     if (!n.active || !n.visible || n.opacity === 0) return;
     let box: Rect | null = null;
@@ -182,7 +237,18 @@ function collectLabels(view: Node, toPage: (r: Rect) => PageRect, out: LabelStat
       if (c instanceof Label || c instanceof RichText) {
         const text = c.string.trim();
         const shown = text && (clip ? intersect(bounds(), clip) : bounds());
-        if (shown) out.push(Object.freeze({ view: view.name, text, rect: toPage(shown) }));
+        const v = verdicts.get(n);
+        if (shown)
+          out.push(
+            Object.freeze({
+              view: view.name,
+              text,
+              rect: toPage(shown),
+              // A text the walk of what is drawn never met lies wholly outside its clip: nothing to judge.
+              dimmed: v?.dimmed ?? false,
+              coveredBy: v?.coveredBy ?? null,
+            }),
+          );
       }
     }
     if (n.components.some((c) => c.enabledInHierarchy && isChildClipper(c))) {
@@ -343,12 +409,13 @@ function bootStatus(): BootStatus {
       const out: LabelState[] = [];
       const toPage = pageMapper();
       if (toPage) {
+        const verdicts = coverVerdicts();
         const scene = runningScene();
-        if (scene) collectLabels(scene, toPage, out);
-        for (const d of openDialogs()) collectLabels(d, toPage, out);
+        if (scene) collectLabels(scene, toPage, out, verdicts);
+        for (const d of openDialogs()) collectLabels(d, toPage, out, verdicts);
         // Toasts and the special-time label float above everything, each under its own name.
         for (const root of canvasChildren())
-          if (root.name === TIP_ROOT) for (const t of root.children) collectLabels(t, toPage, out);
+          if (root.name === TIP_ROOT) for (const t of root.children) collectLabels(t, toPage, out, verdicts);
       }
       return Object.freeze(out);
     },

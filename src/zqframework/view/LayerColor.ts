@@ -1,6 +1,6 @@
 import { Node } from '../../engine/core/Node';
 import { Component } from '../../engine/core/Component';
-import { colorToCss, type Color } from '../../engine/core/math';
+import { colorToCss, type Color, type Rect } from '../../engine/core/math';
 import type { RenderContext } from '../../engine/render/RenderContext';
 
 /** Fills its node's box with the node colour. */
@@ -8,6 +8,11 @@ export class SolidFill extends Component {
   override render(rc: RenderContext): void {
     rc.ctx.fillStyle = colorToCss({ ...rc.color, a: 255 });
     rc.ctx.fillRect(0, 0, rc.width, rc.height);
+  }
+
+  override paintedRect(): Rect | null {
+    const n = this.node;
+    return n && n.width > 0 && n.height > 0 ? n.getLocalRect() : null;
   }
 }
 
