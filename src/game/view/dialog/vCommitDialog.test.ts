@@ -22,6 +22,7 @@ import {
 } from './suitViewTestKit';
 import { pastResult, vCommitDialog } from './vCommitDialog';
 import { vCommitSureDialog } from './vCommitSureDialog';
+import { coveredTexts, roomBelow, rowOffCentre } from './dialogLayoutTestKit';
 
 let w: SuitWorld;
 let opened: Mock;
@@ -175,8 +176,8 @@ describe('vCommitSureDialog', () => {
   };
 
   it.each([
-    [false, 360],
-    [true, 460],
+    [false, 280],
+    [true, 380],
   ])('with the native ad %s the panel is %d tall', async (chance, height) => {
     w.chance = chance;
     const created = vi.spyOn(mgrDirector, 'createView');
@@ -208,5 +209,22 @@ describe('vCommitSureDialog', () => {
     expect(guide).toContain('vCommitSureDialog.button2.click');
     d.onTouchButtonClose(click);
     expect(warp.mock.calls.map((c) => c[0])).toEqual(['vMatchScene', 'vMatchScene']);
+  });
+
+  it.each([
+    [false, false],
+    [false, true],
+    [true, false],
+    [true, true],
+  ])('native ad %s, share %s: the buttons centred, the panel filled, nothing covered', async (chance, share) => {
+    w.chance = chance;
+    stubFn(mgrPlayer, 'canShare', () => share);
+    const d = await openSure();
+    const buttons = [d.button1!.node, d.button2!.node];
+    expect(rowOffCentre(d.nodeBg!, buttons)).toBeLessThan(1);
+    expect(roomBelow(d.nodeBg!, buttons)).toBeLessThanOrEqual(40);
+    expect(coveredTexts()).toEqual([]);
+    const title = d.nodeBg!.getChildByName('titleBg')!.getWorldRect();
+    expect(title.y + title.height).toBeLessThanOrEqual(0.75 * mgrDirector.height);
   });
 });

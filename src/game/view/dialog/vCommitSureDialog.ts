@@ -16,7 +16,7 @@ import { callOptional } from '../../manager/optionalCall';
 import { button, shown } from './clothingViewKit';
 
 export const EMBED_AD_EVENT = 'em_week_into';
-export const PANEL_HEIGHT = 360;
+export const PANEL_HEIGHT = 280;
 const EMBED_EXTRA_HEIGHT = 100;
 
 /** "Entry submitted": the only way on is the vote match scene. */

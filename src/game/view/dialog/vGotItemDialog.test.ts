@@ -16,6 +16,7 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
+import { coveredTexts, roomBelow, rowOffCentre } from './dialogLayoutTestKit';
 import { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO, MSG_SECOND_ONCLICK, vGotItemDialog } from './vGotItemDialog';
 
 class vFakeSecondAdDialog extends DialogBase {}
@@ -234,5 +235,34 @@ describe('vGotItemDialog', () => {
       .flatMap((r) => r.children)
       .find((c) => c instanceof vGotItemDialog && c !== own) as vGotItemDialog | undefined;
     expect(next?.context).toMatchObject({ itemId: 2, amount: 50 });
+  });
+
+  describe('its layout', () => {
+    const bg = (d: vGotItemDialog) => d.nodeResource!.getChildByName('bg')!;
+    it.each([
+      ['no offer', false, {}],
+      ['an offer', true, {}],
+      ['an offer with the tick box', true, { b_gray_gou_switch: true }],
+      ['an offer on the platform layout', true, { ad_toutiao: true }],
+    ])('%s: the panel holds what shows, the buttons in the middle, nothing covered', async (_, offer, on) => {
+      offered = offer;
+      Object.assign(flags, on);
+      const d = await openDialog();
+      const rows = [d.buttonSure, d.buttonSureAd, d.buttonClose3, d.buttondetermine].map((b) => b?.node);
+      expect(rowOffCentre(bg(d), rows)).toBeLessThan(1);
+      // No empty band at the bottom: the lowest button sits on the panel's margin.
+      expect(roomBelow(bg(d), [...rows, d.labelDesc?.node])).toBeLessThanOrEqual(40);
+      expect(coveredTexts()).toEqual([]);
+    });
+
+    it('a toast at its usual height leaves the title and the texts readable as it rises', async () => {
+      const d = await openDialog();
+      mgrTip.showMsgTip('模拟成功');
+      for (const t of [0.2, 0.4, 0.4]) {
+        w.d.advance(t);
+        expect(coveredTexts(), `${t}`).toEqual([]);
+      }
+      expect(d.isValid).toBe(true);
+    });
   });
 });

@@ -15,6 +15,10 @@ import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_ROLE_UPGRADE } from '../../manager/economyMessages';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
 import { vRoleUpgradeDialog } from './vRoleUpgradeDialog';
+import { mgrDirector } from '../../manager/mgrDirector';
+import { SpriteFrame } from '../../../engine/assets/SpriteFrame';
+import { Texture } from '../../../engine/assets/Texture';
+import { boxOf, coveredTexts, roomBelow, rowOffCentre } from './dialogLayoutTestKit';
 
 let tables: Record<string, any>;
 beforeAll(async () => {
@@ -236,5 +240,51 @@ describe('vRoleUpgradeDialog presses', () => {
     expect(d.bClosing).toBe(false);
     globalEvents.emit(MSG_AD_EVENT_SUCCESSD, { adEventId: 'temp_level', userData: { roleId: 1 } });
     expect(d.bClosing).toBe(true);
+  });
+});
+
+describe('vRoleUpgradeDialog layout', () => {
+  const panel = (d: vRoleUpgradeDialog) => d.nodeResource!.getChildByName('bg')!;
+  const row = (d: vRoleUpgradeDialog) =>
+    [d.buttonUpgrade, d.buttonUpgrade2, d.buttonClose3, d.buttonAdUpgrade, d.buttonAdUpgradeRelax].map(
+      (b) => b?.node,
+    );
+
+  it.each([
+    // offer, careful, platform layout
+    ['the gold button alone', false, true, false],
+    ['gold and video buttons', true, true, false],
+    ['the relaxed button with its tick box', true, false, false],
+    ['the platform pair', true, true, true],
+  ])(
+    '%s: buttons 100 above the screen edge, centred, under a panel that holds its blocks',
+    async (_, o, c, toutiao) => {
+      offer = o;
+      careful = c;
+      stubFn(mgrCop, 'getBooleanValue', (k: string) => toutiao && k === 'ad_toutiao');
+      level = 1;
+      const d = await open(1);
+      expect(d.nodeButtons!.y).toBe(-mgrDirector.height / 2 + 100);
+      expect(rowOffCentre(panel(d), row(d))).toBeLessThan(1);
+      // The panel ends above the buttons, and no empty band is left at its foot.
+      const buttons = boxOf([...row(d), d.toggleRelax?.node])!;
+      expect(panel(d).getWorldRect().y).toBeGreaterThan(buttons.y + buttons.height);
+      expect(roomBelow(panel(d), [d.labelGold?.node.parent])).toBeLessThanOrEqual(30);
+      expect(coveredTexts()).toEqual([]);
+    },
+  );
+
+  it('keeps top margin and spacing of 80 without a native ad, 20 and 12 with one', async () => {
+    const d = await open(1);
+    d.refreshNative(null);
+    expect([d.layoutContent!.paddingTop, d.layoutContent!.spacingY]).toEqual([80, 80]);
+    d.refreshNative({
+      title: '广告标题',
+      desc: '广告内容',
+      spriteFrame: new SpriteFrame(new Texture(null, 220, 110)),
+    } as never);
+    w.d.step();
+    expect([d.layoutContent!.paddingTop, d.layoutContent!.spacingY]).toEqual([20, 12]);
+    expect(coveredTexts()).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { mgrAd } from '../../manager/mgrAd';
 import { mgrAdNative } from '../../manager/mgrAdNative';
 import type { NativeData } from '../../manager/mgrNativeAdSdk';
 import { mgrCfg } from '../../manager/mgrCfg';
+import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrRole } from '../../manager/mgrRole';
@@ -152,6 +153,7 @@ export class vRoleUpgradeDialog extends RewardChoiceDialog {
     if (upgrade) mgrGuide.registerGuideNode(GUIDE_UPGRADE, upgrade.node);
     if (close) mgrGuide.registerGuideNode(GUIDE_CLOSE, close.node);
     wireRelaxTick(this.toggleRelax, () => this.refreshRelaxMarker(), this);
+    if (this.nodeButtons) this.nodeButtons.y = -mgrDirector.height / 2 + 100;
   }
 
   private refreshRelaxMarker(): void {
@@ -268,8 +270,8 @@ export class vRoleUpgradeDialog extends RewardChoiceDialog {
     }
     setShown(this.nodeNative, false);
     if (layout) {
-      layout.paddingTop = 40;
-      layout.spacingY = 40;
+      layout.paddingTop = 80;
+      layout.spacingY = 80;
       layout.updateLayout();
     }
   }

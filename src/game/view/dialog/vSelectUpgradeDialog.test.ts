@@ -12,6 +12,8 @@ import { loadEconomyTables } from '../../manager/economyTestKit';
 import { MSG_SHARE_RESULT } from '../../manager/gameMessages';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
 import { vSelectUpgradeDialog } from './vSelectUpgradeDialog';
+import { LayerColor } from '../../../zqframework/view/LayerColor';
+import { coveredTexts, roomBelow, rowOffCentre } from './dialogLayoutTestKit';
 
 let tables: Record<string, any>;
 beforeAll(async () => {
@@ -89,5 +91,29 @@ describe('vSelectUpgradeDialog', () => {
     expect(d.bClosing).toBe(false);
     globalEvents.emit(MSG_SHARE_RESULT, { bSuccessful: true });
     expect(d.isValid).toBe(false);
+  });
+
+  it.each([
+    [false, false],
+    [false, true],
+    [true, false],
+    [true, true],
+  ])('embedded ad %s, share %s: the buttons centred, the panel filled, nothing covered', async (embed, s) => {
+    embedOn = embed;
+    canShare = s;
+    // An advert card of the embedded view's size.
+    createView.mockImplementation(() => {
+      const card = new LayerColor({ r: 255, g: 255, b: 255, a: 255 });
+      card.setContentSize(420, 110);
+      return card;
+    });
+    const d = await open();
+    const buttons = [d.buttonClose!.node, d.buttonShare!.node];
+    expect(rowOffCentre(d.nodeBg!, buttons)).toBeLessThan(1);
+    expect(roomBelow(d.nodeBg!, buttons)).toBeLessThanOrEqual(40);
+    expect(coveredTexts()).toEqual([]);
+    // Its title stays under the height where toasts set off.
+    const title = d.nodeBg!.getChildByName('titleBg')!.getWorldRect();
+    expect(title.y + title.height).toBeLessThanOrEqual(0.75 * mgrDirector.height);
   });
 });
