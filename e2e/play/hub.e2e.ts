@@ -11,6 +11,7 @@ import {
   dialogOpen,
   noDialog,
   onScene,
+  runGameFor,
   see,
   startFrom,
   TALL,
@@ -28,27 +29,32 @@ afterAll(async () => page && (await closePage(page)));
 
 const hub = onScene('vHubScene');
 const LEVEL_TAG = /^(LV\d+|未解锁)$/;
-/** Where the income coins are now; the page lists each one's touch box. */
-const coinsOut = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __fabrel: { coins: readonly PageRect[] } }).__fabrel.coins.map((r) => ({ ...r })),
-  );
+interface Yard {
+  coins: { rect: PageRect; lying: boolean }[];
+  figures: Record<string, PageRect>;
+}
+/** The income coins now out (each one's touch box, and whether it has landed) and the fairies as drawn. */
+const yard = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window as unknown as { __fabrel: Yard }).__fabrel;
+    return {
+      coins: s.coins.map((c) => ({ rect: { ...c.rect }, lying: c.lying })),
+      figures: Object.fromEntries(Object.entries(s.figures).map(([k, r]) => [k, { ...r }])),
+    };
+  });
 const covers = (a: PageRect, b: PageRect) =>
   Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0 &&
   Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0;
 
 /**
- * Waits for at least `n` coins lying still (a coin in flight may cross a tag), then names what they
- * cover: the fairies' level tags, the title, and the scene's buttons except the fairies' own.
+ * Runs the game's clock until every hired fairy has paid a few times and her coins have landed (a
+ * coin in flight may cross a tag), then names what the lying coins cover: the fairies, their level
+ * tags, the title, and the scene's buttons except the fairies' own.
  */
 async function coinsCover(page: Page, n: number): Promise<string[]> {
-  let still: PageRect[] = [];
-  for (let i = 0; i < 60 && still.length < n; i++) {
-    const before = await coinsOut(page);
-    await page.waitForTimeout(700);
-    const after = await coinsOut(page);
-    still = after.filter((a) => before.some((b) => JSON.stringify(a) === JSON.stringify(b)));
-  }
+  await runGameFor(page, 6000);
+  const { coins, figures } = await yard(page);
+  const still = coins.filter((c) => c.lying).map((c) => c.rect);
   expect(still.length, 'coins lying in the doll-house').toBeGreaterThanOrEqual(n);
   const s = (await status(page))!;
   const things = [
@@ -58,6 +64,7 @@ async function coinsCover(page: Page, n: number): Promise<string[]> {
     ...Object.entries(s.buttons)
       .filter(([k]) => k.startsWith('vHubScene.') && !/\.buttonItem$|\.buttonAd/.test(k))
       .map(([key, r]) => ({ key, r })),
+    ...Object.entries(figures).map(([key, r]) => ({ key, r })),
   ];
   return still.flatMap((c, i) => things.filter((t) => covers(c, t.r)).map((t) => `coin ${i} over ${t.key}`));
 }
@@ -68,7 +75,7 @@ const progress = (s: Status) =>
 
 describe('the doll-house', () => {
   it('hires and upgrades a fairy, makes a clothing part, dresses up and sees the suits', async () => {
-    page = await startFrom('tutorial');
+    page = await startFrom('tutorial', undefined, { clock: true });
     await clearHome(page);
     await tap(page, 'vMergeScene.buttonPet');
     const house = await see(page, 'hub', 'the doll-house', hub, { texts: ['仙子娃娃屋', '未解锁'] });
@@ -133,7 +140,7 @@ describe('the doll-house', () => {
     'the doll-house fills the %s screen, its tags clear of each other',
     async (name, shape) => {
       if (page) await closePage(page);
-      page = await startFrom('tutorial', shape);
+      page = await startFrom('tutorial', shape, { clock: true });
       await clearHome(page);
       await tap(page, 'vMergeScene.buttonPet');
       const house = await see(page, `${name}-hub`, 'the doll-house', hub, {

@@ -98,8 +98,13 @@ function savedState(name: string): StorageState {
   return st as unknown as StorageState;
 }
 
+/** How a phone page keeps time: the real clock, or a clock the test can stop and run (`runGameFor`). */
+export interface PageOptions {
+  clock?: boolean;
+}
+
 /** A fresh phone: touch, device scale 2, own storage (or a saved one), servers answered here. */
-export async function phonePage(shape: Shape = PHONE, state?: string): Promise<Page> {
+export async function phonePage(shape: Shape = PHONE, state?: string, options: PageOptions = {}): Promise<Page> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: shape,
@@ -109,6 +114,8 @@ export async function phonePage(shape: Shape = PHONE, state?: string): Promise<P
     storageState: state ? savedState(state) : undefined,
   });
   await answerServers(context);
+  // Time flows as usual until a test stops it; then frames and timers run only as the test says.
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const log: PageLog = { errors: [], warnings: [] };
   logs.set(page, log);
@@ -252,7 +259,7 @@ export function offScreen(s: Status, shape: Shape, drifting?: { test(what: strin
  * Texts that something drawn later may lie over, each with its reason: the view the text belongs to
  * (any when absent) and the path of what lies over it.
  */
-const COVER_OK: readonly { view?: RegExp; by: RegExp; why: string }[] = [
+const COVER_OK: readonly { view?: RegExp; text?: RegExp; by: RegExp; why: string }[] = [
   {
     view: /^vMergeScene$/,
     by: /^vMergeDialog\//,
@@ -262,13 +269,35 @@ const COVER_OK: readonly { view?: RegExp; by: RegExp; why: string }[] = [
     by: /^(vGuideTip|vGuideArrow)\/|^Spine_ui_guide_click$/,
     why: "the tutorial's tip, arrow and hand lie over the screen they explain",
   },
+  {
+    view: /^vHubScene$/,
+    text: /^(LV\d+|未解锁)$/,
+    by: /^vIconLand\//,
+    why: "a fairy's coin sets off from her feet and crosses her level tag on its way out; lying coins are checked apart",
+  },
+  {
+    view: /^vMsgTip$/,
+    by: /^vMsgTip\//,
+    why: 'each toast rises from where the one before it started, over it while it fades',
+  },
+  {
+    view: /Scene$/,
+    by: /^vMsgTip\//,
+    why: 'a toast passes over the scene for a second; dialogs keep their texts out of its way',
+  },
 ];
 
 /** Texts of the screen that a later-drawn, mostly opaque node lies over, out of the shadow of a dialog. */
 export function coveredTexts(s: Status): string[] {
   return s.labels
     .filter((l) => !l.dimmed && l.coveredBy !== null)
-    .filter((l) => !COVER_OK.some((ok) => (ok.view?.test(l.view) ?? true) && ok.by.test(l.coveredBy!)))
+    .filter(
+      (l) =>
+        !COVER_OK.some(
+          (ok) =>
+            (ok.view?.test(l.view) ?? true) && (ok.text?.test(l.text) ?? true) && ok.by.test(l.coveredBy!),
+        ),
+    )
     .map((l) => `"${l.text}" of ${l.view} under ${l.coveredBy}`);
 }
 
@@ -525,16 +554,33 @@ export async function playNewPlayer(page: Page): Promise<{ story: number[]; guid
  * A page that starts where a saved path ended; when this run has not saved it yet (a file run on
  * its own), the path is played here first.
  */
-export async function startFrom(state: 'tutorial', shape: Shape = PHONE): Promise<Page> {
+export async function startFrom(
+  state: 'tutorial',
+  shape: Shape = PHONE,
+  options: PageOptions = {},
+): Promise<Page> {
   if (!hasState(state)) {
     const first = await phonePage();
     await playNewPlayer(first);
     await saveState(first, state);
     await closePage(first);
   }
-  const page = await phonePage(shape, state);
+  const page = await phonePage(shape, state, options);
   await enterGame(page);
   return page;
+}
+
+/**
+ * On a page opened with `clock`: stops time, runs `ms` of it (every frame and timer in order, however
+ * slow the machine), and lets it flow again. What comes with time (income, coins, animations) is
+ * then there by the game's own clock.
+ */
+export async function runGameFor(page: Page, ms: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // A little ahead: the page's time flows on while this call travels.
+  await page.clock.pauseAt(now + 250);
+  await page.clock.runFor(ms);
+  await page.clock.resume();
 }
 
 /** A returning player: the loading scene waits for a touch, then the home scene opens. */

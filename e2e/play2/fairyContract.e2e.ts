@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { dialogOpen, homeAfterTutorial, onePage, see, tap } from './steps';
+import { dialogOpen, homeAfterTutorial, noDialog, onePage, onScene, see, tap, tapOne } from './steps';
 
 const p = onePage();
 
@@ -51,6 +51,24 @@ describe('the fairy contract', () => {
       {
         texts: ['下一步'],
       },
+    );
+    // The other two questions, then the video that reveals her, then the contract.
+    for (const q of [2, 3]) {
+      await tap(page, `${CONTRACT}.buttonNext`);
+      await see(page, `fairy-contract-${q}`, `question ${q}`, (x) => dialogOpen(CONTRACT)(x));
+      await tap(page, `${CONTRACT}.buttonAttr${q}`);
+    }
+    await tap(page, `${CONTRACT}.buttonNext`);
+    await tapOne(page, [`${CONTRACT}.buttonAd`, `${CONTRACT}.buttonAdBig`, `${CONTRACT}.buttondetermine`]);
+    await see(page, 'fairy-revealed', 'the fairy revealed', (x) => `${CONTRACT}.buttonContract` in x.buttons);
+    await tap(page, `${CONTRACT}.buttonContract`);
+    // Home with her beside the doll, and the princess test offered.
+    await see(
+      page,
+      'home-fairy',
+      'home with the contracted fairy',
+      (x) => onScene('vMergeScene')(x) && noDialog(x),
+      { texts: ['测试', '仙缘'] },
     );
   }, 300_000);
 });

@@ -16,6 +16,9 @@ import { vLoadingScene } from './scene/vLoadingScene';
 import { vCosmeticAvatar } from './node/vCosmeticAvatar';
 import { vComboAvatar } from './node/vComboAvatar';
 import { vIconLand } from './node/vIconLand';
+import { vRoleItem } from './node/vRoleItem';
+import { Skeleton } from '../../engine/skeleton/Skeleton';
+import { rectUnion } from '../../engine/core/math';
 import { ViewBase } from '../../zqframework/view/ViewBase';
 import { LayerColor } from '../../zqframework/view/LayerColor';
 import { vGuideMask } from './node/vGuideMask';
@@ -101,7 +104,16 @@ export interface BootStatus {
    */
   readonly titles: Readonly<Record<string, PageRect>>;
   /** The doll-house's income coins now out on the screen (each one's touch box), in flight or lying. */
-  readonly coins: readonly PageRect[];
+  readonly coins: readonly CoinState[];
+  /** The doll-house fairies as drawn now, by role ("role1"): the box around the pictures of each. */
+  readonly figures: Readonly<Record<string, PageRect>>;
+}
+
+export interface CoinState {
+  /** Its touch box. */
+  readonly rect: PageRect;
+  /** Landed and lying where it will stay until collected or pushed out. */
+  readonly lying: boolean;
 }
 
 export interface LabelState {
@@ -259,6 +271,11 @@ function collectLabels(
     for (const c of n.children) walk(c, clip);
   };
   walk(view, null);
+}
+
+function rectUnionPage(a: PageRect, b: PageRect): PageRect {
+  const r = rectUnion(a, b);
+  return Object.freeze({ x: r.x, y: r.y, width: r.width, height: r.height });
 }
 
 function localRectToWorld(n: Node, r: { x0: number; y0: number; x1: number; y1: number }): Rect {
@@ -429,13 +446,29 @@ function bootStatus(): BootStatus {
       return Object.freeze(overViews(collectTitles, {} as Record<string, PageRect>));
     },
     get coins() {
-      const out: PageRect[] = [];
+      const out: CoinState[] = [];
       const toPage = pageMapper();
       const layer = canvasChildren().find((n) => n.name === TIP_ICON_ROOT);
       if (toPage && layer)
         for (const n of layer.children)
           if (n instanceof vIconLand && n.width > 0 && n.scale > 0 && shownInHierarchy(n))
-            out.push(toPage(n.getBoundingBoxToWorld()));
+            out.push(Object.freeze({ rect: toPage(n.getWorldRect()), lying: n.isLying }));
+      return Object.freeze(out);
+    },
+    get figures() {
+      const out: Record<string, PageRect> = {};
+      const toPage = pageMapper();
+      const scene = runningScene();
+      if (toPage && scene)
+        for (const cell of scene.getComponentsInChildren(Skeleton).map((k) => k.node)) {
+          let role: Node | null = cell;
+          while (role && !(role instanceof vRoleItem)) role = role.parent;
+          const box = cell.getComponent(Skeleton)?.paintedRect();
+          if (!role || !box || !shownInHierarchy(cell)) continue;
+          const key = `role${(role as vRoleItem).roleId}`;
+          const world = cell.getWorldMatrix().applyRect(box);
+          out[key] = out[key] ? rectUnionPage(out[key], toPage(world)) : toPage(world);
+        }
       return Object.freeze(out);
     },
     get guideNodes() {

@@ -49,6 +49,7 @@ export class vIconLand extends ViewBase {
   _levelScale = 0.6;
   /** The ball holds gold only between landing and leaving. */
   private holding = false;
+  private lying = false;
   /** A landing asked for before the layout arrived; it is dropped if the ball is sent away first. */
   private pendingLanding: [number, Vec2, number, number] | null = null;
 
@@ -62,6 +63,11 @@ export class vIconLand extends ViewBase {
       CC_nodeBlack: { varname: 'nodeBlack', vartype: Node },
       CC_labelContent: { varname: 'labelContent', vartype: Label },
     };
+  }
+
+  /** Landed and resting where it stays until collected or pushed out. */
+  get isLying(): boolean {
+    return this.lying && this.holding;
   }
 
   get income(): number {
@@ -94,6 +100,7 @@ export class vIconLand extends ViewBase {
     mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, -want, '', true);
     this.context.income = Math.max(0, before - mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD));
     this.holding = true;
+    this.lying = false;
     this._levelScale = 0.6 + (0.4 * (Number(roleLevel) || 0)) / ROLE_MAX_LEVEL;
     const icon = this.spriteIcon?.node ?? null;
     const shadow = this.nodeBlack;
@@ -135,6 +142,7 @@ export class vIconLand extends ViewBase {
   }
 
   private idle(): void {
+    this.lying = true;
     const icon = this.spriteIcon?.node;
     const shadow = this.nodeBlack;
     const s = this._levelScale;
@@ -187,6 +195,7 @@ export class vIconLand extends ViewBase {
     }
     if (!this.isResourceLoaded() || !this.holding) return false;
     this.holding = false;
+    this.lying = false;
     mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, this.income, '', true);
     this.setContentSize(0, 0);
     return true;
