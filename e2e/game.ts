@@ -32,6 +32,8 @@ export interface Status {
 
 export interface LabelStatus {
   view: string;
+  /** Its node's path from its view. */
+  path: string;
   text: string;
   rect: PageRect;
   /** Part of it lies under a dimming layer drawn later (a dialog's shadow, the tutorial's cover). */
@@ -61,6 +63,7 @@ export function status(page: Page): Promise<Status | null> {
           guideNodes: Object.fromEntries(Object.entries(s.guideNodes).map(([k, r]) => [k, { ...r }])),
           labels: s.labels.map((l) => ({
             view: l.view,
+            path: l.path,
             text: l.text,
             rect: { ...l.rect },
             dimmed: l.dimmed,

@@ -259,7 +259,7 @@ export function offScreen(s: Status, shape: Shape, drifting?: { test(what: strin
  * Texts that something drawn later may lie over, each with its reason: the view the text belongs to
  * (any when absent) and the path of what lies over it.
  */
-const COVER_OK: readonly { view?: RegExp; text?: RegExp; by: RegExp; why: string }[] = [
+const COVER_OK: readonly { view?: RegExp; text?: RegExp; path?: RegExp; by: RegExp; why: string }[] = [
   {
     view: /^vMergeScene$/,
     by: /^vMergeDialog\//,
@@ -274,6 +274,11 @@ const COVER_OK: readonly { view?: RegExp; text?: RegExp; by: RegExp; why: string
     text: /^(LV\d+|未解锁)$/,
     by: /^vIconLand\//,
     why: "a fairy's coin sets off from her feet and crosses her level tag on its way out; lying coins are checked apart",
+  },
+  {
+    path: /\/vPvpCommentWordItem\//,
+    by: /./,
+    why: 'comment barrage lines drift across the hall of fame and one another, at heights drawn at random',
   },
   {
     view: /^vMsgTip$/,
@@ -295,7 +300,10 @@ export function coveredTexts(s: Status): string[] {
       (l) =>
         !COVER_OK.some(
           (ok) =>
-            (ok.view?.test(l.view) ?? true) && (ok.text?.test(l.text) ?? true) && ok.by.test(l.coveredBy!),
+            (ok.view?.test(l.view) ?? true) &&
+            (ok.text?.test(l.text) ?? true) &&
+            (ok.path?.test(l.path) ?? true) &&
+            ok.by.test(l.coveredBy!),
         ),
     )
     .map((l) => `"${l.text}" of ${l.view} under ${l.coveredBy}`);

@@ -162,7 +162,7 @@ write('node/vLotteryItem', {
     img('CC_nodeBgSelected', '2d/ui/lottery/slot_selected', [0, 0], [120, 120], { active: false }),
     node('CC_nodeIcon', [0, 8], { children: [img('CC_spriteIcon', UI + 'gold_coin', [0, 0], [80, 80])] }),
     label('CC_labelAmount', '', { pos: [0, -40], size: 22, outline: PLUM }),
-    img('CC_nodeOwnedFlag', '2d/ui/lottery/owned', [0, 0], [110, 66], { active: false }),
+    img('CC_nodeOwnedFlag', '2d/ui/lottery/owned', [0, 16], [110, 66], { active: false }),
   ],
 });
 
@@ -172,16 +172,16 @@ write(
   'dialog/vFairyPosterDialog',
   root('vFairyPosterDialog', [
     panel(500, 700, '芙琪亚仙子', [
-      img('poster', '2d/ui/fairy/poster', [0, 30], [400, 495]),
+      img('poster', '2d/ui/fairy/poster', [0, 60], [380, 470]),
       label('tips', '测一测与你签订契约的芙琪亚仙子吧！', {
-        pos: [0, -250],
+        pos: [0, -215],
         size: 24,
         color: PLUM,
         outline: '#ffffff',
         width: 440,
       }),
       button('CC_buttonGo', '立即前往', {
-        pos: [0, -320],
+        pos: [0, -285],
         size: [240, 84],
         frame: UI + 'btn_gold',
         outline: '#b8741a',
@@ -250,10 +250,13 @@ write(
           extra: [img('CC_nodeSelect' + (i + 1), UI + 'tick', [90, 18], [36, 36], { active: false })],
         }),
       ),
+      // The limit goes with the count: both leave when the questions do.
       node('countRow', [0, -330], {
         children: [
-          label('maxTips', '最多选3个', { pos: [-30, 0], size: 22, color: PLUM, outline: '#ffffff' }),
-          label('CC_labelCount', '0', { pos: [60, 0], size: 22, color: PLUM, outline: '#ffffff' }),
+          {
+            ...label('CC_labelCount', '0', { pos: [60, 0], size: 22, color: PLUM, outline: '#ffffff' }),
+            children: [label('maxTips', '最多选3个', { pos: [-90, 0], size: 22, color: PLUM, outline: '#ffffff' })],
+          },
         ],
       }),
       button('CC_buttonNext', '下一步', { pos: [0, -390], size: [220, 80], active: false }),

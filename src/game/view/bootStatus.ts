@@ -118,6 +118,8 @@ export interface CoinState {
 
 export interface LabelState {
   readonly view: string;
+  /** Its node's path from the view it belongs to ("vHubScene/CC_nodeRole1/…/CC_labelLevel"). */
+  readonly path: string;
   readonly text: string;
   readonly rect: PageRect;
   /** Part of it lies under a dimming layer drawn later (a dialog's shadow, the tutorial's cover). */
@@ -254,6 +256,7 @@ function collectLabels(
           out.push(
             Object.freeze({
               view: view.name,
+              path: nodePath(n, (p) => p === view),
               text,
               rect: toPage(shown),
               // A text the walk of what is drawn never met lies wholly outside its clip: nothing to judge.

@@ -53,6 +53,16 @@ function screen() {
 
 type Screen = ReturnType<typeof screen>;
 
+/** The text as the caption of a button turned by 10 degrees, with a 20-wide dot at (x, y) of the button. */
+function turned(s: Screen, x: number, y: number) {
+  const button = at(s.scene, 'button', 300, 500, 0, 0);
+  button.angle = 10;
+  s.text.removeFromParent();
+  button.addChild(s.text);
+  s.text.setPosition(0, 0);
+  picture(button, 'dot', x, y, 20, 20);
+}
+
 describe('what lies over a text', () => {
   it.each<[string, (s: Screen) => void, { dimmed: boolean; by: string | null }]>([
     ['nothing else drawn', () => {}, { dimmed: false, by: null }],
@@ -134,6 +144,12 @@ describe('what lies over a text', () => {
       },
       { dimmed: false, by: 'cover' },
     ],
+    [
+      'a later mark at the corner of a turned button, clear of its caption',
+      (s) => turned(s, 34, 22),
+      { dimmed: false, by: null },
+    ],
+    ['a later mark on the caption of a turned button', (s) => turned(s, 20, 10), { dimmed: false, by: 'dot' }],
     [
       'its own icon drawn over it',
       (s) => picture(s.text, 'mark', 0, 0, 20, 20),

@@ -1,5 +1,5 @@
 import type { Node } from '../../engine/core/Node';
-import type { Rect } from '../../engine/core/math';
+import type { Rect, Vec2 } from '../../engine/core/math';
 import { Label } from '../../engine/components/Label';
 import { RichText } from '../../engine/components/RichText';
 import { Mask, MaskType } from '../../engine/components/Mask';
@@ -10,6 +10,8 @@ export interface DrawnPiece {
   readonly node: Node;
   /** World rectangle, cut by the clipping areas above it. */
   readonly rect: Rect;
+  /** The painted rectangle's four corners in the world, turned as the node is. */
+  readonly quad: readonly Vec2[];
   /** Opacity as drawn, 0..1: the node's and its parents', times its own colour's alpha. */
   readonly alpha: number;
   readonly text: boolean;
@@ -37,11 +39,35 @@ function cut(a: Rect, b: Rect): Rect | null {
   return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
 }
 
-function overlaps(a: Rect, b: Rect): boolean {
+function boxesOverlap(a: Rect, b: Rect): boolean {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
   const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
   return w > MIN_OVERLAP && h > MIN_OVERLAP;
 }
+
+/** Whether two turned rectangles overlap by more than the tolerance along every axis that could part them. */
+function quadsOverlap(a: readonly Vec2[], b: readonly Vec2[]): boolean {
+  for (const q of [a, b]) {
+    for (let i = 0; i < 2; i++) {
+      const ex = q[i + 1].x - q[i].x;
+      const ey = q[i + 1].y - q[i].y;
+      const len = Math.hypot(ex, ey);
+      if (len === 0) return false;
+      const nx = -ey / len;
+      const ny = ex / len;
+      const span = (p: readonly Vec2[]) => {
+        const d = p.map((v) => v.x * nx + v.y * ny);
+        return [Math.min(...d), Math.max(...d)];
+      };
+      const [a0, a1] = span(a);
+      const [b0, b1] = span(b);
+      if (Math.min(a1, b1) - Math.max(a0, b0) <= MIN_OVERLAP) return false;
+    }
+  }
+  return true;
+}
+
+const overlaps = (a: DrawnPiece, b: DrawnPiece) => boxesOverlap(a.rect, b.rect) && quadsOverlap(a.quad, b.quad);
 
 /** The area a clipping component lets its children show in, or null when it lets them show anywhere. */
 function clipArea(n: Node): Rect | null {
@@ -79,9 +105,13 @@ export function drawnPieces(roots: readonly Node[], kindOf: (n: Node) => PieceKi
       const box = world.applyRect(local);
       const shown = clip ? cut(box, clip) : box;
       if (!shown) continue;
+      const m = world;
+      const corner = (x: number, y: number) => m.apply({ x, y });
+      const { x: lx, y: ly, width: lw, height: lh } = local;
       out.push({
         node: n,
         rect: shown,
+        quad: [corner(lx, ly), corner(lx + lw, ly), corner(lx + lw, ly + lh), corner(lx, ly + lh)],
         alpha: alpha * ((n.color.a ?? 255) / 255),
         text: c instanceof Label || c instanceof RichText,
         shadow: kind === 'shadow',
@@ -107,7 +137,7 @@ export function judgeText(pieces: readonly DrawnPiece[], index: number): CoverVe
   let coveredBy: Node | null = null;
   for (let j = index + 1; j < pieces.length; j++) {
     const p = pieces[j];
-    if (p.node === own.node || !overlaps(own.rect, p.rect)) continue;
+    if (p.node === own.node || !overlaps(own, p)) continue;
     if (p.shadow) return { underShadow: true, coveredBy: null };
     if (!coveredBy && p.alpha > COVER_ALPHA) coveredBy = p.node;
   }
