@@ -12,7 +12,6 @@ import { mgrGuide } from './mgrGuide';
 import { mgrRole } from './mgrRole';
 import { mgrSign } from './mgrSign';
 import { mgrPart } from './mgrPart';
-import { callOptional } from './optionalCall';
 
 export const RECORD_KEY_ALERT_ROUTER = 'alertRouter';
 
@@ -41,8 +40,8 @@ const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
 /** mgrRole's offline settlement; mgrRole owns the two numbers, whoever shows the dialog clears them. */
 // Read at call time: the managers import each other, so mgrRole may not exist yet when this module loads.
 const roleState = () => mgrRole as unknown as { settleGoldCount?: number; settleTimePast?: number };
-const isGuided = () => !!callOptional(mgrGuide, 'isGuided', false, GUIDE_FIRST_MERGE);
-const isGuiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
+const isGuided = () => !!mgrGuide.isGuided(GUIDE_FIRST_MERGE);
+const isGuiding = () => !!mgrGuide.isGuiding();
 
 /** Names the router table may use for its conditions; nothing else can be reached from a cell. */
 const CONDITIONS: Readonly<Record<string, Condition>> = Object.freeze(
@@ -186,7 +185,7 @@ export class mgrAlertRouter extends Manager {
   }
 
   static isCanShowSign(): boolean {
-    return isGuided() && callOptional<unknown>(mgrSign, 'getState', undefined) === SignState.canSign;
+    return isGuided() && mgrSign.getState() === SignState.canSign;
   }
 
   static isCanShowNovice(): boolean {
@@ -197,7 +196,7 @@ export class mgrAlertRouter extends Manager {
     return (
       isGuided() &&
       mgrAd.preCheckCanTriggerAdEvent(AD_EVENT_FREE_PART) &&
-      Number(callOptional(mgrPart, 'getSuitNotOwnPartId', 0, SUIT_COSMETIC)) > 0
+      Number(mgrPart.getSuitNotOwnPartId(SUIT_COSMETIC)) > 0
     );
   }
 
@@ -205,7 +204,7 @@ export class mgrAlertRouter extends Manager {
     return (
       isGuided() &&
       mgrAd.preCheckCanTriggerAdEvent(AD_EVENT_FREE_PART) &&
-      Number(callOptional(mgrPart, 'getSuitNotOwnPartId2', 0, SUIT_CLOTHING)) > 0
+      Number(mgrPart.getSuitNotOwnPartId2(SUIT_CLOTHING)) > 0
     );
   }
 

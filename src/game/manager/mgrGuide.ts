@@ -9,7 +9,6 @@ import { mgrTip } from './mgrTip';
 import { mgrStatics } from './mgrStatics';
 import { mgrChannel } from './mgrChannel';
 import { mgrSdk } from './mgrSdk';
-import { callOptional } from './optionalCall';
 import { vGuideView } from '../view/node/vGuideView';
 
 export { MSG_GUIDE_POINT };
@@ -442,10 +441,10 @@ export class mgrGuide extends Manager {
   }
 
   private static _stageStart(stageId: number, reason: string): void {
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, stageId, reason);
+    mgrStatics.statisOnStageStart(stageId, reason);
   }
 
   private static _stageEnd(stageId: number, reason: string): void {
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, stageId, 1, reason);
+    mgrStatics.statisOnStageEnd(stageId, 1, reason);
   }
 }

@@ -31,7 +31,6 @@ import { mgrPool } from './mgrPool';
 import { mgrAd } from './mgrAd';
 import { mgrChannel } from './mgrChannel';
 import { mgrPart } from './mgrPart';
-import { callOptional } from './optionalCall';
 import { vMsgTip } from '../view/node/vMsgTip';
 import { vMark } from '../view/node/vMark';
 import type { vIconTip } from '../view/node/vIconTip';
@@ -91,7 +90,7 @@ const TICK_EPSILON = 1e-6;
 const validNode = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 
 function poolGet(kind: string, id: string): Node | null {
-  return callOptional<Node | null>(mgrPool, 'get', null, kind, id) ?? null;
+  return (mgrPool.get(kind, id) as Node | null) ?? null;
 }
 
 function poolPut(node: Node): void {
@@ -543,7 +542,7 @@ export class mgrTip extends Manager {
     endPos?: Vec2,
     queueName?: string,
   ): void {
-    if (callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, AD_EVENT_GOT_ITEM_EXTRA)) {
+    if (mgrAd.preCheckCanTriggerAdEvent(AD_EVENT_GOT_ITEM_EXTRA)) {
       const row = mgrCfg.get('ad_event_db', AD_EVENT_GOT_ITEM_EXTRA);
       const boxId = row?.param?.rewardBoxId;
       const rewards = mgrPlayer.openItemBox(boxId);
@@ -649,7 +648,7 @@ export class mgrTip extends Manager {
 
   static showNativeBanner(parent: Node | null, adEventId = 'banner_other'): boolean | undefined {
     if (!validNode(parent)) return undefined;
-    if (!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, adEventId)) return undefined;
+    if (!mgrAd.preCheckCanTriggerAdEvent(adEventId)) return undefined;
     mgrTip.hideNativeBanner();
     const view = mgrDirector.createView('vNativeBanner', { adEventId });
     if (!view) return undefined;
@@ -666,16 +665,16 @@ export class mgrTip extends Manager {
 
   static tryAddGuessYouLikeNode(parent: Node | null, bHight = false): void {
     if (!validNode(parent)) return;
-    if (!callOptional(mgrChannel, 'canGameInterPush3', false)) return;
+    if (!mgrChannel.canGameInterPush3()) return;
     const view: ViewBase | null = mgrDirector.createView('vGuessYouLike', { bHight });
     if (view) parent.addChild(view);
   }
 
   static tryShowAdPartDialog(): void {
-    if (!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, 'free_got_part')) return;
+    if (!mgrAd.preCheckCanTriggerAdEvent('free_got_part')) return;
     const candidates: string[] = [];
-    if (callOptional(mgrPart, 'getSuitNotOwnPartId', 0, 1043) > 0) candidates.push('vAdCosmeticSuitDialog');
-    if (callOptional(mgrPart, 'getSuitNotOwnPartId2', 0, 1107) > 0) candidates.push('vAdSuitDialog');
+    if (mgrPart.getSuitNotOwnPartId(1043) > 0) candidates.push('vAdCosmeticSuitDialog');
+    if (mgrPart.getSuitNotOwnPartId2(1107) > 0) candidates.push('vAdSuitDialog');
     if (candidates.length === 0) return;
     mgrDirector.openDialog(candidates[Tools.random(candidates.length) - 1]);
   }
