@@ -37,9 +37,6 @@ const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
-/** mgrRole's offline settlement; mgrRole owns the two numbers, whoever shows the dialog clears them. */
-// Read at call time: the managers import each other, so mgrRole may not exist yet when this module loads.
-const roleState = () => mgrRole as unknown as { settleGoldCount?: number; settleTimePast?: number };
 const isGuided = () => !!mgrGuide.isGuided(GUIDE_FIRST_MERGE);
 const isGuiding = () => !!mgrGuide.isGuiding();
 
@@ -179,8 +176,8 @@ export class mgrAlertRouter extends Manager {
   static isCanShowOfflineReward(): boolean {
     return (
       isGuided() &&
-      (Number(roleState().settleGoldCount) || 0) > 0 &&
-      (Number(roleState().settleTimePast) || 0) > OFFLINE_MIN_SECONDS
+      (Number(mgrRole.settleGoldCount) || 0) > 0 &&
+      (Number(mgrRole.settleTimePast) || 0) > OFFLINE_MIN_SECONDS
     );
   }
 
@@ -220,12 +217,12 @@ export class mgrAlertRouter extends Manager {
 
   static openOfflineReward(): void {
     mgrDirector.openDialog('vOfflineRewardDialog', {
-      pastTime: Number(roleState().settleTimePast) || 0,
-      income: Number(roleState().settleGoldCount) || 0,
+      pastTime: Number(mgrRole.settleTimePast) || 0,
+      income: Number(mgrRole.settleGoldCount) || 0,
     });
-    const role = roleState();
-    role.settleGoldCount = 0;
-    role.settleTimePast = 0;
+    // mgrRole owns the offline settlement; whoever shows the dialog clears it.
+    mgrRole.settleGoldCount = 0;
+    mgrRole.settleTimePast = 0;
   }
 
   static openSign(): void {

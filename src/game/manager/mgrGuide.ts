@@ -436,8 +436,7 @@ export class mgrGuide extends Manager {
   }
 
   private static _channelCanInstallShortcut(): boolean {
-    const v = (mgrChannel as unknown as Record<string, unknown>)._isSupportInstallShortcut;
-    return typeof v === 'function' ? !!v.call(mgrChannel) : !!v;
+    return mgrChannel._isSupportInstallShortcut;
   }
 
   private static _stageStart(stageId: number, reason: string): void {

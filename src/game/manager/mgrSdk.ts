@@ -518,8 +518,7 @@ export class mgrSdk extends Manager {
     channel.findmeImageUrl = text(data.findMinigamesImageUrl);
     // Hosts that leave the name out of the channel record still named themselves in the base information.
     const name = text(data.channelName) || mgrSdk.baseChannelInfo?.channelName || '';
-    if (typeof channel.setChannelName === 'function') mgrChannel.setChannelName(name);
-    else channel._channelName = name || 'debug';
+    mgrChannel.setChannelName(name);
     mgrChannel.setInterPushConfig(Array.isArray(data.jumpInfo) ? data.jumpInfo : []);
     mgrSdk.cdkChannelId = text(data.cdkChannelId);
     mgrSdk.channelUserId = text(data.channelUserId);
@@ -736,7 +735,7 @@ export class mgrSdk extends Manager {
 
   static onBackPressed(): void {
     if (mgrNative.isHtml5Platform()) return;
-    if ((mgrChannel as unknown as Record<string, unknown>)._isThirdExit) {
+    if (mgrChannel._isThirdExit) {
       mgrSdk.thirdExitGame();
       return;
     }

@@ -89,18 +89,6 @@ const TICK_EPSILON = 1e-6;
 
 const validNode = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 
-function poolGet(kind: string, id: string): Node | null {
-  return (mgrPool.get(kind, id) as Node | null) ?? null;
-}
-
-function poolPut(node: Node): void {
-  if (typeof (mgrPool as unknown as Record<string, unknown>).put === 'function') {
-    (mgrPool as unknown as { put(n: Node): void }).put(node);
-  } else if (node.isValid) {
-    node.destroy();
-  }
-}
-
 function itemIcon(itemId: number): string {
   const row = mgrCfg.get('item_template_db', itemId);
   return row && typeof row.icon === 'string' ? row.icon : '';
@@ -466,7 +454,7 @@ export class mgrTip extends Manager {
 
   static playIconTip(itemId: number, amount: number, parent: Node, options: IconTipOptions = {}): void {
     if (!validNode(parent)) return;
-    const tip = (poolGet('view', 'vIconTip') ?? mgrDirector.createView('vIconTip')) as vIconTip | null;
+    const tip = (mgrPool.get('view', 'vIconTip') ?? mgrDirector.createView('vIconTip')) as vIconTip | null;
     if (!tip) return;
     stopAllActions(tip);
     parent.addChild(tip);
@@ -483,7 +471,7 @@ export class mgrTip extends Manager {
           fadeOut(0.3),
           callFunc(() => {
             tip.removeFromParent();
-            poolPut(tip);
+            mgrPool.put(tip);
           }),
         ),
       ),
@@ -579,11 +567,11 @@ export class mgrTip extends Manager {
   // ---- one-shot effects ----
 
   static playSpineOnce(spineId: string, x: number, y: number, scale?: number, parent?: Node | null): void {
-    const spine = poolGet('spine', spineId) as PooledEffect | null;
+    const spine = mgrPool.get('spine', spineId) as PooledEffect | null;
     if (!spine) return;
     const at = validNode(parent) ? parent : mgrTip.getTipRootNode();
     if (!at) {
-      poolPut(spine);
+      mgrPool.put(spine);
       return;
     }
     at.addChild(spine);
@@ -594,7 +582,7 @@ export class mgrTip extends Manager {
         if (e?.name !== 'cpmplete') return;
         spine.unregisterEventCallback?.();
         spine.removeFromParent();
-        poolPut(spine);
+        mgrPool.put(spine);
       });
       spine.play?.('mov_1', false);
     };
@@ -603,12 +591,12 @@ export class mgrTip extends Manager {
   }
 
   static playAnimNodeOnce(animId: string, x: number, y: number, scale?: number, parent?: Node | null): void {
-    const anim = poolGet('animNode', animId) as PooledEffect | null;
+    const anim = mgrPool.get('animNode', animId) as PooledEffect | null;
     if (!anim) return;
     const given = validNode(parent);
     const at = given ? parent : mgrTip.getTipRootNode();
     if (!at) {
-      poolPut(anim);
+      mgrPool.put(anim);
       return;
     }
     at.addChild(anim);
@@ -619,7 +607,7 @@ export class mgrTip extends Manager {
         if (e?.name !== 'finished') return;
         anim.unregisterEventCallback?.();
         anim.removeFromParent();
-        poolPut(anim);
+        mgrPool.put(anim);
       });
       anim.play?.();
     };
@@ -634,7 +622,7 @@ export class mgrTip extends Manager {
     scale?: number,
     parent?: Node | null,
   ): void {
-    const particle = poolGet('particle', particleId) as PooledEffect | null;
+    const particle = mgrPool.get('particle', particleId) as PooledEffect | null;
     if (!particle) return;
     const at = validNode(parent) ? parent : mgrTip.getTipRootNode();
     if (!at) return;

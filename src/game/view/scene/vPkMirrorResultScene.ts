@@ -205,8 +205,7 @@ export class vPkMirrorResultScene extends FSMSceneBase {
       [this.nodeAvatarEnemy, this.context.targetStruct],
     ] as const) {
       if (!struct) continue;
-      const view = addCosmeticAvatar(holder, struct) as unknown as { refreshAll?: () => void } | null;
-      view?.refreshAll?.();
+      addCosmeticAvatar(holder, struct)?.refreshAll();
     }
     if (this.labelPlayerName) this.labelPlayerName.string = mgrPlayer.getName() || '';
     if (this.labelEnemyName) this.labelEnemyName.string = this.context.targetName || '';

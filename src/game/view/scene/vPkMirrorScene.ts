@@ -15,7 +15,7 @@ import {
   sequence,
 } from '../../../engine/actions';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import type { ViewBase } from '../../../zqframework/view/ViewBase';
+import type { vCosmeticAvatar } from '../node/vCosmeticAvatar';
 import { SceneBase } from '../../../zqframework/view/SceneBase';
 import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
@@ -65,7 +65,7 @@ interface Side {
   level: vPkMirrorLevelItem | null;
   bar: vPkMirrorLevelBar;
   struct: sCosmeticAvatar;
-  avatar: ViewBase | null;
+  avatar: vCosmeticAvatar | null;
   homeX: number;
 }
 
@@ -221,7 +221,7 @@ export class vPkMirrorScene extends SceneBase {
     side.bar.setLevel(mgrPkMirror.getLevelShowStarNum(tier, stars));
     side.struct.setToDefault();
     if (entry?.data) side.struct.fillBySerializeText(entry.data);
-    (side.avatar as unknown as { refreshAll?: () => void } | null)?.refreshAll?.();
+    side.avatar?.refreshAll();
     return tier;
   }
 
