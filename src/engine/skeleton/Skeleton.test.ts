@@ -87,6 +87,30 @@ describe('gallery skeleton through the loader', () => {
   });
 });
 
+describe('what a skeleton paints', () => {
+  it('bounds its shown pictures, moves with its bones and paints nothing once its slots fade out', async () => {
+    const d = new HeadlessDriver();
+    const node = new Node('fairy');
+    const sk = node.addComponent(Skeleton);
+    sk.defaultSkin = 'normal';
+    sk.defaultAnimation = 'idle';
+    expect(sk.paintedRect()).toBeNull();
+    sk.skeletonPath = '2d/gallery/fairy';
+    d.runCanvasScene().addChild(node);
+    await loader.whenIdle();
+    d.step();
+    const box = sk.paintedRect()!;
+    expect(box.width).toBeGreaterThan(0);
+    expect(box.height).toBeGreaterThan(0);
+    const root = sk.findBone('root')!;
+    root.y += 40;
+    sk.pose!.updateWorldTransform();
+    expect(sk.paintedRect()!.y).toBeCloseTo(box.y + 40, 3);
+    for (const slot of sk.pose!.slots) slot.color[3] = 0;
+    expect(sk.paintedRect()).toBeNull();
+  });
+});
+
 describe('requests of a skeleton', () => {
   it('asks for the atlas and the page of the same name with the skeleton file, not after it', async () => {
     const files = ['2d/gallery/fairy.json', '2d/gallery/fairy.atlas.json', '2d/gallery/fairy.png'];
