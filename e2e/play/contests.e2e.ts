@@ -9,6 +9,7 @@ import {
   closeTop,
   dialogOpen,
   dragNodes,
+  holdGameAfter,
   noDialog,
   onScene,
   see,
@@ -17,6 +18,7 @@ import {
   tapNode,
   tapOne,
   tapText,
+  until,
 } from './play';
 
 // The hall of fame's comments fly across it, each with its likes and a follow button.
@@ -25,14 +27,16 @@ const words = (
     values: string[][];
   }
 ).values.map((v) => v[0]);
-const BARRAGE = (t: string) => words.includes(t) || /^\+\d+$|\.buttonFollow$/.test(t);
+// The player's own comments join them: the three the input offers.
+const own = ['你好棒，我好喜欢！', '一般般吧！还不错！', '差评！还没我搭配的好看！'];
+const BARRAGE = (t: string) => words.includes(t) || own.includes(t) || /^\+\d+$|\.buttonFollow$/.test(t);
 
 let page: Page | undefined;
 afterAll(async () => page && (await closePage(page)));
 
 describe('contests', () => {
   it('a PK match to its result, the tiers, the PK ranking and the hall of fame', async () => {
-    page = await startFrom('tutorial');
+    page = await startFrom('tutorial', undefined, { clock: true });
     await clearHome(page);
     await tap(page, 'vMergeScene.buttonPkMirror');
     await see(page, 'pk', 'the PK lobby', onScene('vPkMirrorScene'));
@@ -45,6 +49,22 @@ describe('contests', () => {
       texts: ['弹幕', '去参赛'],
       drifting: { test: BARRAGE },
     });
+    // A comment sent: its toast rises clear of the like reward's line.
+    const HALL = 'vPvpCommentDialog';
+    await tap(page, `${HALL}.buttonBarrage`);
+    await tap(page, `${HALL}.buttonText`);
+    await tap(page, `${HALL}.buttonText1`);
+    await tap(page, `${HALL}.buttonSend`);
+    // Time held while the toast is half-way up.
+    await holdGameAfter(page, 500);
+    await see(page, 'hall-of-fame-sent', 'the comment sent', dialogOpen(HALL), {
+      texts: ['发送成功', '再点赞', '次可得'],
+      drifting: { test: BARRAGE },
+    });
+    await page.clock.resume();
+    // A touch beside the input closes it; then the hall of fame itself.
+    await tap(page, `${HALL}.nodeBlank`);
+    await until(page, 'the input closed', (s) => `${HALL}.buttonStart` in s.buttons);
     await closeTop(page, 'vPvpCommentDialog');
     await tapOne(page, ['vPkMirrorRankDialog.buttonBack']);
     await see(page, 'pk-again', 'the PK lobby', (s) => onScene('vPkMirrorScene')(s) && noDialog(s));

@@ -584,11 +584,20 @@ export async function startFrom(
  * then there by the game's own clock.
  */
 export async function runGameFor(page: Page, ms: number): Promise<void> {
+  await holdGameAfter(page, ms);
+  await page.clock.resume();
+}
+
+/**
+ * On a page opened with `clock`: stops time, runs `ms` of it and keeps it stopped, so that what
+ * lasts only a moment (a toast) can be looked at however slow the machine; `page.clock.resume()`
+ * lets it flow again.
+ */
+export async function holdGameAfter(page: Page, ms: number): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   // A little ahead: the page's time flows on while this call travels.
   await page.clock.pauseAt(now + 250);
   await page.clock.runFor(ms);
-  await page.clock.resume();
 }
 
 /** A returning player: the loading scene waits for a touch, then the home scene opens. */
