@@ -1,6 +1,5 @@
 // Steps the activity play-throughs share: a player back home after the tutorials, leaving what the
 // home scene offers by itself, closing a dialog as a player would, and reading toasts.
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { isHome, status, waitFor, type Status } from '../game';
@@ -66,14 +65,6 @@ export async function clearHome(page: Page): Promise<Status> {
   return until(page, 'the home scene free of dialogs', (s) => isHome(s) && noDialog(s));
 }
 
-/** The demo channel's simulated adverts show pictures from its resource server; here it answers with one of ours. */
-async function serveDemoPictures(page: Page): Promise<void> {
-  const png = readFileSync(new URL('../../assets/2d/ui/ad/ad_icon.png', import.meta.url));
-  await page.route(/^https:\/\/res\.sdk\.example\/.*\.png$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: png }),
-  );
-}
-
 /** A player who has played the tutorials, back on a free home scene. */
 export async function homeAfterTutorial(
   shape: Shape = PHONE,
@@ -85,7 +76,6 @@ export async function homeAfterTutorial(
   }
   Object.assign(ONLINE_PARAMS, online);
   const page = await startFrom('tutorial', shape);
-  await serveDemoPictures(page);
   await see(page, `home-${shape.width}x${shape.height}`, 'the home scene', isHome);
   await clearHome(page);
   return page;
