@@ -74,6 +74,20 @@ const LOCAL_RETRY_PAUSE = 0.2;
 
 const isRemote = (path: string) => /^https?:\/\//i.test(path);
 
+/**
+ * https only: an http address is tried as https and never over plain http, except one of the page's
+ * own origin, which comes the way the page itself came.
+ */
+function secureImageAddress(url: string): string {
+  if (!/^http:\/\//i.test(url)) return url;
+  try {
+    if (typeof location !== 'undefined' && new URL(url).origin === location.origin) return url;
+  } catch {
+    // not an address a page could fetch; the https try fails for it
+  }
+  return url.replace(/^http:\/\//i, 'https://');
+}
+
 /** Owns the top of the scene graph: scenes, views by name, dialogs, and resource loading. */
 export class mgrDirector extends Manager {
   static _width = 576;
@@ -450,9 +464,7 @@ export class mgrDirector extends Manager {
       entry.callback(null, frame);
     };
     try {
-      // https only: an http address is tried as https and never over plain http.
-      const secure = entry.url.replace(/^http:\/\//i, 'https://');
-      loader.loadRemoteImage(secure, finish);
+      loader.loadRemoteImage(secureImageAddress(entry.url), finish);
     } catch (e) {
       console.error('mgrDirector.processRemoteResLoad failed to start', e);
       mgrDirector.curLoadingRemoteResInfo = null;
