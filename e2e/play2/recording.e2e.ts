@@ -1,6 +1,7 @@
 // Screen recording switched on by the online parameters, with the interstitials of the got-item
 // dialog and the princess test: the two share offers after a new part and after the princess test,
-// each with the doll standing whole under its title, and offers that wait for the player's drag.
+// each with the doll standing whole under its title; on the way, offers that wait for the player's
+// drag, 福利 that shows nothing, and the princess test's ticks that do not outlive their part.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -63,6 +64,21 @@ function share(img: RgbaImage, r: PageRect, test: (r: number, g: number, b: numb
       if (test(img.data[i], img.data[i + 1], img.data[i + 2])) hit++;
     }
   return all ? hit / all : 0;
+}
+/** Share of the pixels of a page rectangle that differ clearly between two screenshots. */
+function differs(a: RgbaImage, b: RgbaImage, r: PageRect): number {
+  let diff = 0;
+  let all = 0;
+  for (let y = Math.max(0, Math.floor(r.y * 2)); y < Math.min(a.height, (r.y + r.height) * 2); y++)
+    for (let x = Math.max(0, Math.floor(r.x * 2)); x < Math.min(a.width, (r.x + r.width) * 2); x++) {
+      const i = (y * a.width + x) * 4;
+      all++;
+      if (
+        Math.hypot(a.data[i] - b.data[i], a.data[i + 1] - b.data[i + 1], a.data[i + 2] - b.data[i + 2]) > 40
+      )
+        diff++;
+    }
+  return all ? diff / all : 0;
 }
 /** Skin: warm, red above green above blue, unlike the pink and lilac of the panels. */
 const skin = (r: number, g: number, b: number) => r > 200 && r - g >= 12 && g - b >= 6 && g > 150 && b > 120;
@@ -183,15 +199,35 @@ describe('screen recording and its share offers', () => {
     await see(page, 'rec-princess-draw', 'the drawing page', (s) => `${SCENE}.buttonColor0` in s.buttons);
     await page.waitForTimeout(600);
     for (let step = 1; step <= 5; step++) {
-      await tap(page, `${SCENE}.buttonColor${step}`);
+      const button = `${SCENE}.buttonColor${step}`;
+      // Where its tick shows: the lower right of the button and beyond.
+      const r = (await status(page))!.buttons[button];
+      const around = {
+        x: r.x + r.width * 0.5,
+        y: r.y + r.height * 0.55,
+        width: r.width * 0.7,
+        height: r.height * 0.65,
+      };
+      const untouched = decodePng(await page.screenshot({ type: 'png' }));
+      await tap(page, button);
       await see(
         page,
         `rec-princess-step${step}`,
         `colour ${step}`,
         (s) => `${SCENE}.buttonNext` in s.buttons,
       );
+      expect(differs(untouched, decodePng(await page.screenshot({ type: 'png' })), around)).toBeGreaterThan(
+        0.02,
+      );
       await tap(page, `${SCENE}.buttonNext`);
+      await until(page, 'the next part', (s) => !(`${SCENE}.buttonNext` in s.buttons));
       await page.waitForTimeout(300);
+      // The next part starts without the tick of the colour just used.
+      if (step < 5)
+        expect(
+          differs(untouched, decodePng(await page.screenshot({ type: 'png' })), around),
+          `colour ${step} after "下一步"`,
+        ).toBeLessThan(0.01);
     }
     await see(page, 'rec-princess-end', 'the end of the drawing', (s) => `${SCENE}.buttonAd` in s.buttons);
     await tap(page, `${SCENE}.buttonAd`);
