@@ -2,9 +2,9 @@
 // painted side stays and the other side takes the part too, on the screen and in the saved look.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { decodePng, type RgbaImage } from '../harness';
+import { decodePng } from '../harness';
 import { BROW_STROKES, dragNodes, tapNode, tapText } from '../play/play';
-import { dialogOpen, homeAfterTutorial, onePage, onScene, see, tap, until } from './steps';
+import { changedShare, dialogOpen, homeAfterTutorial, onePage, onScene, see, tap, until } from './steps';
 
 const p = onePage();
 const ROOM = 'vRoomScene';
@@ -31,25 +31,13 @@ const BROWS = [
   { x0: 40, x1: 155, y0: 665, y1: 705 },
 ];
 
-/** Share of the pixels of a brow's area that differ clearly between two screenshots of one framing. */
-function changed(a: RgbaImage, b: RgbaImage, o: Origin, area: (typeof BROWS)[number]): number {
-  let diff = 0;
-  let all = 0;
-  const px = (x: number) => Math.round((o.x + x * o.scale) * 2);
-  const py = (y: number) => Math.round((o.y - y * o.scale) * 2);
-  for (let y = py(area.y1); y < py(area.y0); y++)
-    for (let x = px(area.x0); x < px(area.x1); x++) {
-      const i = (y * a.width + x) * 4;
-      all++;
-      const d = Math.hypot(
-        a.data[i] - b.data[i],
-        a.data[i + 1] - b.data[i + 1],
-        a.data[i + 2] - b.data[i + 2],
-      );
-      if (d > 40) diff++;
-    }
-  return all ? diff / all : 0;
-}
+/** A brow's area on the page, from where the doll stands. */
+const onPage = (o: Origin, b: (typeof BROWS)[number]) => ({
+  x: o.x + b.x0 * o.scale,
+  y: o.y - b.y1 * o.scale,
+  width: (b.x1 - b.x0) * o.scale,
+  height: (b.y1 - b.y0) * o.scale,
+});
 
 const lastLook = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('record_fabrel') ?? '{}').mgr_cosmetic?.lastAvatarText);
@@ -80,7 +68,7 @@ describe('painting in the makeup room', () => {
     await see(page, 'paint-tab-changed', 'the lipstick tab after painting', onScene(ROOM));
     const after = decodePng(await page.screenshot({ type: 'png' }));
     const o = await dollOrigin(page);
-    const [left, right] = BROWS.map((b) => changed(before, after, o, b));
+    const [left, right] = BROWS.map((b) => changedShare(before, after, onPage(o, b)));
     console.log(`brows changed: left ${left.toFixed(3)}, right ${right.toFixed(3)}`);
     expect(left, 'the painted brow stays on').toBeGreaterThan(0.05);
     expect(right, 'the other brow takes the part too').toBeGreaterThan(0.05);

@@ -8,7 +8,17 @@ import { describe, expect, it } from 'vitest';
 import { decodePng, type RgbaImage } from '../harness';
 import { status, type PageRect, type Status } from '../game';
 import { drag } from '../play/play';
-import { closeTop, dialogOpen, homeAfterTutorial, onePage, onScene, see, tap, until } from './steps';
+import {
+  changedShare,
+  closeTop,
+  dialogOpen,
+  homeAfterTutorial,
+  onePage,
+  onScene,
+  see,
+  tap,
+  until,
+} from './steps';
 
 const p = onePage();
 
@@ -64,21 +74,6 @@ function share(img: RgbaImage, r: PageRect, test: (r: number, g: number, b: numb
       if (test(img.data[i], img.data[i + 1], img.data[i + 2])) hit++;
     }
   return all ? hit / all : 0;
-}
-/** Share of the pixels of a page rectangle that differ clearly between two screenshots. */
-function differs(a: RgbaImage, b: RgbaImage, r: PageRect): number {
-  let diff = 0;
-  let all = 0;
-  for (let y = Math.max(0, Math.floor(r.y * 2)); y < Math.min(a.height, (r.y + r.height) * 2); y++)
-    for (let x = Math.max(0, Math.floor(r.x * 2)); x < Math.min(a.width, (r.x + r.width) * 2); x++) {
-      const i = (y * a.width + x) * 4;
-      all++;
-      if (
-        Math.hypot(a.data[i] - b.data[i], a.data[i + 1] - b.data[i + 1], a.data[i + 2] - b.data[i + 2]) > 40
-      )
-        diff++;
-    }
-  return all ? diff / all : 0;
 }
 /** Skin: warm, red above green above blue, unlike the pink and lilac of the panels. */
 const skin = (r: number, g: number, b: number) => r > 200 && r - g >= 12 && g - b >= 6 && g > 150 && b > 120;
@@ -216,16 +211,16 @@ describe('screen recording and its share offers', () => {
         `colour ${step}`,
         (s) => `${SCENE}.buttonNext` in s.buttons,
       );
-      expect(differs(untouched, decodePng(await page.screenshot({ type: 'png' })), around)).toBeGreaterThan(
-        0.02,
-      );
+      expect(
+        changedShare(untouched, decodePng(await page.screenshot({ type: 'png' })), around),
+      ).toBeGreaterThan(0.02);
       await tap(page, `${SCENE}.buttonNext`);
       await until(page, 'the next part', (s) => !(`${SCENE}.buttonNext` in s.buttons));
       await page.waitForTimeout(300);
       // The next part starts without the tick of the colour just used.
       if (step < 5)
         expect(
-          differs(untouched, decodePng(await page.screenshot({ type: 'png' })), around),
+          changedShare(untouched, decodePng(await page.screenshot({ type: 'png' })), around),
           `colour ${step} after "下一步"`,
         ).toBeLessThan(0.01);
     }
