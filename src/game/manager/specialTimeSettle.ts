@@ -83,11 +83,6 @@ export class SpecialTimeSettle {
     };
   }
 
-  /** The top close button opens the second-chance dialog instead of closing, when switched on. */
-  static closeOpensSecondChance(): boolean {
-    return mgrCop.getBooleanValue('b_second_dialog') && !mgrCop.getBooleanValue('b_play_void_fail');
-  }
-
   /** After the double video: the sum once more, and a got-item tip of the whole doubled gain. */
   static grantDouble(num: number): void {
     const n = Number(num);

@@ -148,8 +148,7 @@ export abstract class MergePromptBase extends DialogBase {
   onTouchButtonClose2(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.press('onTouchButtonClose2');
-    if (tickBox.secondChanceOn() && tickBox.askSecondChance(this._getResourceName())) return;
-    this.decline();
+    tickBox.closeOrAskAgain(this._getResourceName(), () => this.decline());
   }
 
   onTouchButtonClose3(ev: EventTouchEx): void {
@@ -173,9 +172,10 @@ export abstract class MergePromptBase extends DialogBase {
   }
 
   onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    const answer = tickBox.secondAnswer(payload, this._getResourceName());
-    if (answer === 'decline') this.decline();
-    else if (answer === 'video') this.onVideoChoice();
+    tickBox.onSecondAnswer(payload, this._getResourceName(), {
+      decline: () => this.decline(),
+      video: () => this.onVideoChoice(),
+    });
   }
 }
 

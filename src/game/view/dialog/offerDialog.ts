@@ -235,11 +235,7 @@ export abstract class OfferDialogBase extends DialogBase {
       this.requestVideo();
       return;
     }
-    if (tickBox.secondChanceOn() && this.canAskAgain()) {
-      tickBox.askSecondChance(this._getResourceName());
-      return;
-    }
-    this.decline();
+    tickBox.closeOrAskAgain(this._getResourceName(), () => this.decline(), this.canAskAgain());
   }
 
   protected pressNamed(name: string, ev: EventTouchEx): void {
@@ -301,9 +297,10 @@ export abstract class OfferDialogBase extends DialogBase {
 
   onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
     if (this.bClosing) return;
-    const answer = tickBox.secondAnswer(payload, this._getResourceName());
-    if (answer === 'decline') this.decline();
-    else if (answer === 'video') this.requestVideo();
+    tickBox.onSecondAnswer(payload, this._getResourceName(), {
+      decline: () => this.decline(),
+      video: () => this.requestVideo(),
+    });
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: unknown }): void {

@@ -267,8 +267,7 @@ export class vGotItemDialog extends DialogBase {
     if (!ev.isClick()) return;
     this.stopPooledAnim();
     // A second chance only makes sense while there is something to lose.
-    if (this.isOfferOpen() && tickBox.secondChanceOn() && tickBox.askSecondChance(GOT_ITEM_LAYOUT)) return;
-    this.leave();
+    tickBox.closeOrAskAgain(GOT_ITEM_LAYOUT, () => this.leave(), this.isOfferOpen());
   }
 
   onTouchButtonSureAd(ev: EventTouchEx): void {
@@ -295,9 +294,10 @@ export class vGotItemDialog extends DialogBase {
   }
 
   onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    const answer = tickBox.secondAnswer(payload, GOT_ITEM_LAYOUT);
-    if (answer === 'decline') this.leave();
-    else if (answer === 'video') this.playAd(false);
+    tickBox.onSecondAnswer(payload, GOT_ITEM_LAYOUT, {
+      decline: () => this.leave(),
+      video: () => this.playAd(false),
+    });
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: string }): void {

@@ -111,11 +111,7 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
   onTouchButtonClose2(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.hand.remove();
-    if (tickBox.secondChanceOn()) {
-      tickBox.askSecondChance(PROMPT_SELECT_NAME);
-      return;
-    }
-    this.decline();
+    tickBox.closeOrAskAgain(PROMPT_SELECT_NAME, () => this.decline());
   }
 
   onTouchButtonClose3(ev: EventTouchEx): void {
@@ -134,9 +130,10 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
   }
 
   onMsgSecondOnClick(payload: { name?: unknown; type?: unknown }): void {
-    const answer = tickBox.secondAnswer(payload, PROMPT_SELECT_NAME);
-    if (answer === 'decline') this.decline();
-    else if (answer === 'video') this.requestVideo();
+    tickBox.onSecondAnswer(payload, PROMPT_SELECT_NAME, {
+      decline: () => this.decline(),
+      video: () => this.requestVideo(),
+    });
   }
 }
 

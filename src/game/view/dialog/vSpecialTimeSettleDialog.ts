@@ -140,11 +140,7 @@ export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
 
   onTouchButtonClose(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
-    if (SpecialTimeSettle.closeOpensSecondChance()) {
-      tickBox.askSecondChance(SETTLE_DIALOG_NAME);
-      return;
-    }
-    this.closeDialog();
+    tickBox.closeOrAskAgain(SETTLE_DIALOG_NAME, () => this.closeDialog());
   }
 
   onTouchButtonNoAd(ev: EventTouchEx): void {
@@ -182,9 +178,10 @@ export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
   }
 
   onMsgSecondOnClick(payload: { name?: unknown; type?: unknown }): void {
-    const answer = tickBox.secondAnswer(payload, SETTLE_DIALOG_NAME);
-    if (answer === 'decline') this.closeDialog();
-    else if (answer === 'video') this.playDoubleVideo();
+    tickBox.onSecondAnswer(payload, SETTLE_DIALOG_NAME, {
+      decline: () => this.closeDialog(),
+      video: () => this.playDoubleVideo(),
+    });
   }
 }
 
