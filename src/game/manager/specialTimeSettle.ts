@@ -4,7 +4,7 @@
  */
 import { Tools } from '../../zqframework/utils/Tools';
 import { Const } from '../Const';
-import { AD_FLAG_ICON } from '../view/node/economyViewKit';
+import { adFlagPicture } from './adFlag';
 import { mgrAd } from './mgrAd';
 import { mgrCop } from './mgrCop';
 import { mgrChannel } from './mgrChannel';
@@ -79,7 +79,7 @@ export class SpecialTimeSettle {
       singleShown: !toutiao,
       noAdShown: !carefulShown,
       carefulShown,
-      adIcon: mgrCop.getBooleanValue('ad_flag_style') ? AD_FLAG_ICON : null,
+      adIcon: adFlagPicture(),
     };
   }
 

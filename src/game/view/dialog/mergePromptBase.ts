@@ -10,13 +10,9 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { HandHint, buttonBinding, copBool, setShown } from '../node/economyViewKit';
-import {
-  applyPlatformLayout,
-  loadAdFlagFrame,
-  showOfferSwitches,
-  type OfferSwitchControls,
-} from './offerDialog';
+import { applyPlatformLayout, showOfferSwitches, type OfferSwitchControls } from './offerDialog';
 import * as tickBox from './offerTickBox';
+import { showAdFlag, type AdFlagSize } from '../../manager/adFlag';
 
 /** A board prompt's buttons bind as every offer's do. */
 export const promptButton = buttonBinding;
@@ -56,7 +52,7 @@ export abstract class MergePromptBase extends DialogBase {
   /** Presses (handler names) that take the hand hint off; other presses leave it to the timer or the closing. */
   protected abstract readonly handRemovers: readonly string[];
   /** Size the ad marker takes with the flag style, when the member resizes it. */
-  protected readonly adFlagSize: { width?: number; height?: number } | null = null;
+  protected readonly adFlagSize: AdFlagSize | null = null;
 
   abstract fillContent(): void;
   /** Whether the video button is on show. */
@@ -102,7 +98,7 @@ export abstract class MergePromptBase extends DialogBase {
     const platform = applyPlatformLayout(switches, this.videoShown(), true);
     if (platform) shown(this.platformGoldButtons()[0], true);
     else for (const b of this.platformGoldButtons()) shown(b, false);
-    if (copBool('ad_flag_style')) loadAdFlagFrame(this.spriteAdIcon, this.adFlagSize);
+    showAdFlag([this.spriteAdIcon], this.adFlagSize);
   }
 
   private switchControls(): OfferSwitchControls {

@@ -10,13 +10,13 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
-import { AD_FLAG_ICON, HandHint, copBool } from '../node/economyViewKit';
+import { HandHint, copBool } from '../node/economyViewKit';
+import { showAdFlag, type AdFlagSize } from '../../manager/adFlag';
 import * as tickBox from './offerTickBox';
 
 export { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO, determinePlaysVideo, drawLabelTips } from './offerTickBox';
 export { MSG_AD_MORE_LUCKY_CLOSE, copNumber, isGuiding } from '../node/economyViewKit';
 export { HandHint, copBool };
-export const AD_FLAG_STYLE_FRAME = AD_FLAG_ICON;
 
 type Shown = { node: Node } | null | undefined;
 
@@ -57,19 +57,6 @@ export function applyPlatformLayout(
   return platform;
 }
 
-/** The flag-style ad marker, taking `size` (either side optional) once the picture is in. */
-export function loadAdFlagFrame(
-  sprite: Sprite | null | undefined,
-  size?: { width?: number; height?: number } | null,
-): void {
-  if (!sprite) return;
-  const node = sprite.node;
-  sprite.loadFrame(AD_FLAG_STYLE_FRAME, () => {
-    if (!size || !node.isValid) return;
-    node.setContentSize(size.width ?? node.width, size.height ?? node.height);
-  });
-}
-
 /** Prefab names of the controls of one member, by role. */
 export interface OfferLayout {
   video: string;
@@ -86,6 +73,8 @@ export interface OfferLayout {
   labelTips?: string;
   /** The ad marker on the video button. */
   adMarker?: string;
+  /** The size the flag-style marker takes, where the layout's own does not fit it. */
+  adMarkerSize?: AdFlagSize;
 }
 
 type Role = 'video' | 'bigVideo' | 'close' | 'platformClose';
@@ -209,11 +198,7 @@ export abstract class OfferDialogBase extends DialogBase {
     this.hand.show(this.control('video')?.node, this);
     this.showEnterAds();
     applyPlatformLayout(switches, !!this.control('video')?.node.active, l.closeShownAgain);
-    if (copBool('ad_flag_style')) this.showAdFlagStyle();
-  }
-
-  protected showAdFlagStyle(): void {
-    this.adMarkerSprite()?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
+    showAdFlag([this.adMarkerSprite()], l.adMarkerSize);
   }
 
   // ---- actions ----

@@ -13,8 +13,9 @@ import { mgrRole } from '../../manager/mgrRole';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { AD_FLAG_PICTURE, button, copBool } from './clothingViewKit';
+import { button, copBool } from './clothingViewKit';
 import { HandHint } from './offerDialog';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const CLOTH_TRIAL_AD_EVENT = 'cloth_trial';
 const TRIAL_REWARD_SECONDS = 60 * 2.5;
@@ -62,7 +63,7 @@ export class vClothTrialDialog extends DialogBase {
     mgrStatics.statisVideoPointEvent(CLOTH_TRIAL_AD_EVENT, 1);
     this.hand.show(this.buttonTake?.node, this);
     if (copBool('ad_toutiao') && this.labelCancel) this.labelCancel.string = '放弃';
-    if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_PICTURE);
+    showAdFlag([this.spriteAdIcon]);
     this.registerListeners({ [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess });
   }
 

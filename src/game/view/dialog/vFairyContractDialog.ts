@@ -28,8 +28,9 @@ import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { particleAt, placePooled, pulse, releasePooled, type PooledNode } from '../node/activityViewKit';
-import { AD_FLAG_STYLE_FRAME, HandHint, copBool } from './offerDialog';
+import { HandHint, copBool } from './offerDialog';
 import * as tickBox from './offerTickBox';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const ST_INIT = 1;
 export const ST_STEP1 = 2;
@@ -305,7 +306,7 @@ export class vFairyContractDialog extends FSMDialogBase {
       setShown(this.buttonClose, true);
       setShown(this.buttonClose2, false);
     }
-    if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
+    showAdFlag([this.spriteAdIcon]);
   }
 
   onEnterContract(): void {

@@ -23,8 +23,8 @@ import { GOT_ITEM_QUEUE_MARK, mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { HandHint, buttonBinding, copBool, isGuiding, setShown } from '../node/economyViewKit';
-import { loadAdFlagFrame } from './offerDialog';
 import * as tickBox from './offerTickBox';
+import { showAdFlag } from '../../manager/adFlag';
 
 export { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 export { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO } from './offerTickBox';
@@ -209,7 +209,7 @@ export class vGotItemDialog extends DialogBase {
     if (toutiao) shown(this.nodeGrayGouSwitch, false);
     shown(this.buttonClose3, toutiao);
     shown(this.buttonClose, !toutiao);
-    if (copBool('ad_flag_style')) loadAdFlagFrame(this.spriteAdIcon, { width: 36, height: 36 });
+    showAdFlag([this.spriteAdIcon], { width: 36, height: 36 });
     this.registerCloseGuideNode();
   }
 

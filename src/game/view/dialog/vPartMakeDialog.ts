@@ -20,8 +20,9 @@ import { mgrPool } from '../../manager/mgrPool';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
-import { AD_FLAG_PICTURE, button, copBool, copNumber, isGuiding, shown } from './clothingViewKit';
+import { button, copBool, copNumber, isGuiding, shown } from './clothingViewKit';
 import { registerEquipNativeAd } from './clothingViewKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const MSG_ADV_VALID_COUNT = 'MSG_ADV_VALID_COUNT';
 const AD_EVENT = 'free_make';
@@ -211,10 +212,7 @@ export class vPartMakeDialog extends DialogBase {
     } else {
       shown(this.buttonClose, true);
     }
-    if (copBool('ad_flag_style')) {
-      this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_PICTURE);
-      this.spriteAdIcon2?.loadFrameKeepSize(AD_FLAG_PICTURE);
-    }
+    showAdFlag([this.spriteAdIcon, this.spriteAdIcon2]);
   }
 
   private fillAdButton(): void {

@@ -9,9 +9,10 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
-import { HandHint, applyAdFlagStyle, buttonBinding, isShown } from '../node/economyViewKit';
+import { HandHint, buttonBinding, isShown } from '../node/economyViewKit';
 import { applyPlatformLayout, showOfferSwitches } from './offerDialog';
 import * as tickBox from './offerTickBox';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const PROMPT_SELECT_NAME = 'dialog/vPromptSelectUpgradeDialog';
 
@@ -86,7 +87,7 @@ export class vPromptSelectUpgradeDialog extends DialogBase {
     mgrTip.tryAddGuessYouLikeNode(this, false);
     // Unlike most offers, the close button stays beside the tick box.
     applyPlatformLayout(switches, isShown(this.button2), true);
-    applyAdFlagStyle([this.spriteAdIcon]);
+    showAdFlag([this.spriteAdIcon]);
   }
 
   requestVideo(): void {

@@ -23,6 +23,7 @@ import {
 import { setShown } from '../node/economyViewKit';
 import * as tickBox from './offerTickBox';
 import { RewardChoiceDialog, bindByName } from './rewardChoiceDialog';
+import { showAdFlag } from '../../manager/adFlag';
 
 /** With a share button the whole content sits higher, to leave room below. */
 const RECORD_LIFT = 170;
@@ -121,7 +122,7 @@ export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
     setShown(this.buttonClose3, layout.close3Shown);
     setShown(this.buttonClose, layout.closeShown);
     setShown(this.buttonSignCarefulSingle, layout.singleShown);
-    if (layout.adIcon) this.spriteAdIcon?.loadFrame(layout.adIcon);
+    showAdFlag([this.spriteAdIcon]);
 
     this.registerListeners({
       [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,

@@ -13,8 +13,9 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPart } from '../../manager/mgrPart';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { AD_FLAG_PICTURE, copBool, shown } from './clothingViewKit';
+import { copBool, shown } from './clothingViewKit';
 import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { showAdFlag } from '../../manager/adFlag';
 
 const AD_EVENT = 'double_reward_suit';
 const BANNER = 'ban_suit_reward';
@@ -123,10 +124,7 @@ export class vSuitRewardDialog extends RewardChoiceDialog {
     } else {
       shown(this.buttonCancel, true);
     }
-    if (copBool('ad_flag_style')) {
-      this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_PICTURE);
-      this.nodeRelaxAdIcon?.getComponent(Sprite)?.loadFrameKeepSize(AD_FLAG_PICTURE);
-    }
+    showAdFlag([this.spriteAdIcon, this.nodeRelaxAdIcon?.getComponent(Sprite)]);
   }
 
   isTicked(): boolean {

@@ -11,8 +11,9 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrOfflinePvp } from '../../manager/mgrOfflinePvp';
 import type { RivalRecord } from '../../manager/mgrPkMirror';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { AD_FLAG_PICTURE, button, copBool, shown } from '../dialog/clothingViewKit';
+import { button, copBool, shown } from '../dialog/clothingViewKit';
 import { vComboAvatar } from './vComboAvatar';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const CLICK_LIKE_AD_EVENT = 'click_like';
 const STAT_VOTE = 1203;
@@ -75,7 +76,7 @@ export class vMatchItem extends ViewBase {
     const viaDialog = adVote && copBool('ad_toutiao');
     if (viaDialog) shown(this.buttonAdZan, false);
     shown(this.buttonAdZan2, viaDialog);
-    if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrame(AD_FLAG_PICTURE);
+    showAdFlag([this.spriteAdIcon]);
   }
 
   onTouchButtonZan(ev: EventTouchEx): void {

@@ -27,8 +27,9 @@ import {
   MSG_ROLE_AUTO_INCOME,
   MSG_ROLE_UPGRADE,
 } from '../../manager/economyMessages';
-import { MSG_AD_MORE_LUCKY_CLOSE, applyAdFlagStyle, buttonBinding, setShown } from './economyViewKit';
+import { MSG_AD_MORE_LUCKY_CLOSE, buttonBinding, setShown } from './economyViewKit';
 import type { vIconLand } from './vIconLand';
+import { showAdFlag } from '../../manager/adFlag';
 
 const SOUND_PAYMENT = 105;
 const MORE_LUCKY_COUNTDOWN = 90;
@@ -118,7 +119,7 @@ export class vRoleItem extends ViewBase {
       }
       if (this.roleId === 3 && this.nodeRole) this.nodeRole.y -= 50;
       setShown(this.nodeAdMoreLucky, false);
-      applyAdFlagStyle([this.spriteAdIcon]);
+      showAdFlag([this.spriteAdIcon]);
     }
     this.fill();
     this.registerListeners({
