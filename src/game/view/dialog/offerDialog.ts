@@ -69,6 +69,8 @@ export interface OfferLayout {
   handOnlyByDetermine?: boolean;
   /** The dialog reports statistics step 2 itself. */
   reportsVideoRequest?: boolean;
+  /** ... but not for a video the second-chance dialog asked for. */
+  secondChanceUnreported?: boolean;
   /** The tick box's label, where a layout names it otherwise. */
   labelTips?: string;
   /** The ad marker on the video button. */
@@ -193,20 +195,37 @@ export abstract class OfferDialogBase extends DialogBase {
     this.bLabelTips = tickBox.drawTickLabel(
       (this as unknown as Record<string, Label | null>)[l.labelTips ?? 'labelTips'],
     );
+    this.layOut();
+  }
+
+  /** The online switches, the hand, the opening ads, the platform layout and the ad marker, in that order. */
+  protected layOut(): void {
+    const l = this.offerLayout();
     const switches = this.switchControls();
     showOfferSwitches(switches);
     this.hand.show(this.control('video')?.node, this);
     this.showEnterAds();
-    applyPlatformLayout(switches, !!this.control('video')?.node.active, l.closeShownAgain);
+    this.onPlatformLayout(applyPlatformLayout(switches, this.videoShown(), l.closeShownAgain));
     showAdFlag([this.adMarkerSprite()], l.adMarkerSize);
   }
 
+  /** Whether the video is on show, for the platform layout. */
+  protected videoShown(): boolean {
+    return !!this.control('video')?.node.active;
+  }
+
+  /** Told whether the platform layout took over the closing buttons. */
+  protected onPlatformLayout(_platform: boolean): void {}
+
   // ---- actions ----
 
-  requestVideo(): void {
+  requestVideo(viaSecondChance = false): void {
     const id = this.getAdEventId();
+    if (!id) return;
     mgrAd.triggerAdEvent(id, this.videoExtras(), true);
-    if (this.offerLayout().reportsVideoRequest) mgrStatics.statisVideoPointEvent(id, 2);
+    const l = this.offerLayout();
+    if (l.reportsVideoRequest && !(viaSecondChance && l.secondChanceUnreported))
+      mgrStatics.statisVideoPointEvent(id, 2);
   }
 
   protected pressRole(role: Role): void {
@@ -284,7 +303,7 @@ export abstract class OfferDialogBase extends DialogBase {
     if (this.bClosing) return;
     tickBox.onSecondAnswer(payload, this._getResourceName(), {
       decline: () => this.decline(),
-      video: () => this.requestVideo(),
+      video: () => this.requestVideo(true),
     });
   }
 
