@@ -77,13 +77,70 @@ export function interLayout(W: number, H: number) {
   };
 }
 
+/** One simulated native advert kind: at most one shows at a time, and each closes once. */
+class AdvertSlot {
+  root: Node | null = null;
+  obj: MCNationAdvData | null = null;
+
+  /** `kind` names it in the logs ("Banner", "Inter"); `busyName` in the busy message. */
+  constructor(
+    private readonly kind: string,
+    private readonly busyName: string,
+  ) {}
+
+  /** The canvas to show on, or null once the caller has been told why not. */
+  canvasFor(obj: MCNationAdvData): Node | null {
+    const where = 'MCPanelCreator.showNation' + this.kind;
+    const canvas = getNodeCanvas();
+    const refuse = (why: string) => {
+      ZQSDK.console.warn(`${where} ${why}`);
+      safeCall(where, () => obj.onError?.(why));
+      return null;
+    };
+    if (!canvas) return refuse('nodeCanvas not found!');
+    if (this.root) return refuse(`已经有 ${this.busyName} 正在展示中`);
+    return canvas;
+  }
+
+  /** Takes the shown advert; gone with its scene, it is closed then, once, so the next scene may show one. */
+  hold(root: Node, obj: MCNationAdvData): void {
+    this.root = root;
+    this.obj = obj;
+    addWatcher(root, () => {
+      if (this.root === root) this.close();
+    });
+  }
+
+  close(): void {
+    const root = this.root;
+    if (!root) return;
+    this.root = null;
+    if (root.isValid) root.destroy();
+    ZQSDK.console.log('MCPanelCreator:close nation' + this.kind);
+    const obj = this.obj;
+    this.obj = null;
+    safeCall('MCPanelCreator.closeNation' + this.kind, () => obj?.onClose?.());
+  }
+}
+
 /** Reference rectangles and the simulated native banner and interstitial. */
 export class MCNationAdv {
   readonly nodeReferenceRects = new Map<string, RectNode>();
-  bannerRootNode: Node | null = null;
-  bannerShowingObj: MCNationAdvData | null = null;
-  interRootNode: Node | null = null;
-  interShowingObj: MCNationAdvData | null = null;
+  private readonly banner = new AdvertSlot('Banner', 'banner');
+  private readonly inter = new AdvertSlot('Inter', 'inter');
+
+  get bannerRootNode(): Node | null {
+    return this.banner.root;
+  }
+  get bannerShowingObj(): MCNationAdvData | null {
+    return this.banner.obj;
+  }
+  get interRootNode(): Node | null {
+    return this.inter.root;
+  }
+  get interShowingObj(): MCNationAdvData | null {
+    return this.inter.obj;
+  }
   /**
    * Bumped by every show and hide of a name, so a rectangle whose picture or retry lands after a newer
    * request (or after it was hidden) is dropped instead of coming back.
@@ -206,29 +263,15 @@ export class MCNationAdv {
   showNationBanner(data: MCNationAdvData | null | undefined, scale = 1): void {
     ZQSDK.console.log('MCPanelCreator.showNationBanner');
     const obj = data ?? {};
-    const canvas = getNodeCanvas();
-    if (!canvas) {
-      ZQSDK.console.warn('MCPanelCreator.showNationBanner nodeCanvas not found!');
-      safeCall('MCPanelCreator.showNationBanner', () => obj.onError?.('nodeCanvas not found!'));
-      return;
-    }
-    if (this.bannerRootNode) {
-      ZQSDK.console.warn('MCPanelCreator.showNationBanner 已经有 banner 正在展示中');
-      safeCall('MCPanelCreator.showNationBanner', () => obj.onError?.('已经有 banner 正在展示中'));
-      return;
-    }
+    const canvas = this.banner.canvasFor(obj);
+    if (!canvas) return;
     const s = scale === undefined || scale === null || !Number.isFinite(Number(scale)) ? 1 : Number(scale);
     const content = obj.nationData ?? {};
-    this.bannerShowingObj = obj;
     const { width: W, height: H } = canvasSize(canvas);
     const L = bannerLayout(W, H, s);
 
     const root = makeNode('nationBanner', canvas, L.bw, L.bh, 0, L.rootY, MCConsts.Z_NATION_BANNER);
-    this.bannerRootNode = root;
-    // Gone with its scene: closed then, once, so the next scene may show one again.
-    addWatcher(root, () => {
-      if (this.bannerRootNode === root) this.closeNationBanner();
-    });
+    this.banner.hold(root, obj);
     addFillerSprite(root, WHITE);
     registerTouchHandler(root, (t) => {
       if (!isTouchEventClick(t)) return;
@@ -286,32 +329,15 @@ export class MCNationAdv {
   }
 
   closeNationBanner(): void {
-    const root = this.bannerRootNode;
-    if (!root) return;
-    this.bannerRootNode = null;
-    if (root.isValid) root.destroy();
-    ZQSDK.console.log('MCPanelCreator:close nationBanner');
-    const obj = this.bannerShowingObj;
-    this.bannerShowingObj = null;
-    safeCall('MCPanelCreator.closeNationBanner', () => obj?.onClose?.());
+    this.banner.close();
   }
 
   showNationInter(data: MCNationAdvData | null | undefined): void {
     ZQSDK.console.log('MCPanelCreator.showNationInter');
     const obj = data ?? {};
-    const canvas = getNodeCanvas();
-    if (!canvas) {
-      ZQSDK.console.warn('MCPanelCreator.showNationInter nodeCanvas not found!');
-      safeCall('MCPanelCreator.showNationInter', () => obj.onError?.('nodeCanvas not found!'));
-      return;
-    }
-    if (this.interRootNode) {
-      ZQSDK.console.warn('MCPanelCreator.showNationInter 已经有 inter 正在展示中');
-      safeCall('MCPanelCreator.showNationInter', () => obj.onError?.('已经有 inter 正在展示中'));
-      return;
-    }
+    const canvas = this.inter.canvasFor(obj);
+    if (!canvas) return;
     const content = obj.nationData ?? {};
-    this.interShowingObj = obj;
     const { width: W, height: H } = canvasSize(canvas);
     const L = interLayout(W, H);
     const clickThrough = (t: MCTouch) => {
@@ -322,10 +348,7 @@ export class MCNationAdv {
     };
 
     const root = makeNode('nationInter', canvas, W, H, 0, 0, MCConsts.Z_NATION_INTER);
-    this.interRootNode = root;
-    addWatcher(root, () => {
-      if (this.interRootNode === root) this.closeNationInter();
-    });
+    this.inter.hold(root, obj);
     const shade = makeNode('shade', root, W, H);
     addFillerSprite(shade, [0, 0, 0, 127]);
     registerTouchHandler(shade, (t) => {
@@ -381,13 +404,6 @@ export class MCNationAdv {
   }
 
   closeNationInter(): void {
-    const root = this.interRootNode;
-    if (!root) return;
-    this.interRootNode = null;
-    if (root.isValid) root.destroy();
-    ZQSDK.console.log('MCPanelCreator:close nationInter');
-    const obj = this.interShowingObj;
-    this.interShowingObj = null;
-    safeCall('MCPanelCreator.closeNationInter', () => obj?.onClose?.());
+    this.inter.close();
   }
 }
