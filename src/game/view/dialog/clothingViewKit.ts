@@ -3,7 +3,7 @@ import { mgrAdNative } from '../../manager/mgrAdNative';
 import type { NativeData } from '../../manager/mgrNativeAdSdk';
 
 /** "buttonMake" is handled by onTouchButtonMake. */
-export { buttonBinding as button, setShown as shown } from '../../../zqframework/view/viewKit';
+export { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 export { copBool, copNumber, isGuiding } from '../node/economyViewKit';
 
 /** The native ad the clothing screens show beside their lists. */

@@ -12,7 +12,8 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { setShown } from '../node/channelViewKit';
-import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { RewardChoiceDialog, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
 import { showAdFlag } from '../../manager/adFlag';
 
 const AD_EVENT = 'video_big_reward';

@@ -13,9 +13,10 @@ import { mgrRole } from '../../manager/mgrRole';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { button, copBool } from './clothingViewKit';
+import { copBool } from './clothingViewKit';
 import { HandHint } from './offerDialog';
 import { showAdFlag } from '../../manager/adFlag';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 export const CLOTH_TRIAL_AD_EVENT = 'cloth_trial';
 const TRIAL_REWARD_SECONDS = 60 * 2.5;
@@ -38,9 +39,9 @@ export class vClothTrialDialog extends DialogBase {
     return {
       CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
       CC_labelReward: { varname: 'labelReward', vartype: Label },
-      CC_buttonTake: button('buttonTake'),
+      CC_buttonTake: buttonBinding('buttonTake'),
       CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-      CC_buttonCancel: button('buttonCancel'),
+      CC_buttonCancel: buttonBinding('buttonCancel'),
       CC_labelCancel: { varname: 'labelCancel', vartype: Label },
     };
   }

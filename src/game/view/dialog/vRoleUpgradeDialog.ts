@@ -21,7 +21,8 @@ import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_ROLE_UPGRADE } from '../../manager/economyMessages';
 import { copBool, isGuiding, isShown, setShown } from '../node/economyViewKit';
-import { RewardChoiceDialog, bindByName, wireRelaxTick } from './rewardChoiceDialog';
+import { RewardChoiceDialog, wireRelaxTick } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
 import { showAdFlag } from '../../manager/adFlag';
 
 export const AD_FREE_LEVEL = 'free_level';

@@ -22,7 +22,8 @@ import {
 } from '../../manager/specialTimeSettle';
 import { setShown } from '../node/economyViewKit';
 import * as tickBox from './offerTickBox';
-import { RewardChoiceDialog, bindByName } from './rewardChoiceDialog';
+import { RewardChoiceDialog } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
 import { showAdFlag } from '../../manager/adFlag';
 
 /** With a share button the whole content sits higher, to leave room below. */
