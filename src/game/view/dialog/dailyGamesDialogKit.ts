@@ -1,4 +1,4 @@
-/** What the daily game's dialogs share: plays left, the online look switches and the video mark. */
+/** What the daily game's dialogs share: plays left and the online look switches. */
 import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
