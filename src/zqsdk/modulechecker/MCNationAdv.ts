@@ -77,6 +77,37 @@ export function interLayout(W: number, H: number) {
   };
 }
 
+/** The green "点击查看" (or the advert's own) button of a simulated advert. */
+function addActionButton(
+  parent: Node,
+  title: unknown,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  fontSize: number,
+): Node {
+  const action = makeNode('action', parent, w, h, x, y);
+  addFillerSprite(action, GREEN);
+  makeLabel(action, title ? String(title) : '点击查看', w, h, {
+    fontSize,
+    overflow: Overflow.SHRINK,
+    outline: { width: 1, color: GREEN },
+  });
+  return action;
+}
+
+/** The close mark in the top right corner of a w by h box (scaled by s) and the advert tag at its bottom right. */
+function addCloseAndTag(parent: Node, w: number, h: number, s: number, close: () => void): void {
+  const mark = makeNode('close', parent, 34 * s, 34 * s, w / 2 - 17 * s, h / 2 - 17 * s);
+  addPicture(mark, MCConsts.RES_NATIVE_ADV_CLOSE, false);
+  registerTouchHandler(mark, (t) => {
+    if (isTouchEventClick(t)) close();
+  });
+  const tag = makeNode('tag', parent, 44 * s, 24 * s, w / 2 - 22 * s, -h / 2 + 12 * s);
+  addPicture(tag, MCConsts.RES_NATIVE_ADV_TAG, false);
+}
+
 /** One simulated native advert kind: at most one shows at a time, and each closes once. */
 class AdvertSlot {
   root: Node | null = null;
@@ -286,19 +317,7 @@ export class MCNationAdv {
     if (content.icon) addRemotePicture(icon, String(content.icon), 'MCPanelCreator.showNationBanner');
     else addFillerSprite(icon, RED);
 
-    const action = makeNode('action', root, L.action.w, L.action.h, L.action.x, L.action.y);
-    addFillerSprite(action, GREEN);
-    makeLabel(
-      action,
-      content.targetTitle ? String(content.targetTitle) : '点击查看',
-      L.action.w,
-      L.action.h,
-      {
-        fontSize: 18,
-        overflow: Overflow.SHRINK,
-        outline: { width: 1, color: GREEN },
-      },
-    );
+    addActionButton(root, content.targetTitle, L.action.w, L.action.h, L.action.x, L.action.y, 18);
 
     makeLabel(root, String(content.title ?? ''), L.textW, L.title.h, {
       fontSize: 24,
@@ -317,13 +336,7 @@ export class MCNationAdv {
       wrap: true,
     }).setPosition(L.textX, L.desc.y);
 
-    const close = makeNode('close', root, 34 * s, 34 * s, L.bw / 2 - 17 * s, L.bh / 2 - 17 * s);
-    addPicture(close, MCConsts.RES_NATIVE_ADV_CLOSE, false);
-    registerTouchHandler(close, (t) => {
-      if (isTouchEventClick(t)) this.closeNationBanner();
-    });
-    const tag = makeNode('tag', root, 44 * s, 24 * s, L.bw / 2 - 22 * s, -L.bh / 2 + 12 * s);
-    addPicture(tag, MCConsts.RES_NATIVE_ADV_TAG, false);
+    addCloseAndTag(root, L.bw, L.bh, s, () => this.closeNationBanner());
 
     safeCall('MCPanelCreator.showNationBanner', () => obj.onShow?.());
   }
@@ -369,13 +382,7 @@ export class MCNationAdv {
     const icon = makeNode('icon', area, L.icon.size, L.icon.size, L.icon.x, L.icon.y);
     if (content.icon) addRemotePicture(icon, String(content.icon), 'MCPanelCreator.showNationInter');
     else addFillerSprite(icon, RED);
-    const close = makeNode('close', area, 34, 34, L.picture.w / 2 - 17, L.picture.h / 2 - 17);
-    addPicture(close, MCConsts.RES_NATIVE_ADV_CLOSE, false);
-    registerTouchHandler(close, (t) => {
-      if (isTouchEventClick(t)) this.closeNationInter();
-    });
-    const tag = makeNode('tag', area, 44, 24, L.picture.w / 2 - 22, -L.picture.h / 2 + 12);
-    addPicture(tag, MCConsts.RES_NATIVE_ADV_TAG, false);
+    addCloseAndTag(area, L.picture.w, L.picture.h, 1, () => this.closeNationInter());
 
     makeLabel(square, String(content.desc || content.title || ''), L.text.w, L.text.h, {
       fontSize: 24,
@@ -385,19 +392,7 @@ export class MCNationAdv {
       outline: { width: 1, color: [0, 0, 0, 255] },
     }).setPosition(0, L.text.y);
 
-    const action = makeNode('action', square, L.action.w, L.action.h, 0, L.action.y);
-    addFillerSprite(action, GREEN);
-    makeLabel(
-      action,
-      content.targetTitle ? String(content.targetTitle) : '点击查看',
-      L.action.w,
-      L.action.h,
-      {
-        fontSize: 24,
-        overflow: Overflow.SHRINK,
-        outline: { width: 1, color: GREEN },
-      },
-    );
+    const action = addActionButton(square, content.targetTitle, L.action.w, L.action.h, 0, L.action.y, 24);
     registerTouchHandler(action, clickThrough);
 
     safeCall('MCPanelCreator.showNationInter', () => obj.onShow?.());
