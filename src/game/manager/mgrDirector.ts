@@ -5,13 +5,13 @@ import { getDirector } from '../../engine/core/Director';
 import { getComponentClass } from '../../engine/core/registry';
 import { loader, type AssetType } from '../../engine/assets/loader';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
+import { instantiateAsset } from '../../engine/prefab/Prefab';
 import { Const, ResourceType } from '../Const';
 import { Tools } from '../../zqframework/utils/Tools';
 import { Timer } from '../../zqframework/utils/Timer';
 import { ViewBase } from '../../zqframework/view/ViewBase';
 import { DialogBase, setDialogFullSizeProvider } from '../../zqframework/view/DialogBase';
 import { getViewClass, whenViewReady } from '../../zqframework/view/viewRegistry';
-import { instantiateAsset } from './directorAssets';
 
 export const MSG_VIEW_RESIZE = 'MSG_VIEW_RESIZE';
 

@@ -59,7 +59,7 @@ import {
   type AdMergeData,
 } from '../../manager/mergeOffers';
 import { isToutiaoLayout, mergeRowOf, vMergeItem } from '../node/vMergeItem';
-import { buttonBinding as button } from '../../../zqframework/view/viewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 export const MSG_MERGE_DIALOG_WEAR = 'MSG_MERGE_DIALOG_WEAR';
 export const MSG_CLOSE_MERGE_DIALOG = 'MSG_CLOSE_MERGE_DIALOG';
@@ -191,7 +191,7 @@ export class vMergeDialog extends DialogBase {
       'buttonMoreGameBox',
       'buttonDownArrow',
     ])
-      config['CC_' + b] = button(b);
+      config['CC_' + b] = buttonBinding(b);
     return config;
   }
 
