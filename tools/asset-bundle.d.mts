@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 
 export const BUNDLE_ID: string;
+export function firstLayouts(registerViewsText: string): string[];
 export function shippedFiles(assetsDir: string): string[];
 export function inlineFiles(assetsDir: string, files: readonly string[]): Record<string, string>;
 export function makePacks(

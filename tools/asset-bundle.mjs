@@ -13,15 +13,19 @@ export const BUNDLE_ID = 'virtual:asset-bundle';
 const RESOLVED = '\0' + BUNDLE_ID;
 /** Folders whose files travel in packs, and in how many. */
 const PACKED = { cfg: 2, view: 2 };
-/** Layouts of the views the loading itself shows (the scene, its age tip and prompts, the clouds). */
-const FIRST_LAYOUTS = [
-  'view/scene/vLoadingScene.json',
-  'view/dialog/vAgeTipDialog.json',
-  'view/dialog/vPromptDialog.json',
-  'view/node/vWarpSceneNode.json',
-  'view/node/vMsgTip.json',
-];
 const SLICE_SUFFIX = '.slice.json';
+/** The module that imports the views of the first script, one side-effect import each. */
+const FIRST_VIEWS = '../src/game/view/registerViews.ts';
+
+/**
+ * Layouts of the views the first script registers (the loading scene, its age tip and prompts, the
+ * clouds…), read off the imports of registerViews.ts: a view's layout is named as its module.
+ */
+export function firstLayouts(registerViewsText) {
+  return [...registerViewsText.matchAll(/^import '\.\/((?:scene|dialog|node)\/v\w+)';$/gm)].map(
+    (m) => `view/${m[1]}.json`,
+  );
+}
 
 /** Shipped files, as the committed manifest lists them. */
 export function shippedFiles(assetsDir) {
@@ -31,9 +35,10 @@ export function shippedFiles(assetsDir) {
 /** Shipped files that travel inside the script: the loading's own layouts and the slice sidecars. */
 export function inlineFiles(assetsDir, files) {
   const shipped = new Set(files);
+  const first = firstLayouts(readFileSync(join(assetsDir, FIRST_VIEWS), 'utf8'));
   const out = {};
   for (const f of files)
-    if ((FIRST_LAYOUTS.includes(f) || f.endsWith(SLICE_SUFFIX)) && shipped.has(f))
+    if ((first.includes(f) || f.endsWith(SLICE_SUFFIX)) && shipped.has(f))
       out[f] = readFileSync(join(assetsDir, f), 'utf8');
   return out;
 }

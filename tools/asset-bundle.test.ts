@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { inlineFiles, makePacks, shippedFiles } from './asset-bundle.mjs';
+import { firstLayouts, inlineFiles, makePacks, shippedFiles } from './asset-bundle.mjs';
 
 const assets = resolve(import.meta.dirname, '../assets');
 
@@ -29,5 +29,27 @@ describe('configuration packs', () => {
       seen.push(...p.members);
     }
     expect(seen.sort()).toEqual(files.filter((f) => f.startsWith('cfg/') || f.startsWith('view/')).sort());
+  });
+
+  it('inline the layouts of the views the first script registers, read off registerViews.ts', () => {
+    const text = [
+      "import { installBootStatus } from './bootStatus';",
+      "import './scene/vLoadingScene';",
+      "import './node/vMsgTip';",
+      "// import './dialog/vNotYet';",
+      "  addViewChunkLater(() => import('./lateViews'));",
+    ].join('\n');
+    expect(firstLayouts(text)).toEqual(['view/scene/vLoadingScene.json', 'view/node/vMsgTip.json']);
+    const inline = Object.keys(inlineFiles(assets, shippedFiles(assets)));
+    for (const f of [
+      'view/scene/vLoadingScene.json',
+      'view/dialog/vAgeTipDialog.json',
+      'view/dialog/vPromptDialog.json',
+      'view/node/vWarpSceneNode.json',
+      'view/node/vMsgTip.json',
+    ])
+      expect(inline).toContain(f);
+    // Views of the late chunk wait for their pack.
+    expect(inline).not.toContain('view/dialog/vGotItemDialog.json');
   });
 });

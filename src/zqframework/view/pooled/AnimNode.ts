@@ -2,9 +2,9 @@ import type { Node } from '../../../engine/core/Node';
 import { Animation, AnimationEvent, type ClipState } from '../../../engine/components/Animation';
 import { ParticleSystem } from '../../../engine/particles/ParticleSystem';
 import type { Color } from '../../../engine/core/math';
+import { instantiateAsset } from '../../../engine/prefab/Prefab';
 import { mgrCfg } from '../../../game/manager/mgrCfg';
 import { mgrDirector } from '../../../game/manager/mgrDirector';
-import { instantiateAsset } from '../../../game/manager/directorAssets';
 import { Tools } from '../../utils/Tools';
 import { ViewBase, requireResourceLoaded } from '../ViewBase';
 
