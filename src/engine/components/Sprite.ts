@@ -1,7 +1,7 @@
 import { Component } from '../core/Component';
 import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
-import type { Color, Size, Vec2 } from '../core/math';
+import type { Color, Rect, Size, Vec2 } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import type { Texture } from '../assets/Texture';
@@ -275,6 +275,18 @@ export class Sprite extends Component {
       frame.height > 0 &&
       frame.texture.opaque
     );
+  }
+
+  override paintsRectsOnly(): boolean {
+    return !(this._spriteType === SpriteType.FILLED && this._fillType === FillType.RADIAL);
+  }
+
+  override paintBounds(): Rect | null {
+    const frame = this._frame;
+    const node = this.node;
+    if (!frame || !frame.texture.source || frame.width <= 0 || frame.height <= 0) return null;
+    if (node.width <= 0 || node.height <= 0) return null;
+    return { x: 0, y: 0, width: node.width, height: node.height };
   }
 
   override render(rc: RenderContext): void {

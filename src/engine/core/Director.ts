@@ -1,5 +1,5 @@
 import { EventTarget } from './EventTarget';
-import { Node } from './Node';
+import { Node, renderState } from './Node';
 import { Scene, DESIGN_HEIGHT, DESIGN_WIDTH } from './Scene';
 import { Scheduler } from './Scheduler';
 import { lifecycle } from './lifecycle';
@@ -166,6 +166,8 @@ export class Director {
     this._scene = scene;
     scene._isLiveRoot = true;
     lifecycle.onHierarchyChanged(scene);
+    // A new scene is drawn whole.
+    renderState.dirty = true;
     onLaunched?.(scene);
     this.events.emit(DirectorEvent.SCENE_LAUNCHED, scene);
   }

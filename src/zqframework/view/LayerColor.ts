@@ -1,10 +1,18 @@
 import { Node } from '../../engine/core/Node';
 import { Component } from '../../engine/core/Component';
-import { colorToCss, type Color } from '../../engine/core/math';
+import { colorToCss, type Color, type Rect } from '../../engine/core/math';
 import type { RenderContext } from '../../engine/render/RenderContext';
 
 /** Fills its node's box with the node colour. */
 export class SolidFill extends Component {
+  override paintsRectsOnly(): boolean {
+    return true;
+  }
+
+  override paintBounds(): Rect | null {
+    return { x: 0, y: 0, width: this.node.width, height: this.node.height };
+  }
+
   override render(rc: RenderContext): void {
     rc.ctx.fillStyle = colorToCss({ ...rc.color, a: 255 });
     rc.ctx.fillRect(0, 0, rc.width, rc.height);
