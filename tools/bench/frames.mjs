@@ -220,15 +220,20 @@ export async function goScene(page, button, name) {
   return !!s;
 }
 
-/** Paints an eyebrow: its part is chosen from the list, then the brush drags over the brow's marks. */
+const guideNode = (page, key) => page.evaluate((k) => window.__fabrel.guideNodes[k] ?? null, key);
+
+/** Chooses the eyebrow part from the makeup room's list, ready to paint. */
+export async function choosePart(page) {
+  const part = await guideNode(page, 'vRoomScene.guideEyeBrowPart');
+  if (!part) return;
+  const c = centre(part);
+  await page.mouse.click(c.x, c.y);
+  await page.waitForTimeout(500);
+}
+
+/** Paints the chosen part: the brush drags to and fro over the brow's marks. */
 export async function paint(page, ms) {
-  const at = (k) => page.evaluate((key) => window.__fabrel.guideNodes[key] ?? null, k);
-  const part = await at('vRoomScene.guideEyeBrowPart');
-  if (part) {
-    const c = centre(part);
-    await page.mouse.click(c.x, c.y);
-    await page.waitForTimeout(500);
-  }
+  const at = (k) => guideNode(page, k);
   const a = await at('vRoomScene.nodeGuideBrowLeft1');
   const z = await at('vRoomScene.nodeGuideBrowLeft2');
   const from = a ? centre(a) : { x: VIEWPORT.width / 2 - 40, y: VIEWPORT.height * 0.3 };
@@ -345,6 +350,7 @@ export async function frameFigures(browser, url, cpus, seconds = 5) {
       if (await goScene(page, 'vMergeScene.buttonFreeStage', 'vRoomScene')) {
         await closeDialogs(page);
         await measure(browser, page, cdp, cpu, 'makeup room, idle', seconds);
+        await choosePart(page);
         await measure(browser, page, cdp, cpu, 'makeup room, painting', seconds, (ms) => paint(page, ms));
         // With a part chosen the doll blinks every 4 to 6 s: a longer window sees a few blinks.
         await page.waitForTimeout(1000);

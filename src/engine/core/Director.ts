@@ -221,6 +221,7 @@ export class Director {
       for (const c of starting) {
         if (c._started || !c._enabledInHierarchy || c._destroyed) continue;
         c._started = true;
+        lifecycle.version++;
         guard(() => c.start?.(), c, 'start');
       }
       // Components activated after this frame began start next frame.
@@ -253,7 +254,15 @@ export class Director {
       if (c.update && c._enabledInHierarchy && !c._destroyed) guard(() => c.update!(dt), c, 'update');
   }
 
+  /** Components that update, in tree order, as of the life cycle's version. */
+  private updating: Component[] = [];
+  private updatingVersion = -1;
+  private updatingScene: Scene | null = null;
+
   private collectUpdating(): Component[] {
+    if (this.updatingVersion === lifecycle.version && this.updatingScene === this._scene) return this.updating;
+    this.updatingVersion = lifecycle.version;
+    this.updatingScene = this._scene;
     const out: Component[] = [];
     const visit = (n: Node) => {
       if (!n.activeInHierarchy) return;
@@ -261,6 +270,7 @@ export class Director {
       for (const ch of n.children) visit(ch);
     };
     for (const r of this.roots) visit(r);
+    this.updating = out;
     return out;
   }
 }

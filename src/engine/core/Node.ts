@@ -279,6 +279,7 @@ export class Node {
     list.splice(i, 0, this);
     list.forEach((c) => (c._orderOfArrival = ++Node._arrival));
     p._sorted = null;
+    lifecycle.version++;
     this._reordered = true;
     markTreeChanged(this);
   }
