@@ -260,7 +260,8 @@ export class Director {
   private updatingScene: Scene | null = null;
 
   private collectUpdating(): Component[] {
-    if (this.updatingVersion === lifecycle.version && this.updatingScene === this._scene) return this.updating;
+    if (this.updatingVersion === lifecycle.version && this.updatingScene === this._scene)
+      return this.updating;
     this.updatingVersion = lifecycle.version;
     this.updatingScene = this._scene;
     const out: Component[] = [];
