@@ -97,6 +97,12 @@ export interface BootStatus {
   readonly titles: Readonly<Record<string, PageRect>>;
   /** The doll-house's income coins now out on the screen (each one's touch box), in flight or lying. */
   readonly coins: readonly PageRect[];
+  /**
+   * Draws what is pending, reads the canvas, draws the same frame again whole and compares: how the
+   * canvas had been drawn last ("region": only where it changed) and how many pixels differ. The page
+   * shows the same frame afterwards; nothing else changes.
+   */
+  redrawWhole(): { readonly lastFrame: string; readonly differing: number };
 }
 
 export interface LabelState {
@@ -370,6 +376,30 @@ function bootStatus(): BootStatus {
           if (n instanceof vIconLand && n.width > 0 && n.scale > 0 && shownInHierarchy(n))
             out.push(toPage(n.getBoundingBoxToWorld()));
       return Object.freeze(out);
+    },
+    redrawWhole() {
+      const host = getBrowserHost();
+      if (!host) return Object.freeze({ lastFrame: 'none', differing: -1 });
+      const r = host.renderer;
+      const { width, height } = host.canvas;
+      // Read through a copy: reading the screen's own canvas back would slow its drawing afterwards.
+      const copy = document.createElement('canvas');
+      copy.width = width;
+      copy.height = height;
+      const cc = copy.getContext('2d', { willReadFrequently: true })!;
+      const read = () => {
+        cc.globalCompositeOperation = 'copy';
+        cc.drawImage(host.canvas, 0, 0);
+        return new Uint32Array(cc.getImageData(0, 0, width, height).data.buffer);
+      };
+      r.render();
+      const lastFrame = r.lastFrame;
+      const before = read();
+      r.render(true);
+      const after = read();
+      let differing = 0;
+      for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) differing++;
+      return Object.freeze({ lastFrame, differing });
     },
     get guideNodes() {
       const out: Record<string, PageRect> = {};
