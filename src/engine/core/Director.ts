@@ -1,5 +1,5 @@
 import { EventTarget } from './EventTarget';
-import { Node, renderState } from './Node';
+import { Node, renderState, takeChangedNodes } from './Node';
 import { Scene, DESIGN_HEIGHT, DESIGN_WIDTH } from './Scene';
 import { Scheduler } from './Scheduler';
 import { lifecycle } from './lifecycle';
@@ -294,6 +294,8 @@ export function getDirector(): Director {
 
 /** Test-only: drops the director so the next getDirector() starts clean. */
 export function resetDirectorForTests(): Director {
+  // Marks of the last test's nodes go with them.
+  for (const n of takeChangedNodes()) n._queued = n._subtree = false;
   current = new Director();
   return current;
 }

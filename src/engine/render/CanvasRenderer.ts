@@ -346,6 +346,8 @@ export class CanvasRenderer {
     const alpha = up.alpha * (node.opacity / 255);
     if (!node.active || !node.visible || !(alpha > 0)) {
       if (was) {
+        // Without the cut on the canvas the picture's edge can no longer be placed.
+        if (node === this.stillCut) this.belowCut = true;
         node._drawnIn = 0;
         for (const c of node.children) this.forget(c);
       }
@@ -435,6 +437,7 @@ export class CanvasRenderer {
   private forget(node: Node): void {
     if (node._drawnIn !== this.epoch) return;
     node._drawnIn = 0;
+    if (node === this.stillCut) this.belowCut = true;
     const n = notesOf(node);
     if (!n.under) {
       this.hurt(n.own);
@@ -495,7 +498,7 @@ export class CanvasRenderer {
       if (k === below) return true;
       if (k._drawnIn === this.epoch && notesOf(k).stillPath === gen) return false;
     }
-    return false;
+    return true;
   }
 
   /** The first change of this frame in draw order, taken out of any group that draws as a whole. */

@@ -483,4 +483,23 @@ describe('a frame drawn only where it changed is the frame drawn whole', () => {
     s.frame('after it');
     expect(s.r.stillFrames).toBe(frames);
   });
+
+  it.each([
+    ['the cut hidden, then a node added beside it', (s: Ctx) => (s.nodes.top.visible = false)],
+    ['the cut removed, then a node added beside it', (s: Ctx) => s.nodes.top.removeFromParent()],
+    ['the cut moved to the back', (s: Ctx) => s.nodes.top.setSiblingIndex(0)],
+  ])('stays right when %s while a still picture holds', (name, change) => {
+    const s = setup();
+    s.frame('first frame');
+    for (let i = 1; i <= 20; i++) {
+      s.nodes.top.setPosition(230 - i * 9, 460 - i * 17);
+      s.frame(`top moving, frame ${i}`);
+    }
+    expect(s.r.stillPaints).toBe(1);
+    change(s);
+    s.frame(name);
+    sprite(s.canvas, 'late', picture(30, 30, 70), 40, 300, 120, 80);
+    s.nodes.coin.x += 4;
+    s.frame(`${name}, a node added`);
+  });
 });
