@@ -6,8 +6,11 @@ import { Damage, addBox, boxHolds, clearBox, clipBox, emptyBox, setBox, type Box
 
 /** A frame whose changed region is larger than this share of the canvas is drawn whole. */
 const FULL_SHARE = 0.5;
-/** Frames the first change must sit at the same node before a still picture of what lies under it is painted. */
-const STILL_AFTER_FRAMES = 8;
+/**
+ * Frames (half a second) the first change must sit at the same node before a still picture of what
+ * lies under it is painted: the picture costs a whole canvas, so the place must look settled.
+ */
+const STILL_AFTER_FRAMES = 30;
 /** Drawings under the cut, inside the changed region, that a still picture must spare a frame to pay. */
 const MIN_STILL_DRAWS = 6;
 /** A still picture dropped twice within this many frames is not painted again for BACKOFF_FRAMES. */

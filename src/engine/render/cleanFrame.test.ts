@@ -260,7 +260,7 @@ describe('a still picture of what does not change', () => {
     const s = setup();
     s.frame();
     const painted: string[][] = [];
-    for (let x = 1; x <= 30; x++) {
+    for (let x = 1; x <= 60; x++) {
       s.mover.x = x;
       painted.push(s.frame());
     }
@@ -341,7 +341,7 @@ describe('a still picture of what does not change', () => {
     group.addComponent(Mask);
     const inner = s.mk('inner', group);
     s.frame();
-    for (let x = 0; x < 30; x++) {
+    for (let x = 0; x < 60; x++) {
       inner.x = x;
       s.frame();
     }

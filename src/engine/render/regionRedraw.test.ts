@@ -469,8 +469,8 @@ describe('a frame drawn only where it changed is the frame drawn whole', () => {
   it('keeps a still picture under a part that keeps moving, and drops it when a change reaches under it', () => {
     const s = setup();
     s.frame('first frame');
-    for (let i = 1; i <= 20; i++) {
-      s.nodes.top.setPosition(230 - i * 9, 460 - i * 17);
+    for (let i = 1; i <= 45; i++) {
+      s.nodes.top.setPosition(230 - i * 4, 460 - i * 7);
       s.frame(`top moving, frame ${i}`);
     }
     expect(s.r.stillPaints).toBe(1);
@@ -491,8 +491,8 @@ describe('a frame drawn only where it changed is the frame drawn whole', () => {
   ])('stays right when %s while a still picture holds', (name, change) => {
     const s = setup();
     s.frame('first frame');
-    for (let i = 1; i <= 20; i++) {
-      s.nodes.top.setPosition(230 - i * 9, 460 - i * 17);
+    for (let i = 1; i <= 45; i++) {
+      s.nodes.top.setPosition(230 - i * 4, 460 - i * 7);
       s.frame(`top moving, frame ${i}`);
     }
     expect(s.r.stillPaints).toBe(1);
