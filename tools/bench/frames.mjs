@@ -351,6 +351,8 @@ export async function frameFigures(browser, url, cpus, seconds = 5) {
         await closeDialogs(page);
         await measure(browser, page, cdp, cpu, 'makeup room, idle', seconds);
         await choosePart(page);
+        // The chosen part's hint settles first: the window holds the brush's frames alone.
+        await page.waitForTimeout(1000);
         await measure(browser, page, cdp, cpu, 'makeup room, painting', seconds, (ms) => paint(page, ms));
         // With a part chosen the doll blinks every 4 to 6 s: a longer window sees a few blinks.
         await page.waitForTimeout(1000);
