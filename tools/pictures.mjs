@@ -1,0 +1,213 @@
+// The pictures a build ships: each committed PNG goes out in the smallest form that still looks like it,
+// WebP (lossy colour, exact alpha), a palette PNG, or, for large soft pictures (gradients, washes), a
+// smaller copy that the loader scales back up; the committed PNG itself where nothing smaller passes.
+// "Looks like it" is `BOUND` of `difference` (see docs/pictures.md for why these numbers). Results are
+// kept in a cache by the source's bytes and this converter's own code, so a build converts only new art.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { reducePalette } from './lib/palette.mjs';
+import { encodePalettePng } from './lib/png.mjs';
+
+/**
+ * How far a shipped picture may be from its source: no pixel further than `largest` levels (of 255),
+ * and at most `share` of the pixels further than `over` levels.
+ */
+export const BOUND = { largest: 64, over: 8, share: 0.01 };
+/** Qualities of lossy WebP tried, lowest first. */
+const QUALITIES = [80, 90];
+/** Pictures at least this wide and high are also tried at 1/2, 1/4 and 1/8 of their size. */
+const SCALE_FROM = 256;
+const SCALES = [2, 4, 8];
+
+/**
+ * How far `b` is from `a` (straight-alpha RGBA of one size), as the eye sees blended pixels: per pixel
+ * the largest difference of the premultiplied colour channels and of alpha. `largest` of all pixels,
+ * and the share of pixels whose difference is above `over`.
+ */
+export function difference(a, b, over = BOUND.over) {
+  if (a.length !== b.length || a.length % 4) throw new Error('pictures of different sizes');
+  let largest = 0;
+  let beyond = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const aa = a[i + 3];
+    const ba = b[i + 3];
+    let d = Math.abs(aa - ba);
+    for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a[i + k] * aa - b[i + k] * ba) / 255);
+    if (d > largest) largest = d;
+    if (d > over) beyond++;
+  }
+  return { largest, share: a.length ? beyond / (a.length / 4) : 0 };
+}
+
+/**
+ * A smaller copy scaled back up blurs every edge a little, which the bound above lets through where a
+ * picture has fine features on a smooth ground (stars on a gradient fade away). So scaling alone must
+ * leave the picture nearly as it is: only gradients, washes and flat fills pass.
+ */
+export const SCALE_BOUND = { largest: 8, over: 2, share: 0.01 };
+
+export const withinBound = (d, bound = BOUND) => d.largest <= bound.largest && d.share <= bound.share;
+
+/** Straight-alpha pixels of an image or canvas drawn at `width` x `height`, scaled as the loader does (bilinear). */
+function drawnAt(img, width, height) {
+  const c = createCanvas(width, height);
+  const g = c.getContext('2d');
+  g.imageSmoothingEnabled = true;
+  g.imageSmoothingQuality = 'low';
+  g.drawImage(img, 0, 0, width, height);
+  return g.getImageData(0, 0, width, height).data;
+}
+
+/** Straight-alpha pixels of a picture file as the browser draws it, at its own size or scaled to `width` x `height`. */
+export async function decodePicture(bytes, width, height) {
+  const img = await loadImage(bytes);
+  const w = width ?? img.width;
+  const h = height ?? img.height;
+  return { width: w, height: h, data: drawnAt(img, w, h) };
+}
+
+/** The forms a picture may ship in, each with its bytes, smallest first; the source itself last. */
+async function candidates(source, img) {
+  const out = [];
+  const add = async (canvas, scale) => {
+    const { width, height } = canvas;
+    const tag = scale > 1 ? `/${scale}` : '';
+    for (const q of QUALITIES)
+      out.push({ form: `webp${q}${tag}`, ext: '.webp', scale, bytes: await canvas.encode('webp', q) });
+    const { palette, indices } = reducePalette(
+      canvas.getContext('2d').getImageData(0, 0, width, height).data,
+    );
+    out.push({
+      form: `palette${tag}`,
+      ext: '.png',
+      scale,
+      bytes: encodePalettePng(width, height, palette, indices),
+    });
+  };
+  const full = createCanvas(img.width, img.height);
+  full.getContext('2d').drawImage(img, 0, 0);
+  await add(full, 1);
+  if (img.width >= SCALE_FROM && img.height >= SCALE_FROM) {
+    const pixels = full.getContext('2d').getImageData(0, 0, img.width, img.height).data;
+    for (const s of SCALES) {
+      const small = createCanvas(Math.round(img.width / s), Math.round(img.height / s));
+      const g = small.getContext('2d');
+      g.imageSmoothingQuality = 'high';
+      g.drawImage(img, 0, 0, small.width, small.height);
+      // What is lost by scaling alone; a scale that loses too much is not encoded, nor any smaller one.
+      const scaled = difference(pixels, drawnAt(small, img.width, img.height), SCALE_BOUND.over);
+      if (!withinBound(scaled, SCALE_BOUND)) break;
+      await add(small, s);
+    }
+  }
+  return out.filter((c) => c.bytes.length < source.length).sort((a, b) => a.bytes.length - b.bytes.length);
+}
+
+/**
+ * The form a picture ships in: `bytes`, `ext` (".webp" or ".png"), `form` (what it is, e.g. "webp80",
+ * "palette", "webp80/4" for a quarter-size copy, "source"), `scale` (1, or how many times smaller it
+ * is than `width` x `height`, the size it is drawn at) and its `difference` from the source.
+ */
+export async function convertPicture(source) {
+  const img = await loadImage(source);
+  const exact = await decodePicture(source);
+  for (const c of await candidates(source, img)) {
+    const d = difference(exact.data, (await decodePicture(c.bytes, img.width, img.height)).data);
+    if (withinBound(d)) return { ...c, width: img.width, height: img.height, difference: d };
+  }
+  return {
+    form: 'source',
+    ext: '.png',
+    scale: 1,
+    bytes: source,
+    width: img.width,
+    height: img.height,
+    difference: { largest: 0, share: 0 },
+  };
+}
+
+// The cache key covers the converter's code and encoder, so a change to either converts everything again.
+const CODE = (() => {
+  const h = createHash('sha256');
+  for (const f of ['pictures.mjs', 'lib/palette.mjs', 'lib/png.mjs'])
+    h.update(readFileSync(join(import.meta.dirname, f)));
+  const canvasPackage = join(import.meta.dirname, '../node_modules/@napi-rs/canvas/package.json');
+  if (existsSync(canvasPackage)) h.update(JSON.parse(readFileSync(canvasPackage, 'utf8')).version);
+  return h.digest('hex');
+})();
+
+export const DEFAULT_CACHE = join(import.meta.dirname, '../node_modules/.cache/fabrel-pictures');
+
+/** `convertPicture`, kept in `cacheDir` (none when null) under the source's bytes. */
+export async function shippedPicture(source, cacheDir = DEFAULT_CACHE) {
+  const key = createHash('sha256').update(CODE).update(source).digest('hex');
+  const meta = cacheDir && join(cacheDir, key + '.json');
+  if (meta && existsSync(meta)) {
+    try {
+      const m = JSON.parse(readFileSync(meta, 'utf8'));
+      return {
+        ...m,
+        bytes: m.form === 'source' ? source : readFileSync(join(cacheDir, key + m.ext)),
+        cached: true,
+      };
+    } catch {
+      // A broken entry is made again.
+    }
+  }
+  const r = await convertPicture(source);
+  if (cacheDir) {
+    try {
+      mkdirSync(cacheDir, { recursive: true });
+      const { bytes, ...m } = r;
+      if (r.form !== 'source') writeFileSync(join(cacheDir, key + r.ext), bytes);
+      // The description last, and whole: an entry is there only once its bytes are.
+      writeFileSync(meta + '.tmp', JSON.stringify(m));
+      renameSync(meta + '.tmp', meta);
+    } catch {
+      // Without a writable cache every build converts again.
+    }
+  }
+  return { ...r, cached: false };
+}
+
+/** Every picture of `files` (paths under assetsDir ending in ".png"), converted a few at a time. */
+export async function shipPictures(assetsDir, files, { cacheDir = DEFAULT_CACHE, onEach } = {}) {
+  const todo = files.filter((f) => f.endsWith('.png'));
+  const out = new Map();
+  let next = 0;
+  const worker = async () => {
+    while (next < todo.length) {
+      const f = todo[next++];
+      const r = await shippedPicture(readFileSync(join(assetsDir, f)), cacheDir).catch((e) => {
+        throw new Error(`${f}: ${e.message}`, { cause: e });
+      });
+      out.set(f, r);
+      onEach?.(f, r);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(4, availableParallelism()) }, worker));
+  return new Map(todo.map((f) => [f, out.get(f)]));
+}
+
+/** Where a shipped picture goes: its named path, or the same path ending in ".webp". */
+export const shippedPath = (file, r) => (r.ext === '.webp' ? file.replace(/\.png$/, '.webp') : file);
+
+/**
+ * What the loader needs to know of the shipped pictures (see `shippedFile` in the engine's loader):
+ * one letter per picture of `files`, in order, "w" for WebP and "p" for PNG, and the drawn size of
+ * those shipped smaller.
+ */
+export function pictureIndex(files, shipped) {
+  let forms = '';
+  const scaled = {};
+  for (const f of files) {
+    if (!f.endsWith('.png')) continue;
+    const r = shipped.get(f);
+    forms += r?.ext === '.webp' ? 'w' : 'p';
+    if (r && r.scale > 1) scaled[f] = [r.width, r.height];
+  }
+  return { forms, scaled };
+}
