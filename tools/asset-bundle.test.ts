@@ -50,7 +50,7 @@ describe('shipped pictures', () => {
         return c.toBuffer('image/png');
       };
       const sources: Record<string, Buffer> = {
-        // A wash that ships smaller, stars on a gradient as WebP, flat colours as a palette, and a dot.
+        // A wash that ships smaller, shaded art as WebP, flat colours as a palette, and a dot.
         '2d/bg/wash.png': picture(512, 512, (g) => {
           const grad = g.createLinearGradient(0, 0, 0, 512);
           grad.addColorStop(0, '#fff3d6');
@@ -58,8 +58,8 @@ describe('shipped pictures', () => {
           g.fillStyle = grad;
           g.fillRect(0, 0, 512, 512);
         }),
-        // Stars on a dark gradient: this one from the game.
-        '2d/stars.png': readFileSync(join(assets, '2d/ui/bg/rank_bg_01.png')),
+        // The doll's body atlas, shaded art of many colours, from the game.
+        '2d/body.png': readFileSync(join(assets, '2d/spine/body.png')),
         '2d/flat.png': picture(60, 40, (g) => {
           g.fillStyle = '#ff69b4';
           g.fillRect(0, 0, 30, 40);
@@ -68,7 +68,7 @@ describe('shipped pictures', () => {
         }),
         '2d/dot.png': picture(1, 1, (g) => ((g.fillStyle = '#fff'), g.fillRect(0, 0, 1, 1))),
       };
-      const files = ['2d/bg/wash.png', '2d/dot.png', '2d/flat.png', '2d/stars.png', 'cfg/a.json'].sort();
+      const files = ['2d/bg/wash.png', '2d/body.png', '2d/dot.png', '2d/flat.png', 'cfg/a.json'].sort();
       for (const [f, b] of Object.entries(sources)) {
         mkdirSync(join(dir, f, '..'), { recursive: true });
         writeFileSync(join(dir, f), b);
@@ -92,11 +92,11 @@ describe('shipped pictures', () => {
         if (s.file !== f) expect(existsSync(join(out, f)), f).toBe(false);
         const want = await decodePicture(sources[f]);
         const got = await decodePicture(readFileSync(join(out, s.file)), want.width, want.height);
-        expect(difference(want.data, got.data).largest, f).toBeLessThanOrEqual(64);
+        expect(difference(want.data, got.data, want.width).largest, f).toBeLessThanOrEqual(64);
       }
       expect(forms).toEqual({
         '2d/bg/wash.png': expect.stringMatching(/^smaller 512x512 /),
-        '2d/stars.png': 'webp',
+        '2d/body.png': 'webp',
         '2d/flat.png': 'png',
         '2d/dot.png': 'png',
       });

@@ -2,10 +2,14 @@ export interface Bound {
   largest: number;
   over: number;
   share: number;
+  flat?: number;
+  smoothOver?: number;
+  smoothShare?: number;
 }
 export interface Difference {
   largest: number;
   share: number;
+  smooth: number;
 }
 export interface ShippedPicture {
   form: string;
@@ -24,7 +28,8 @@ export declare const DEFAULT_CACHE: string;
 export declare function difference(
   a: Uint8Array | Uint8ClampedArray,
   b: Uint8Array | Uint8ClampedArray,
-  over?: number,
+  width: number,
+  bound?: Bound,
 ): Difference;
 export declare function withinBound(d: Difference, bound?: Bound): boolean;
 export declare function decodePicture(

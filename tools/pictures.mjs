@@ -12,34 +12,85 @@ import { reducePalette } from './lib/palette.mjs';
 import { encodePalettePng } from './lib/png.mjs';
 
 /**
- * How far a shipped picture may be from its source: no pixel further than `largest` levels (of 255),
- * and at most `share` of the pixels further than `over` levels.
+ * How far a shipped picture may be from its source, in levels (of 255) of premultiplied colour and of
+ * alpha: no pixel further than `largest`; at most `share` of the pixels further than `over`; and of the
+ * pixels where the source is smooth (each channel of the 3 x 3 around within `flat` levels) at most
+ * `smoothShare` further than `smoothOver`, as the eye sees the smallest steps on a smooth ground.
  */
-export const BOUND = { largest: 64, over: 8, share: 0.01 };
+export const BOUND = { largest: 64, over: 8, share: 0.01, flat: 3, smoothOver: 3, smoothShare: 0.002 };
 /** Qualities of lossy WebP tried, lowest first. */
-const QUALITIES = [80, 90];
+const QUALITIES = [80, 90, 95];
 /** Pictures at least this wide and high are also tried at 1/2, 1/4 and 1/8 of their size. */
 const SCALE_FROM = 256;
 const SCALES = [2, 4, 8];
 
+const smoothMasks = new WeakMap();
+
+/** Per pixel of `a` (straight RGBA, `width` wide): 1 where every premultiplied channel of its 3 x 3 is within `flat`. */
+function smoothMask(a, width, flat) {
+  const known = smoothMasks.get(a);
+  if (known?.flat === flat) return known.mask;
+  const n = a.length / 4;
+  const height = n / width;
+  const mask = new Uint8Array(n).fill(1);
+  const lo = new Float32Array(n);
+  const hi = new Float32Array(n);
+  for (let k = 0; k < 4; k++) {
+    const v = (i) => (k === 3 ? a[i * 4 + 3] : (a[i * 4 + k] * a[i * 4 + 3]) / 255);
+    // Rows first, then columns: the range of each 3 x 3, edges clamped.
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = y * width + x;
+        const l = v(x > 0 ? i - 1 : i);
+        const c = v(i);
+        const r = v(x < width - 1 ? i + 1 : i);
+        lo[i] = Math.min(l, c, r);
+        hi[i] = Math.max(l, c, r);
+      }
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = y * width + x;
+        const up = y > 0 ? i - width : i;
+        const down = y < height - 1 ? i + width : i;
+        const range = Math.max(hi[up], hi[i], hi[down]) - Math.min(lo[up], lo[i], lo[down]);
+        if (range > flat) mask[i] = 0;
+      }
+  }
+  smoothMasks.set(a, { flat, mask });
+  return mask;
+}
+
 /**
- * How far `b` is from `a` (straight-alpha RGBA of one size), as the eye sees blended pixels: per pixel
- * the largest difference of the premultiplied colour channels and of alpha. `largest` of all pixels,
- * and the share of pixels whose difference is above `over`.
+ * How far `b` is from `a` (straight-alpha RGBA of one size, `width` wide), as the eye sees blended
+ * pixels: per pixel the largest difference of the premultiplied colour channels and of alpha.
+ * `largest` of all pixels, `share` of the pixels above `bound.over`, and `smooth`, the share of the
+ * pixels smooth in `a` (see BOUND) above `bound.smoothOver` (0 without a `bound.flat` or smooth pixels).
  */
-export function difference(a, b, over = BOUND.over) {
-  if (a.length !== b.length || a.length % 4) throw new Error('pictures of different sizes');
+export function difference(a, b, width, bound = BOUND) {
+  if (a.length !== b.length || a.length % 4 || (a.length / 4) % width)
+    throw new Error('pictures of different sizes');
+  const mask = bound.flat === undefined ? null : smoothMask(a, width, bound.flat);
   let largest = 0;
   let beyond = 0;
+  let smooth = 0;
+  let smoothBeyond = 0;
   for (let i = 0; i < a.length; i += 4) {
     const aa = a[i + 3];
     const ba = b[i + 3];
     let d = Math.abs(aa - ba);
     for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a[i + k] * aa - b[i + k] * ba) / 255);
     if (d > largest) largest = d;
-    if (d > over) beyond++;
+    if (d > bound.over) beyond++;
+    if (mask?.[i / 4]) {
+      smooth++;
+      if (d > bound.smoothOver) smoothBeyond++;
+    }
   }
-  return { largest, share: a.length ? beyond / (a.length / 4) : 0 };
+  return {
+    largest,
+    share: a.length ? beyond / (a.length / 4) : 0,
+    smooth: smooth ? smoothBeyond / smooth : 0,
+  };
 }
 
 /**
@@ -49,7 +100,8 @@ export function difference(a, b, over = BOUND.over) {
  */
 export const SCALE_BOUND = { largest: 8, over: 2, share: 0.01 };
 
-export const withinBound = (d, bound = BOUND) => d.largest <= bound.largest && d.share <= bound.share;
+export const withinBound = (d, bound = BOUND) =>
+  d.largest <= bound.largest && d.share <= bound.share && d.smooth <= (bound.smoothShare ?? 1);
 
 /** Straight-alpha pixels of an image or canvas drawn at `width` x `height`, scaled as the loader does (bilinear). */
 function drawnAt(img, width, height) {
@@ -98,7 +150,7 @@ async function candidates(source, img) {
       g.imageSmoothingQuality = 'high';
       g.drawImage(img, 0, 0, small.width, small.height);
       // What is lost by scaling alone; a scale that loses too much is not encoded, nor any smaller one.
-      const scaled = difference(pixels, drawnAt(small, img.width, img.height), SCALE_BOUND.over);
+      const scaled = difference(pixels, drawnAt(small, img.width, img.height), img.width, SCALE_BOUND);
       if (!withinBound(scaled, SCALE_BOUND)) break;
       await add(small, s);
     }
@@ -115,7 +167,7 @@ export async function convertPicture(source) {
   const img = await loadImage(source);
   const exact = await decodePicture(source);
   for (const c of await candidates(source, img)) {
-    const d = difference(exact.data, (await decodePicture(c.bytes, img.width, img.height)).data);
+    const d = difference(exact.data, (await decodePicture(c.bytes, img.width, img.height)).data, img.width);
     if (withinBound(d)) return { ...c, width: img.width, height: img.height, difference: d };
   }
   return {
@@ -125,7 +177,7 @@ export async function convertPicture(source) {
     bytes: source,
     width: img.width,
     height: img.height,
-    difference: { largest: 0, share: 0 },
+    difference: { largest: 0, share: 0, smooth: 0 },
   };
 }
 

@@ -15,7 +15,9 @@ import { shippedFiles } from './asset-bundle.mjs';
 
 const assets = resolve(import.meta.dirname, '../assets');
 /** The bound docs/pictures.md states and justifies; the converter's own may only be as strict or stricter. */
-const BOUND = { largest: 64, over: 8, share: 0.01 };
+const BOUND = { largest: 64, over: 8, share: 0.01, flat: 3, smoothOver: 3, smoothShare: 0.002 };
+const within = (d: { largest: number; share: number; smooth: number }) =>
+  d.largest <= BOUND.largest && d.share <= BOUND.share && d.smooth <= BOUND.smoothShare;
 const scratch = mkdtempSync(join(tmpdir(), 'pictures-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -37,25 +39,48 @@ const gradient = (g: SKRSContext2D, h: number, from: string, to: string) => {
 
 describe('difference', () => {
   it.each([
-    ['the same pixels', px([10, 20, 30, 255]), px([10, 20, 30, 255]), 0, 0],
-    ['two clear pixels of any colour', px([255, 0, 0, 0]), px([0, 0, 255, 0]), 0, 0],
+    ['the same pixels', px([10, 20, 30, 255]), px([10, 20, 30, 255]), [0, 0, 0]],
+    ['two clear pixels of any colour', px([255, 0, 0, 0]), px([0, 0, 255, 0]), [0, 0, 0]],
     // Seen blended, a faint pixel's hue hardly shows: 255 levels of red at alpha 2 is 2 levels.
-    ['a faint pixel of another hue', px([255, 0, 0, 2]), px([0, 0, 0, 2]), 2, 0],
-    ['alpha alone', px([0, 0, 0, 255]), px([0, 0, 0, 245]), 10, 1],
+    ['a faint pixel of another hue', px([255, 0, 0, 2]), px([0, 0, 0, 2]), [2, 0, 0]],
+    ['alpha alone', px([0, 0, 0, 255]), px([0, 0, 0, 245]), [10, 1, 1]],
+    // Neither pixel is smooth: black and grey side by side.
     [
       'one pixel of two far off',
       px([0, 0, 0, 255], [50, 50, 50, 255]),
       px([0, 0, 0, 255], [50, 90, 50, 255]),
-      40,
-      0.5,
+      [40, 0.5, 0],
     ],
-    ['a pixel just at the step counts as alike', px([0, 0, 0, 255]), px([8, 0, 0, 255]), 8, 0],
-  ])('of %s', (_, a, b, largest, share) => {
-    expect(difference(a, b)).toEqual({ largest, share });
+    ['a pixel just at the step counts as alike', px([0, 0, 0, 255]), px([8, 0, 0, 255]), [8, 0, 1]],
+  ])('of %s', (_, a, b, [largest, share, smooth]) => {
+    expect(difference(a, b, a.length / 4, BOUND)).toEqual({ largest, share, smooth });
   });
 
-  it('refuses pictures of different sizes', () => {
-    expect(() => difference(px([0, 0, 0, 0]), px([0, 0, 0, 0], [0, 0, 0, 0]))).toThrow();
+  /** A 5 x 3 picture, black on the left two columns and grey on the right three, one pixel changed. */
+  const edge = (x: number, y: number, by: number) => {
+    const a = px(
+      ...Array.from({ length: 15 }, (_, i) => (i % 5 < 2 ? [0, 0, 0, 255] : [100, 100, 100, 255])),
+    );
+    const b = Uint8ClampedArray.from(a);
+    b[(y * 5 + x) * 4] += by;
+    return [a, b];
+  };
+  it.each([
+    // Small steps count only where the ground around is smooth: the eye sees them there.
+    ['on the smooth grey', 4, 1, 5, 1 / 9],
+    ['in the smooth black', 0, 2, 5, 1 / 9],
+    ['on the edge', 2, 1, 5, 0],
+    ['just at the smooth step', 4, 1, 3, 0],
+  ])('counts a small step %s where the source is smooth', (_, x, y, by, smooth) => {
+    const [a, b] = edge(x, y, by);
+    expect(difference(a, b, 5, BOUND)).toEqual({ largest: by, share: 0, smooth });
+  });
+
+  it.each([
+    ['lengths', px([0, 0, 0, 0]), px([0, 0, 0, 0], [0, 0, 0, 0]), 1],
+    ['a width that does not divide them', px([0, 0, 0, 0], [0, 0, 0, 0]), px([0, 0, 0, 0], [0, 0, 0, 0]), 3],
+  ])('refuses pictures of different %s', (_, a, b, width) => {
+    expect(() => difference(a, b, width)).toThrow();
   });
 });
 
@@ -64,9 +89,8 @@ describe('convertPicture', () => {
     const want = await decodePicture(source);
     const got = await decodePicture(r.bytes, r.width, r.height);
     expect([got.width, got.height]).toEqual([want.width, want.height]);
-    const d = difference(want.data, got.data, BOUND.over);
-    expect(d.largest).toBeLessThanOrEqual(BOUND.largest);
-    expect(d.share).toBeLessThanOrEqual(BOUND.share);
+    const d = difference(want.data, got.data, want.width, BOUND);
+    expect(within(d), JSON.stringify(d)).toBe(true);
     expect(r.bytes.length).toBeLessThanOrEqual(source.length);
   };
 
@@ -179,7 +203,7 @@ describe('every shipped picture', () => {
       const want = await decodePicture(source);
       // Decoded from the bytes alone, at the size the loader draws it.
       const got = await decodePicture(r.bytes, want.width, want.height);
-      const d = difference(want.data, got.data, BOUND.over);
+      const d = difference(want.data, got.data, want.width, BOUND);
       const opaque = (data: Uint8ClampedArray) => data.every((v, i) => i % 4 !== 3 || v === 255);
       const magic = r.bytes.subarray(0, 4).toString('latin1') + r.bytes.subarray(8, 12).toString('latin1');
       const kind =
@@ -189,8 +213,7 @@ describe('every shipped picture', () => {
             ? '.png'
             : '?';
       if (
-        d.largest > BOUND.largest ||
-        d.share > BOUND.share ||
+        !within(d) ||
         (opaque(want.data) && !opaque(got.data)) ||
         r.bytes.length > source.length ||
         kind !== r.ext ||
@@ -198,7 +221,8 @@ describe('every shipped picture', () => {
         r.height !== want.height
       )
         off.push(
-          `${f} (${r.form}): largest ${d.largest.toFixed(1)}, share ${(d.share * 100).toFixed(2)} %, ${kind}`,
+          `${f} (${r.form}): largest ${d.largest.toFixed(1)}, share ${(d.share * 100).toFixed(2)} %, ` +
+            `on smooth ground ${(d.smooth * 100).toFixed(2)} %, ${kind}`,
         );
     }
     expect(off).toEqual([]);
