@@ -216,8 +216,9 @@ export async function shippedPicture(source, cacheDir = DEFAULT_CACHE) {
       const { bytes, ...m } = r;
       if (r.form !== 'source') writeFileSync(join(cacheDir, key + r.ext), bytes);
       // The description last, and whole: an entry is there only once its bytes are.
-      writeFileSync(meta + '.tmp', JSON.stringify(m));
-      renameSync(meta + '.tmp', meta);
+      const temp = `${meta}.${process.pid}.tmp`;
+      writeFileSync(temp, JSON.stringify(m));
+      renameSync(temp, meta);
     } catch {
       // Without a writable cache every build converts again.
     }
