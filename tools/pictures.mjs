@@ -4,7 +4,7 @@
 // "Looks like it" is `BOUND` of `difference` (see docs/pictures.md for why these numbers). Results are
 // kept in a cache by the source's bytes and this converter's own code, so a build converts only new art.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -181,28 +181,29 @@ export async function convertPicture(source) {
   };
 }
 
-// The cache key covers the converter's code and encoder, so a change to either converts everything again.
+// Entries are kept by the converter's code and encoder, so a change to either converts everything again.
 const CODE = (() => {
   const h = createHash('sha256');
   for (const f of ['pictures.mjs', 'lib/palette.mjs', 'lib/png.mjs'])
     h.update(readFileSync(join(import.meta.dirname, f)));
   const canvasPackage = join(import.meta.dirname, '../node_modules/@napi-rs/canvas/package.json');
   if (existsSync(canvasPackage)) h.update(JSON.parse(readFileSync(canvasPackage, 'utf8')).version);
-  return h.digest('hex');
+  return h.digest('hex').slice(0, 16);
 })();
 
 export const DEFAULT_CACHE = join(import.meta.dirname, '../node_modules/.cache/fabrel-pictures');
 
 /** `convertPicture`, kept in `cacheDir` (none when null) under the source's bytes. */
 export async function shippedPicture(source, cacheDir = DEFAULT_CACHE) {
-  const key = createHash('sha256').update(CODE).update(source).digest('hex');
-  const meta = cacheDir && join(cacheDir, key + '.json');
+  const dir = cacheDir && join(cacheDir, CODE);
+  const key = createHash('sha256').update(source).digest('hex');
+  const meta = dir && join(dir, key + '.json');
   if (meta && existsSync(meta)) {
     try {
       const m = JSON.parse(readFileSync(meta, 'utf8'));
       return {
         ...m,
-        bytes: m.form === 'source' ? source : readFileSync(join(cacheDir, key + m.ext)),
+        bytes: m.form === 'source' ? source : readFileSync(join(dir, key + m.ext)),
         cached: true,
       };
     } catch {
@@ -210,11 +211,11 @@ export async function shippedPicture(source, cacheDir = DEFAULT_CACHE) {
     }
   }
   const r = await convertPicture(source);
-  if (cacheDir) {
+  if (dir) {
     try {
-      mkdirSync(cacheDir, { recursive: true });
+      mkdirSync(dir, { recursive: true });
       const { bytes, ...m } = r;
-      if (r.form !== 'source') writeFileSync(join(cacheDir, key + r.ext), bytes);
+      if (r.form !== 'source') writeFileSync(join(dir, key + r.ext), bytes);
       // The description last, and whole: an entry is there only once its bytes are.
       const temp = `${meta}.${process.pid}.tmp`;
       writeFileSync(temp, JSON.stringify(m));
@@ -224,6 +225,16 @@ export async function shippedPicture(source, cacheDir = DEFAULT_CACHE) {
     }
   }
   return { ...r, cached: false };
+}
+
+/** Drops what earlier versions of the converter left in the cache. */
+function dropOtherVersions(cacheDir) {
+  try {
+    for (const d of readdirSync(cacheDir))
+      if (d !== CODE) rmSync(join(cacheDir, d), { recursive: true, force: true });
+  } catch {
+    // Nothing cached, or not ours to clean.
+  }
 }
 
 /** Every picture of `files` (paths under assetsDir ending in ".png"), converted a few at a time. */
@@ -242,6 +253,7 @@ export async function shipPictures(assetsDir, files, { cacheDir = DEFAULT_CACHE,
     }
   };
   await Promise.all(Array.from({ length: Math.min(4, availableParallelism()) }, worker));
+  if (cacheDir) dropOtherVersions(cacheDir);
   return new Map(todo.map((f) => [f, out.get(f)]));
 }
 

@@ -165,7 +165,11 @@ describe('shippedPicture', () => {
     expect(again.bytes.equals(first.bytes)).toBe(true);
     expect({ ...again, bytes: null, cached: null }).toEqual({ ...first, bytes: null, cached: null });
     const { readdirSync } = await import('node:fs');
-    for (const f of readdirSync(cache)) if (f.endsWith('.json')) writeFileSync(join(cache, f), '{ broken');
+    const entries = readdirSync(cache, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      f.endsWith('.json'),
+    );
+    expect(entries).toHaveLength(1);
+    for (const f of entries) writeFileSync(join(cache, f), '{ broken');
     const remade = await shippedPicture(source, cache);
     expect(remade.cached).toBe(false);
     expect(remade.bytes.equals(first.bytes)).toBe(true);
@@ -177,6 +181,22 @@ describe('shippedPicture', () => {
     const r = await shippedPicture(source, join(blocked, 'cache'));
     expect(r.cached).toBe(false);
     expect((await shippedPicture(source, join(blocked, 'cache'))).cached).toBe(false);
+  });
+
+  it('keeps in its cache only what this converter made', async () => {
+    const { mkdirSync, readdirSync } = await import('node:fs');
+    const dir = join(scratch, 'one');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'a.png'), source);
+    const cache = join(scratch, 'versions');
+    mkdirSync(join(cache, 'an-older-converter'), { recursive: true });
+    writeFileSync(join(cache, 'an-older-converter/x.json'), '{}');
+    const [r] = (await shipPictures(dir, ['a.png'], { cacheDir: cache })).values();
+    expect(r.cached).toBe(false);
+    const left = readdirSync(cache);
+    expect(left).toHaveLength(1);
+    expect(left).not.toContain('an-older-converter');
+    expect((await shippedPicture(source, cache)).cached).toBe(true);
   });
 
   it('names the picture that cannot be converted', async () => {
