@@ -3,11 +3,13 @@
 // page fetches at once, in parallel, instead of one file after another. The layouts the loading shows
 // and every nine-slice sidecar are small and wanted first: they travel inside the script itself, so
 // the loading scene asks for its pictures as soon as the script runs. The dev server bundles nothing:
-// there the loader reads manifest.json and single files as before.
-import { readFileSync } from 'node:fs';
+// there the loader reads manifest.json and single files as before. Pictures ship in the forms
+// tools/pictures.mjs picks, under the names shippedFile (src/engine/assets/shipped.ts) gives.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { pictureIndex, shipPictures, shippedPath } from './pictures.mjs';
 
 export const BUNDLE_ID = 'virtual:asset-bundle';
 const RESOLVED = '\0' + BUNDLE_ID;
@@ -77,31 +79,67 @@ export function makePacks(assetsDir, files, count) {
   return packs;
 }
 
+/** What the pictures came to, for the build's log. */
+function picturesNote(shipped, assetsDir) {
+  let before = 0;
+  let after = 0;
+  let made = 0;
+  const forms = {};
+  for (const [f, r] of shipped) {
+    before += readFileSync(join(assetsDir, f)).length;
+    after += r.bytes.length;
+    if (!r.cached) made++;
+    const kind = r.scale > 1 ? 'smaller copy' : r.form.replace(/\d+/, '');
+    forms[kind] = (forms[kind] ?? 0) + 1;
+  }
+  const kib = (b) => `${(b / 1024).toFixed(0)} KiB`;
+  const list = Object.entries(forms)
+    .map(([k, n]) => `${n} ${k}`)
+    .join(', ');
+  return `pictures: ${shipped.size} (${list}; ${made} converted now), ${kib(before)} as committed, ${kib(after)} shipped`;
+}
+
 export function assetBundle({ assetsDir }) {
   let serve = false;
   let packs = [];
+  let shipped = null;
+  let logger = null;
   return {
     name: 'fabrel-asset-bundle',
     configResolved(config) {
       serve = config.command === 'serve';
+      logger = config.logger;
     },
     resolveId(id) {
       return id === BUNDLE_ID ? RESOLVED : null;
     },
-    load(id) {
+    async load(id) {
       if (id !== RESOLVED) return null;
       if (serve) return 'export default null;';
       const files = shippedFiles(assetsDir);
       packs = makePacks(assetsDir, files);
+      shipped = await shipPictures(assetsDir, files);
+      logger?.info(picturesNote(shipped, assetsDir));
       const index = {
         files,
         packs: packs.map(({ file, folder, members }) => ({ file, folder, members })),
         inline: inlineFiles(assetsDir, files),
+        pictures: pictureIndex(files, shipped),
       };
       return `export default ${JSON.stringify(index)};`;
     },
     generateBundle() {
       for (const p of packs) this.emitFile({ type: 'asset', fileName: p.file, source: p.body });
+    },
+    // The resource folder has been copied whole by now; each converted picture takes its source's place.
+    writeBundle(options) {
+      if (!shipped || !options.dir) return;
+      for (const [file, r] of shipped) {
+        if (r.form === 'source') continue;
+        const target = shippedPath(file, r);
+        if (target !== file) rmSync(join(options.dir, file), { force: true });
+        writeFileSync(join(options.dir, target), r.bytes);
+      }
     },
   };
 }
