@@ -60,7 +60,6 @@ const OFFERS_KEPT = 64;
 const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const finiteOr = (v: unknown, def: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : def);
 const isVideo = (row: Row) => row.type === 'video';
 /** What travels to the SDK is JSON; the kept offer is the same JSON, so both agree. */
 const jsonCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v));
@@ -117,15 +116,8 @@ export class mgrAd extends Manager {
   static override loadRecord(): void {
     const sec = mgrRecord.getData(RECORD_KEY_AD);
     const s = isObject(sec) ? sec : {};
-    const times = dataMap<number>();
-    if (isObject(s.lastFinishedTimes)) {
-      for (const k of Object.keys(s.lastFinishedTimes)) {
-        const t = s.lastFinishedTimes[k];
-        if (typeof t === 'number' && Number.isFinite(t)) times[k] = t;
-      }
-    }
-    mgrAd.lastFinishedTimes = times;
     const values = new SavedValues(RECORD_KEY_AD);
+    mgrAd.lastFinishedTimes = Object.assign(dataMap<number>(), values.finiteMap(s.lastFinishedTimes, 'lastFinishedTimes'));
     mgrAd.todayNativeInsertScaleCount = values.count(
       s.todayNativeInsertScaleCount,
       'todayNativeInsertScaleCount',
@@ -134,9 +126,12 @@ export class mgrAd extends Manager {
       s.todayNativeInsertScaleIntervalCount,
       'todayNativeInsertScaleIntervalCount',
     );
-    mgrAd.todayNativeInsertLastScaleTime = finiteOr(s.todayNativeInsertLastScaleTime, 0);
+    mgrAd.todayNativeInsertLastScaleTime = values.finite(
+      s.todayNativeInsertLastScaleTime,
+      'todayNativeInsertLastScaleTime',
+    );
     mgrAd.dailyTrialCount = values.count(s.dailyTrialCount, 'dailyTrialCount');
-    mgrAd.lastResetTime = finiteOr(s.lastResetTime, 0);
+    mgrAd.lastResetTime = values.finite(s.lastResetTime, 'lastResetTime');
   }
 
   static override saveRecord(): void {

@@ -8,6 +8,7 @@ import { mgrNative } from './mgrNative';
 import { mgrCop } from './mgrCop';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { randomId } from './randomId';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrTip } from './mgrTip';
@@ -172,16 +173,19 @@ export class mgrSdk extends Manager {
 
   static override loadRecord(): void {
     const sec = mgrRecord.getData(RECORD_KEY_PAY);
+    const saved = new SavedValues(RECORD_KEY_PAY);
     const orders: Record<string, PayOrder> = Object.create(null);
-    const raw = isObject(sec) && isObject(sec.orders) ? sec.orders : {};
+    const raw = saved.object(isObject(sec) ? sec.orders : undefined, 'orders');
     for (const id of Object.keys(raw)) {
       const o = raw[id];
       const payId = isObject(o) ? payIdText(o.payId) : null;
       if (payId !== null) orders[id] = { payId, time: Number(o.time) || 0 };
+      else saved.repaired(`orders[${id}] dropped`);
     }
     mgrSdk.openOrders = orders;
-    const closed = isObject(sec) && Array.isArray(sec.closed) ? sec.closed : [];
+    const closed = saved.list(isObject(sec) ? sec.closed : undefined, 'closed');
     mgrSdk.closedOrders = closed.filter((id: unknown): id is string => typeof id === 'string');
+    if (mgrSdk.closedOrders.length !== closed.length) saved.repaired('closed: ids that are not texts dropped');
   }
 
   static override saveRecord(): void {
