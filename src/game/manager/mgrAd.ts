@@ -19,7 +19,12 @@ import { mgrCosmetic } from './mgrCosmetic';
 import { callOptional } from './optionalCall';
 import { devLog } from './sdkLog';
 import { randomId } from './randomId';
-import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_ADV_VALID_COUNT, MSG_SDK_OPEN_ADV_RESULT } from './gameMessages';
+import {
+  MSG_AD_EVENT_SUCCESSD,
+  MSG_SDK_ADV_VALID_COUNT,
+  MSG_SDK_OPEN_ADV_RESULT,
+  MSG_SDK_UNREADABLE_ANSWER,
+} from './gameMessages';
 
 export const MSG_AD_EVENT_FAILD = 'MSG_AD_EVENT_FAILD';
 export const MSG_AD_EVENT_CANCELED = 'MSG_AD_EVENT_CANCELED';
@@ -104,6 +109,7 @@ export class mgrAd extends Manager {
     mgrAd.registerListeners({
       [MSG_SDK_OPEN_ADV_RESULT]: mgrAd.onMsgSdkOpenAdvResult,
       [MSG_SDK_ADV_VALID_COUNT]: mgrAd.onMsgSdkAdvValidCount,
+      [MSG_SDK_UNREADABLE_ANSWER]: mgrAd.onMsgSdkUnreadableAnswer,
     });
     const now = Tools.time();
     if (!Tools.isOneDay(mgrAd.todayNativeInsertLastScaleTime, now)) {
@@ -405,6 +411,16 @@ export class mgrAd extends Manager {
     if (!playing) return;
     mgrAd.pendingOffers.delete(playing.serialNumber);
     mgrAd.sendMsg(MSG_AD_EVENT_FAILD, mgrAd._endPayload(playing));
+  }
+
+  /**
+   * A host text that could not be read at all may have been the video's answer: the sound comes back
+   * so the game is not left silent, but the offer stays pending, so a genuine answer after it still pays.
+   */
+  static onMsgSdkUnreadableAnswer(): void {
+    if (!mgrAd.bVideoAdPlaying) return;
+    console.warn('[警告] mgrAd.onMsgSdkUnreadableAnswer 视频播放中收到无法读取的回调，恢复声音，广告结果仍在等待');
+    mgrAd._resumeSound();
   }
 
   private static _resumeSound(): void {
