@@ -51,8 +51,8 @@ const isObject = (v: unknown): v is Record<string, any> =>
 export const REASON_INCOME_COIN = '产出球';
 
 /**
- * Income that accrues on its own; it reaches storage with the paced flush. Every other change of an
- * amount (payments, purchases, ad and got-item rewards, spending) is written at once.
+ * Income that accrues on its own; it reaches storage with the paced flush. Grants (payments, ad and
+ * got-item rewards) are written at once, spending within the second like every change the player makes.
  */
 export const PACED_REASONS = new Set(['角色产出', '点击产出', '合成挂机结算结算', REASON_INCOME_COIN]);
 
@@ -218,12 +218,13 @@ export class mgrPlayer extends Manager {
         d = d * row.sellItemAmount;
       }
     }
-    // One-off grants and spending must survive a crash right after them; income waits for the pace.
+    // Income waits for the pace; spending is the player's doing, written within the second; a one-off
+    // grant must survive a crash right after it, so it is written at once.
     if (PACED_REASONS.has(reason)) {
       mgrRecord.paced(() => mgrPlayer._setItemAmount(id, mgrPlayer.getItemAmount(id) + d));
     } else {
       mgrPlayer._setItemAmount(id, mgrPlayer.getItemAmount(id) + d);
-      mgrRecord.flushNow();
+      if (d > 0) mgrRecord.flushNow();
     }
     if (!bNoStatis) callOptional(mgrStatics, 'statisOnAddItemAmount', undefined, id, d, reason, statisType);
     return true;

@@ -94,19 +94,24 @@ describe('saved record safety', () => {
     });
 
     it.each([
-      ['a purchase', GEM, -5, '购买消耗'],
-      ['an ad reward', GOLD, 500, '广告奖励'],
-      ['a sign-in grant', GOLD, 100, '签到'],
+      ['an ad reward', GOLD, 500, '广告奖励', true],
+      ['a sign-in grant', GOLD, 100, '签到', true],
+      ['a purchase', GEM, -5, '购买消耗', false],
     ])(
-      '%s is written before the task ends, with everything else saved in the same step',
-      async (_n, id, d, reason) => {
+      '%s right after a write: at once %s, with everything else saved in the same step',
+      async (_n, id, d, reason, atOnce) => {
         boot({ __version__: 1, __age__: 1, player: { playerName: 'a', items: { 1: 10, 2: 10 } } });
-        w.pass(RECORD_PACE_SECONDS);
+        await Promise.resolve();
+        expect(mgrRecord._sinceWrite).toBe(0);
+        w.pass(0.25, 0.25);
         writes = [];
         mgrPlayer.addItemAmount(id, d, reason);
         mgrRecord.setData('shop', { bought: 1 });
         expect(writes).toEqual([]);
         await Promise.resolve();
+        // Spending waits for the rest of the second since the last write; a grant does not.
+        expect(writes).toEqual(atOnce ? [RECORD_KEY] : []);
+        w.pass(0.75, 1 / 60);
         expect(writes).toEqual([RECORD_KEY]);
         expect(saved().player.items[id]).toBe(10 + d);
         expect(saved().shop).toEqual({ bought: 1 });
