@@ -21,6 +21,16 @@ const COUNT_WRITES = `(() => {
   };
 })();`;
 
+// Before the game starts, on the reload asked for: plenty of gold for a minute of buying. (Written from
+// the page before, the game would overwrite it with its own record as it leaves.)
+const GIVE_GOLD = `(() => {
+  if (sessionStorage.getItem('bench_gold') !== '1') return;
+  sessionStorage.removeItem('bench_gold');
+  const rec = JSON.parse(localStorage.getItem('record_fabrel'));
+  rec.player.items['2'] = 1e15;
+  localStorage.setItem('record_fabrel', JSON.stringify(rec));
+})();`;
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const statusOf = (page) =>
@@ -77,7 +87,7 @@ async function playBoard(page, seconds) {
     const s = await statusOf(page);
     const top = s?.dialogs.at(-1);
     if (top && top !== 'vMergeDialog') {
-      const close = ['buttonClose', 'buttonSure', 'buttonOk', 'buttonGet', 'buttonBack', 'button2']
+      const close = ['buttonClose', 'buttonClose2', 'buttonClose3', 'buttonSure', 'buttonOk', 'buttonGet', 'buttonBack']
         .map((b) => s.buttons[`${top}.${b}`])
         .find(Boolean);
       if (close) await tap(page, close);
@@ -156,6 +166,7 @@ export async function idleStorageWrites({ root, out, exe, args, seconds }) {
       (route) => route.abort(),
     );
     await context.addInitScript(COUNT_WRITES);
+    await context.addInitScript(GIVE_GOLD);
     const page = await context.newPage();
     await page.goto(server.resolvedUrls.local[0]);
     if (!(await toIdleHome(page, Date.now() + 90_000))) return null;
@@ -165,12 +176,8 @@ export async function idleStorageWrites({ root, out, exe, args, seconds }) {
     await sleep(seconds * 1000);
     const idle = { seconds, ...(await countStored(page)) };
 
-    // Active play needs gold for a minute of buying: the record is given plenty, and the game restarted.
-    await page.evaluate(() => {
-      const rec = JSON.parse(localStorage.getItem('record_fabrel'));
-      rec.player.items['2'] = 1e15;
-      localStorage.setItem('record_fabrel', JSON.stringify(rec));
-    });
+    // Active play needs gold for a minute of buying: the game restarts with plenty.
+    await page.evaluate(() => sessionStorage.setItem('bench_gold', '1'));
     await page.reload();
     let active = null;
     const s = (await toIdleHome(page, Date.now() + 90_000)) ? await statusOf(page) : null;
