@@ -8,7 +8,7 @@ import { ZQConfig } from './ZQConfig';
 import type { MCItem } from './ZQModuleCheckerManager';
 import { ZQSdkManager } from './ZQSdkManager';
 import { ZQStorageManager } from './ZQStorageManager';
-import { COP_ANSWER_MAX_BYTES, isOversizeAnswer } from './ZQOnlineGuard';
+import { COP_ANSWER_MAX_BYTES, refusedAddressIn, warnRefused } from './ZQOnlineGuard';
 
 /** The city picker's first row switches the simulation off. */
 export const COP_CITY_ID_2_NAME: Record<string, string> = { '': '关闭城市模拟' };
@@ -76,34 +76,38 @@ export class ZQCopManager {
     }
     if (!bRetry) manager.channelInfo.addPreparationFlag('cop');
     const url = this.buildRequestUrl();
+    /** An answer, read or not: the defaults stay under whatever could not be read. No retry. */
+    const answered = (text: string | null, parseError: string | null) => {
+      let parsed: unknown;
+      let error = parseError;
+      if (text !== null) {
+        try {
+          parsed = JSON.parse(text);
+        } catch (e) {
+          error = (e as Error).message;
+          ZQSDK.console.error('ZQCopManager.requestServerCop parse error', error);
+        }
+      }
+      if (error === null) manager.statisManager.reportCopSuccess(text ?? '');
+      else manager.statisManager.reportCopFail(error);
+      this.serverCop =
+        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? (parsed as Record<string, unknown>)
+          : {};
+      this.processCop();
+      this.triggerCopInfoResult();
+      if (!bRetry) manager.channelInfo.removePreparationFlag('cop');
+    };
     ZQTools.httpGet({
       url,
       timeoutMillisecond: Number(config.i_net_timeout) || 5000,
-      success: (text) => {
-        let parsed: unknown;
-        let parseError: string | null = null;
-        if (typeof text === 'string' && isOversizeAnswer(text)) {
-          // Refused unread, like an answer that is not JSON: the defaults stay.
-          parseError = 'answer larger than ' + COP_ANSWER_MAX_BYTES + ' bytes';
-          ZQSDK.console.warn('ZQCopManager.requestServerCop 拒绝过大的cop应答', text.length);
-        } else {
-          try {
-            parsed = JSON.parse(text);
-          } catch (e) {
-            parseError = (e as Error).message;
-            ZQSDK.console.error('ZQCopManager.requestServerCop parse error', parseError);
-          }
-        }
-        if (parseError === null) manager.statisManager.reportCopSuccess(text);
-        else manager.statisManager.reportCopFail(parseError);
-        this.serverCop =
-          parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-            ? (parsed as Record<string, unknown>)
-            : {};
-        this.processCop();
-        this.triggerCopInfoResult();
-        if (!bRetry) manager.channelInfo.removePreparationFlag('cop');
+      // Cut off while it is read, so a huge answer neither runs into the time-out nor is fetched again.
+      maxBytes: COP_ANSWER_MAX_BYTES,
+      oversize: () => {
+        ZQSDK.console.warn('ZQCopManager.requestServerCop 拒绝过大的cop应答，超过', COP_ANSWER_MAX_BYTES);
+        answered(null, 'answer larger than ' + COP_ANSWER_MAX_BYTES + ' bytes');
       },
+      success: (text) => answered(text, null),
       fail: (error) => {
         ZQSDK.console.warn('ZQCopManager.requestServerCop fail', error);
         // Cleared at once so a page without a reachable server still opens the gate promptly.
@@ -151,6 +155,12 @@ export class ZQCopManager {
           ZQSDK.console.log('processCop error --key:', key, v);
           v = '';
         }
+      }
+      // An address the game or the SDK may load or send to, anywhere in the value: https only.
+      const bad = refusedAddressIn(v);
+      if (bad !== null) {
+        warnRefused(key, bad, '地址必须是https');
+        continue;
       }
       merged[key] = v;
     }

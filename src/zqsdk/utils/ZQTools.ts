@@ -14,6 +14,10 @@ export interface ZQHttpGetOptions {
   timeoutMillisecond?: number;
   success?: (text: string) => void;
   fail?: (error: string) => void;
+  /** An answer longer than this (utf-8 bytes) is cut off while being read and goes to `oversize`. */
+  maxBytes?: number;
+  /** The answer was cut off; without this handler a cut answer is a failure. */
+  oversize?: () => void;
 }
 
 export interface ZQHttpPostOptions extends ZQHttpGetOptions {
@@ -408,8 +412,18 @@ export class ZQTools {
     options: ZQHttpGetOptions,
   ): void {
     try {
-      httpRequest({ method, url, body, headers, timeoutMs: options.timeoutMillisecond }, (res) => {
-        if (res.ok) options.success?.(res.text);
+      const req = {
+        method,
+        url,
+        body,
+        headers,
+        timeoutMs: options.timeoutMillisecond,
+        maxBytes: options.maxBytes,
+      };
+      httpRequest(req, (res) => {
+        if (res.cut && options.oversize) options.oversize();
+        else if (res.cut) options.fail?.('answer too large');
+        else if (res.ok) options.success?.(res.text);
         else options.fail?.(ZQTools.httpErrorText(res.status));
       });
     } catch (e) {
