@@ -144,7 +144,9 @@ export async function bundleMap({ root, count = 25 }) {
       console.log(`    ${kib(n).padStart(10)} ${pct(n)}  ${name}`);
     for (const c of chunks.filter((c) => !first.has(c.fileName))) {
       const l = served(read(c.fileName));
-      console.log(`late script ${c.fileName}: ${kib(l.raw)} raw, ${kib(l.gzip)} gzip, ${kib(l.brotli)} brotli`);
+      console.log(
+        `late script ${c.fileName}: ${kib(l.raw)} raw, ${kib(l.gzip)} gzip, ${kib(l.brotli)} brotli`,
+      );
     }
   } finally {
     rmSync(out, { recursive: true, force: true });
