@@ -4,7 +4,7 @@
 // and every nine-slice sidecar are small and wanted first: they travel inside the script itself, so
 // the loading scene asks for its pictures as soon as the script runs. The dev server bundles nothing:
 // there the loader reads manifest.json and single files as before.
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,9 +23,17 @@ const FIRST_LAYOUTS = [
 ];
 const SLICE_SUFFIX = '.slice.json';
 
-/** Shipped files, as the committed manifest lists them. */
-export function shippedFiles(assetsDir) {
-  return JSON.parse(readFileSync(join(assetsDir, 'manifest.json'), 'utf8')).files;
+/** Layouts of the developer tools' own screens: a build without the tools ships none of them. */
+const DEV_LAYOUTS = [
+  /^view\/_devtest\//,
+  /^view\/scene\/vDevTestScene\.json$/,
+  /^view\/dialog\/vDebugInfoDialog\.json$/,
+];
+
+/** Shipped files, as the committed manifest lists them, less the developer layouts without `devtools`. */
+export function shippedFiles(assetsDir, { devtools = true } = {}) {
+  const files = JSON.parse(readFileSync(join(assetsDir, 'manifest.json'), 'utf8')).files;
+  return devtools ? files : files.filter((f) => !DEV_LAYOUTS.some((re) => re.test(f)));
 }
 
 /** Shipped files that travel inside the script: the loading's own layouts and the slice sidecars. */
@@ -72,9 +80,10 @@ export function makePacks(assetsDir, files, count) {
   return packs;
 }
 
-export function assetBundle({ assetsDir }) {
+export function assetBundle({ assetsDir, devtools = true }) {
   let serve = false;
   let packs = [];
+  let files = [];
   return {
     name: 'fabrel-asset-bundle',
     configResolved(config) {
@@ -86,7 +95,7 @@ export function assetBundle({ assetsDir }) {
     load(id) {
       if (id !== RESOLVED) return null;
       if (serve) return 'export default null;';
-      const files = shippedFiles(assetsDir);
+      files = shippedFiles(assetsDir, { devtools });
       packs = makePacks(assetsDir, files);
       const index = {
         files,
@@ -97,6 +106,15 @@ export function assetBundle({ assetsDir }) {
     },
     generateBundle() {
       for (const p of packs) this.emitFile({ type: 'asset', fileName: p.file, source: p.body });
+    },
+    // The asset folder is copied whole: what this build does not ship goes again, and the copied
+    // manifest lists what is left.
+    writeBundle({ dir }) {
+      if (devtools || !dir || !files.length) return;
+      const kept = new Set(files);
+      for (const f of shippedFiles(assetsDir)) if (!kept.has(f)) rmSync(join(dir, f), { force: true });
+      rmSync(join(dir, 'view/_devtest'), { recursive: true, force: true });
+      writeFileSync(join(dir, 'manifest.json'), JSON.stringify({ files }, null, 2) + '\n');
     },
   };
 }
