@@ -5,7 +5,6 @@ import { init } from './init';
 import { installZqUtils } from './zqframework/utils/zqUtils';
 import { actionFloat } from './zqframework/utils/CustomTween';
 import './zqframework/view/SpriteEx';
-import './engine';
 import { registerGameViews } from './game/view/registerViews';
 // Stage scripts that table rows may name.
 import './game/view/script/StageScriptPkMirror';
