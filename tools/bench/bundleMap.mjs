@@ -133,6 +133,12 @@ export async function bundleMap({ root, count = 25 }) {
         sizes.set(name, (sizes.get(name) ?? 0) + n);
       }
     }
+    // The asset bundle's module (the file list and the inlined layouts) comes without a map.
+    const unmapped = sizes.get('(no source)');
+    if (unmapped !== undefined) {
+      sizes.delete('(no source)');
+      sizes.set('(no source: mostly the file list and inlined layouts)', unmapped);
+    }
     const folders = new Map();
     for (const [name, n] of sizes) folders.set(folderOf(name), (folders.get(folderOf(name)) ?? 0) + n);
     const pct = (n) => `${((100 * n) / s.raw).toFixed(1)}%`.padStart(6);
