@@ -17,7 +17,7 @@ const RESOLVED = '\0' + BUNDLE_ID;
 const PACKED = { cfg: 2, view: 2 };
 const SLICE_SUFFIX = '.slice.json';
 /** The module that imports the views of the first script, one side-effect import each. */
-const FIRST_VIEWS = '../src/game/view/registerViews.ts';
+const FIRST_VIEWS = new URL('../src/game/view/registerViews.ts', import.meta.url);
 
 /**
  * Layouts of the views the first script registers (the loading scene, its age tip and prompts, the
@@ -29,15 +29,23 @@ export function firstLayouts(registerViewsText) {
   );
 }
 
-/** Shipped files, as the committed manifest lists them. */
-export function shippedFiles(assetsDir) {
-  return JSON.parse(readFileSync(join(assetsDir, 'manifest.json'), 'utf8')).files;
+/** Layouts of the developer tools' own screens: a build without the tools ships none of them. */
+const DEV_LAYOUTS = [
+  /^view\/_devtest\//,
+  /^view\/scene\/vDevTestScene\.json$/,
+  /^view\/dialog\/vDebugInfoDialog\.json$/,
+];
+
+/** Shipped files, as the committed manifest lists them, less the developer layouts without `devtools`. */
+export function shippedFiles(assetsDir, { devtools = true } = {}) {
+  const files = JSON.parse(readFileSync(join(assetsDir, 'manifest.json'), 'utf8')).files;
+  return devtools ? files : files.filter((f) => !DEV_LAYOUTS.some((re) => re.test(f)));
 }
 
 /** Shipped files that travel inside the script: the loading's own layouts and the slice sidecars. */
 export function inlineFiles(assetsDir, files) {
   const shipped = new Set(files);
-  const first = firstLayouts(readFileSync(join(assetsDir, FIRST_VIEWS), 'utf8'));
+  const first = firstLayouts(readFileSync(FIRST_VIEWS, 'utf8'));
   const out = {};
   for (const f of files)
     if ((first.includes(f) || f.endsWith(SLICE_SUFFIX)) && shipped.has(f))
@@ -99,9 +107,10 @@ function picturesNote(shipped, assetsDir) {
   return `pictures: ${shipped.size} (${list}; ${made} converted now), ${kib(before)} as committed, ${kib(after)} shipped`;
 }
 
-export function assetBundle({ assetsDir }) {
+export function assetBundle({ assetsDir, devtools = true }) {
   let serve = false;
   let packs = [];
+  let files = [];
   let shipped = null;
   let logger = null;
   return {
@@ -116,7 +125,7 @@ export function assetBundle({ assetsDir }) {
     async load(id) {
       if (id !== RESOLVED) return null;
       if (serve) return 'export default null;';
-      const files = shippedFiles(assetsDir);
+      files = shippedFiles(assetsDir, { devtools });
       packs = makePacks(assetsDir, files);
       shipped = await shipPictures(assetsDir, files);
       logger?.info(picturesNote(shipped, assetsDir));
@@ -131,15 +140,21 @@ export function assetBundle({ assetsDir }) {
     generateBundle() {
       for (const p of packs) this.emitFile({ type: 'asset', fileName: p.file, source: p.body });
     },
-    // The resource folder has been copied whole by now; each converted picture takes its source's place.
-    writeBundle(options) {
-      if (!shipped || !options.dir) return;
-      for (const [file, r] of shipped) {
+    // The resource folder has been copied whole by now: each converted picture takes its source's place,
+    // what this build does not ship goes again, and the copied manifest lists what is left.
+    writeBundle({ dir }) {
+      if (!dir) return;
+      for (const [file, r] of shipped ?? []) {
         if (r.form === 'source') continue;
         const target = shippedPath(file, r);
-        if (target !== file) rmSync(join(options.dir, file), { force: true });
-        writeFileSync(join(options.dir, target), r.bytes);
+        if (target !== file) rmSync(join(dir, file), { force: true });
+        writeFileSync(join(dir, target), r.bytes);
       }
+      if (devtools || !files.length) return;
+      const kept = new Set(files);
+      for (const f of shippedFiles(assetsDir)) if (!kept.has(f)) rmSync(join(dir, f), { force: true });
+      rmSync(join(dir, 'view/_devtest'), { recursive: true, force: true });
+      writeFileSync(join(dir, 'manifest.json'), JSON.stringify({ files }, null, 2) + '\n');
     },
   };
 }

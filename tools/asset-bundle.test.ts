@@ -31,6 +31,20 @@ describe('configuration packs', () => {
     expect(seen.sort()).toEqual(files.filter((f) => f.startsWith('cfg/') || f.startsWith('view/')).sort());
   });
 
+  it('leave the developer layouts out of a build without the developer tools, and only those', () => {
+    const all = shippedFiles(assets);
+    const files = shippedFiles(assets, { devtools: false });
+    const dropped = all.filter((f) => !files.includes(f));
+    expect(dropped.filter((f) => !f.startsWith('view/_devtest/')).sort()).toEqual([
+      'view/dialog/vDebugInfoDialog.json',
+      'view/scene/vDevTestScene.json',
+    ]);
+    expect(dropped.filter((f) => f.startsWith('view/_devtest/')).length).toBeGreaterThan(0);
+    const members = makePacks(assets, files).flatMap((p) => p.members);
+    expect(members.filter((f) => dropped.includes(f))).toEqual([]);
+    expect(Object.keys(inlineFiles(assets, files)).filter((f) => dropped.includes(f))).toEqual([]);
+  });
+
   it('inline the layouts of the views the first script registers, read off registerViews.ts', () => {
     const text = [
       "import { installBootStatus } from './bootStatus';",

@@ -10,7 +10,8 @@ import { mgrTip } from './mgrTip';
 import { mgrStatics } from './mgrStatics';
 import { mgrChannel } from './mgrChannel';
 import { mgrSdk } from './mgrSdk';
-import { vGuideView } from '../view/node/vGuideView';
+import { getViewClass } from '../../zqframework/view/viewRegistry';
+import type { vGuideView } from '../view/node/vGuideView';
 
 export { MSG_GUIDE_POINT };
 export const MSG_GUIDE_BEGIN = 'MSG_GUIDE_BEGIN';
@@ -328,13 +329,17 @@ export class mgrGuide extends Manager {
     mgrGuide.guideView = null;
     if (old && old.isValid) old.hideAndRemove();
     const parent = mgrGuide._overlayParent(row);
-    if (parent) {
-      const view = new vGuideView({ guideId, step });
+    // The overlay comes with the late views, which the scenes a guide runs in have brought.
+    const GuideView = getViewClass('vGuideView') as (new (c: object) => vGuideView) | null;
+    if (parent && GuideView) {
+      const view = new GuideView({ guideId, step });
       parent.addChild(view, Const.GLOBAL_ORDER_GUIDE);
       view.show();
       mgrGuide.guideView = view;
-    } else {
+    } else if (!parent) {
       warn('mgrGuide.startGuide no running Canvas for the overlay', guideId, step);
+    } else {
+      warn('mgrGuide.startGuide the overlay view is not loaded', guideId, step);
     }
     mgrGuide._sendCellMsg(row.startMsg);
   }

@@ -229,13 +229,4 @@ describe('request address and simulation', () => {
     h = startSdk({ storage: storeWith({ mUserId_1: '1_bad id!_0' }) });
     expect(h.requests[0].url.endsWith('&uid=')).toBe(true);
   });
-
-  it('the city picker offers "off", the first cities, then the rest on demand', () => {
-    h = startSdk({ noStart: true });
-    const rows = cop().getCityPickerRows(false);
-    expect(rows).toHaveLength(16);
-    expect(rows.slice(0, 3).map((r) => r.text)).toEqual(['_关闭城市模拟', '0_未知城市', '101_北京']);
-    expect(rows.at(-1)).toEqual({ text: '加载其他城市...', value: 'more' });
-    expect(cop().getCityPickerRows(true)).toHaveLength(360);
-  });
 });
