@@ -466,14 +466,19 @@ describe('a frame drawn only where it changed is the frame drawn whole', () => {
     expect(kinds.slice(-3)).toEqual(['region', 'region', 'region']);
   });
 
-  it('keeps a still picture under a part that keeps moving, and drops it when a change reaches under it', () => {
-    const s = setup();
+  /** The top node moves frame after frame, long enough for a still picture to be painted under it. */
+  function topMovesUnderAStill(s: Ctx): void {
     s.frame('first frame');
     for (let i = 1; i <= 45; i++) {
       s.nodes.top.setPosition(230 - i * 4, 460 - i * 7);
       s.frame(`top moving, frame ${i}`);
     }
     expect(s.r.stillPaints).toBe(1);
+  }
+
+  it('keeps a still picture under a part that keeps moving, and drops it when a change reaches under it', () => {
+    const s = setup();
+    topMovesUnderAStill(s);
     expect(s.r.stillFrames).toBeGreaterThan(5);
     s.nodes.panel.rotation = 12;
     s.nodes.top.x += 5;
@@ -490,12 +495,7 @@ describe('a frame drawn only where it changed is the frame drawn whole', () => {
     ['the cut moved to the back', (s: Ctx) => s.nodes.top.setSiblingIndex(0)],
   ])('stays right when %s while a still picture holds', (name, change) => {
     const s = setup();
-    s.frame('first frame');
-    for (let i = 1; i <= 45; i++) {
-      s.nodes.top.setPosition(230 - i * 4, 460 - i * 7);
-      s.frame(`top moving, frame ${i}`);
-    }
-    expect(s.r.stillPaints).toBe(1);
+    topMovesUnderAStill(s);
     change(s);
     s.frame(name);
     sprite(s.canvas, 'late', picture(30, 30, 70), 40, 300, 120, 80);
