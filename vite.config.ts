@@ -14,7 +14,7 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __DEVTOOLS__: JSON.stringify(devtools),
     },
-    plugins: [assetBundle({ assetsDir: resolve(import.meta.dirname, 'assets') })],
+    plugins: [assetBundle({ assetsDir: resolve(import.meta.dirname, 'assets'), devtools })],
     build: {
       outDir: gallery ? 'dist-gallery' : 'dist',
       emptyOutDir: true,

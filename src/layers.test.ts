@@ -20,7 +20,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Start-up glue may import everything; the other top-level modules are platform helpers. */
-const GLUE = new Set(['main.ts', 'mainEntry.ts', 'init.ts']);
+const GLUE = new Set(['main.ts', 'mainEntry.ts', 'init.ts', 'devtools.ts']);
 
 /** The few crossings the map lists, as [importer, imported] patterns. */
 const CROSSINGS: readonly [RegExp, RegExp][] = [

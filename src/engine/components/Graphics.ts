@@ -2,6 +2,7 @@ import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
 import { color, colorToCss, rect, type Color, type Rect, type Vec2 } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
+import type { Node } from '../core/Node';
 
 export type GraphicsCommand =
   | { op: 'moveTo'; x: number; y: number }
@@ -122,6 +123,16 @@ export class Graphics extends Component {
     this.markChanged();
   }
 
+  override paintBounds(): Rect | null {
+    const b = this.getBounds();
+    return b ? ownToContentBox(this.node, b, 1) : null;
+  }
+
+  /** Filled rectangles alone come out alike clipped or whole; curves and strokes do not. */
+  override paintsRectsOnly(): boolean {
+    return this._commands.every((c) => c.op === 'rect' || c.op === 'fill');
+  }
+
   override render(rc: RenderContext): void {
     if (!this._commands.length) return;
     const ctx = rc.ctx;
@@ -145,6 +156,19 @@ export class Graphics extends Component {
     if (this._bounds === undefined) this._bounds = paintedBounds(this._commands);
     return this._bounds && { ...this._bounds };
   }
+}
+
+/**
+ * A rectangle of a node's own space (anchor origin, y up) in its content box (top-left origin, y
+ * down), grown by `grow` units each way.
+ */
+export function ownToContentBox(node: Node, r: Rect, grow = 0): Rect {
+  return {
+    x: r.x + node.anchorX * node.width - grow,
+    y: (1 - node.anchorY) * node.height - r.y - r.height - grow,
+    width: r.width + 2 * grow,
+    height: r.height + 2 * grow,
+  };
 }
 
 const tinted = (c: Color, tint: Color | undefined): string =>

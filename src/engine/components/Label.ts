@@ -12,6 +12,7 @@ import {
   type TextLayout,
 } from './text/layout';
 import { TextComponent } from './text/TextComponent';
+import { textBitmapBounds } from './text/TextBitmap';
 
 export { HorizontalAlign, VerticalAlign, Overflow } from './text/layout';
 
@@ -41,6 +42,7 @@ export class Label extends TextComponent {
     return this._verticalAlign;
   }
   set verticalAlign(v: VerticalAlign) {
+    if (v === this._verticalAlign) return;
     this._verticalAlign = v;
     this.markChanged();
   }
@@ -49,6 +51,7 @@ export class Label extends TextComponent {
     return this._overflow;
   }
   set overflow(v: Overflow) {
+    if (v === this._overflow) return;
     this._overflow = v;
     this.updateLayout();
   }
@@ -58,6 +61,7 @@ export class Label extends TextComponent {
     return this._wrap;
   }
   set wrap(v: boolean) {
+    if (!!v === this._wrap) return;
     this._wrap = !!v;
     this.updateLayout();
   }
@@ -67,6 +71,7 @@ export class Label extends TextComponent {
     return this._outlineEnabled;
   }
   set outlineEnabled(v: boolean) {
+    if (!!v === this._outlineEnabled) return;
     this._outlineEnabled = !!v;
     this.markChanged();
   }
@@ -75,7 +80,10 @@ export class Label extends TextComponent {
     return { ...this._outlineColor };
   }
   set outlineColor(c: Color) {
-    this._outlineColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
+    const o = this._outlineColor;
+    const a = c.a ?? 255;
+    if (o.r === c.r && o.g === c.g && o.b === c.b && o.a === a) return;
+    this._outlineColor = { r: c.r, g: c.g, b: c.b, a };
     this.markChanged();
   }
 
@@ -84,7 +92,9 @@ export class Label extends TextComponent {
     return this._outlineWidth;
   }
   set outlineWidth(v: number) {
-    this._outlineWidth = Math.max(0, v);
+    const w = Math.max(0, v);
+    if (w === this._outlineWidth) return;
+    this._outlineWidth = w;
     this.markChanged();
   }
 
@@ -142,6 +152,25 @@ export class Label extends TextComponent {
     this.updateLayout();
   };
 
+  private outline(): number {
+    return this._outlineEnabled && this._outlineWidth > 0 ? this._outlineWidth : 0;
+  }
+
+  /** Room for the outline and for glyphs that reach past their line box; clamp cuts at the box. */
+  private pad(lay: TextLayout): number {
+    return this._overflow === Overflow.CLAMP ? 0 : Math.ceil(this.outline() + lay.fontSize * 0.3);
+  }
+
+  override paintsRectsOnly(): boolean {
+    return true;
+  }
+
+  override paintBounds(): Rect | null {
+    const lay = this.currentLayout();
+    if (!lay || !this._string) return null;
+    return textBitmapBounds(this.node.width, this.node.height, this.pad(lay));
+  }
+
   /** The box of the laid-out lines as drawn (alignment and clamping applied), not the node's box. */
   override paintedRect(): Rect | null {
     const lay = this.currentLayout();
@@ -172,14 +201,12 @@ export class Label extends TextComponent {
     // Content space runs y down from the top-left corner; the node's own space y up from the anchor.
     return rect(x0 - node.anchorX * w, (1 - node.anchorY) * h - y1, x1 - x0, y1 - y0);
   }
-
   override render(rc: RenderContext): void {
     const lay = this.currentLayout();
     if (!lay || !this._string) return;
-    const outline = this._outlineEnabled && this._outlineWidth > 0 ? this._outlineWidth : 0;
+    const outline = this.outline();
     const clamp = this._overflow === Overflow.CLAMP;
-    // Room for the outline and for glyphs that reach past their line box; clamp cuts at the box.
-    const pad = clamp ? 0 : Math.ceil(outline + lay.fontSize * 0.3);
+    const pad = this.pad(lay);
     const fill = colorToCss(rc.color);
     const stroke = outline ? colorToCss(this._outlineColor) : '';
     const key = [

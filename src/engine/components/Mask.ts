@@ -1,9 +1,9 @@
 import { Component } from '../core/Component';
-import { renderState } from '../core/Node';
+import { markNodeChanged, renderState } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { Mat, rect, type Rect, type Vec2 } from '../core/math';
 import type { ChildClipper, RenderContext } from '../render/RenderContext';
-import { Graphics, replayGraphics } from './Graphics';
+import { Graphics, ownToContentBox, replayGraphics } from './Graphics';
 import { createCanvas, drawSubtree } from './RenderTexture';
 import { bitmapScale } from './text/TextBitmap';
 
@@ -44,7 +44,7 @@ export class Mask extends Component implements ChildClipper {
   private _maskType: MaskType = MaskType.RECT;
   private _inverted = false;
   /** Shapes of the graphics type, in the node's own space (anchor, y up). Fill them; clear() wipes. */
-  readonly stencil = new Graphics();
+  readonly stencil: Graphics = new StencilGraphics(() => this.clipChanged());
 
   private bitmap: StencilBitmap | null = null;
   private layer: HTMLCanvasElement | null = null;
@@ -55,16 +55,43 @@ export class Mask extends Component implements ChildClipper {
     return this._maskType;
   }
   set maskType(v: MaskType) {
+    if (v === this._maskType) return;
     this._maskType = v;
-    renderState.dirty = true;
+    this.clipChanged();
   }
 
   get inverted(): boolean {
     return this._inverted;
   }
   set inverted(v: boolean) {
+    if (!!v === this._inverted) return;
     this._inverted = !!v;
-    renderState.dirty = true;
+    this.clipChanged();
+  }
+
+  /** What shows of the children changed: the node and its subtree need drawing again. */
+  private clipChanged(): void {
+    if (this.node) markNodeChanged(this.node);
+    else renderState.dirty = true;
+  }
+
+  override paintsRectsOnly(): boolean {
+    // The stencilled layer lands on whole device pixels.
+    return true;
+  }
+
+  override paintBounds(): Rect | null {
+    if (this._maskType !== MaskType.GRAPHICS) return null;
+    const b = this.stencil.getBounds();
+    return b ? ownToContentBox(this.node, b, 1) : null;
+  }
+
+  clipBounds(): Rect | null {
+    if (this._inverted) return null;
+    const node = this.node;
+    if (this._maskType !== MaskType.GRAPHICS) return { x: 0, y: 0, width: node.width, height: node.height };
+    const b = this.stencil.getBounds();
+    return b ? ownToContentBox(node, b, 1) : { x: 0, y: 0, width: 0, height: 0 };
   }
 
   /** Whether a point of the node's own space lies in the mask's shape (before inversion). */
@@ -242,6 +269,17 @@ export class Mask extends Component implements ChildClipper {
   override onDestroy(): void {
     this.bitmap = null;
     this.layer = null;
+  }
+}
+
+/** A stencil's recorder: it belongs to no node, so each change is told to its mask. */
+class StencilGraphics extends Graphics {
+  constructor(private readonly changed: () => void) {
+    super();
+  }
+
+  protected override markChanged(): void {
+    this.changed();
   }
 }
 

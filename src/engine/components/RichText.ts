@@ -7,6 +7,7 @@ import { cssFont, measureText, type FontSpec } from './text/measure';
 import { breakLines } from './text/wrap';
 import { HorizontalAlign, autoLineHeight } from './text/layout';
 import { TextComponent } from './text/TextComponent';
+import { textBitmapBounds } from './text/TextBitmap';
 
 /**
  * Markup:
@@ -211,7 +212,9 @@ export class RichText extends TextComponent {
     return this._maxWidth;
   }
   set maxWidth(v: number) {
-    this._maxWidth = Math.max(0, v);
+    const w = Math.max(0, v);
+    if (w === this._maxWidth) return;
+    this._maxWidth = w;
     this.updateLayout();
   }
 
@@ -358,8 +361,8 @@ export class RichText extends TextComponent {
     return node && this._string && this.lines.length && node.width > 0 ? node.getLocalRect() : null;
   }
 
-  override render(rc: RenderContext): void {
-    if (!this.lines.length || !this._string) return;
+  /** Room for the widest outline and for glyphs of the biggest font that reach past their line. */
+  private pad(): number {
     const maxSize = this.segments.reduce(
       (m, s) => Math.max(m, s.style.size ?? this._fontSize),
       this._fontSize,
@@ -368,7 +371,21 @@ export class RichText extends TextComponent {
       (m, s) => Math.max(m, s.style.outlineColor ? s.style.outlineWidth : 0),
       0,
     );
-    const pad = Math.ceil(maxOutline + maxSize * 0.3);
+    return Math.ceil(maxOutline + maxSize * 0.3);
+  }
+
+  override paintsRectsOnly(): boolean {
+    return true;
+  }
+
+  override paintBounds(): Rect | null {
+    if (!this.lines.length || !this._string) return null;
+    return textBitmapBounds(this.node.width, this.node.height, this.pad());
+  }
+
+  override render(rc: RenderContext): void {
+    if (!this.lines.length || !this._string) return;
+    const pad = this.pad();
     const base = colorToCss(rc.color);
     const key = [
       this._string,

@@ -1,7 +1,7 @@
 import { Component } from '../core/Component';
 import { getDirector } from '../core/Director';
-import { NodeEvent, type Node } from '../core/Node';
-import { clamp, type Vec2 } from '../core/math';
+import { NodeEvent, markNodeChanged, type Node } from '../core/Node';
+import { clamp, type Rect, type Vec2 } from '../core/math';
 import { registerComponent } from '../core/registry';
 import { getTouchManager, type TouchEvent } from '../input/TouchManager';
 import type { ChildClipper, RenderContext } from '../render/RenderContext';
@@ -88,8 +88,7 @@ export class ScrollView extends Component implements ChildClipper {
   bounceDuration = 0.25;
   /** Take the touch from inner controls once a drag starts. */
   cancelInnerEvents = true;
-  /** Clip the content to the view's box. */
-  clipping = true;
+  private _clipping = true;
 
   private _content: Node | null = null;
   private _touchScrollEnabled = true;
@@ -114,6 +113,16 @@ export class ScrollView extends Component implements ChildClipper {
       this.watchContent(n);
       this.edges = this.currentEdges();
     }
+  }
+
+  /** Clip the content to the view's box. */
+  get clipping(): boolean {
+    return this._clipping;
+  }
+  set clipping(v: boolean) {
+    if (!!v === this._clipping) return;
+    this._clipping = !!v;
+    if (this.node) markNodeChanged(this.node);
   }
 
   /** The content's parent: the visible window. */
@@ -599,6 +608,13 @@ export class ScrollView extends Component implements ChildClipper {
       ctx.closePath();
     }
     ctx.clip();
+  }
+
+  clipBounds(): Rect | null {
+    const view = this.view ?? this.node;
+    // A window of its own moves by itself; its children's boxes bound what shows well enough.
+    if (!this._clipping || view !== this.node) return null;
+    return { x: 0, y: 0, width: this.node.width, height: this.node.height };
   }
 
   clipContainsWorldPoint(p: Vec2): boolean {

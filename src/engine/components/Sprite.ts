@@ -286,6 +286,18 @@ export class Sprite extends Component {
     return node.getLocalRect();
   }
 
+  override paintsRectsOnly(): boolean {
+    return !(this._spriteType === SpriteType.FILLED && this._fillType === FillType.RADIAL);
+  }
+
+  override paintBounds(): Rect | null {
+    const frame = this._frame;
+    const node = this.node;
+    if (!frame || !frame.texture.source || frame.width <= 0 || frame.height <= 0) return null;
+    if (node.width <= 0 || node.height <= 0) return null;
+    return { x: 0, y: 0, width: node.width, height: node.height };
+  }
+
   override render(rc: RenderContext): void {
     const frame = this._frame;
     if (!frame || !frame.texture.source || rc.width <= 0 || rc.height <= 0) return;

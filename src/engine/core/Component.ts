@@ -1,4 +1,4 @@
-import { markNodeChanged, renderState, type Node } from './Node';
+import { markContentChanged, markTreeChanged, renderState, type Node } from './Node';
 import { lifecycle } from './lifecycle';
 import { REPEAT_FOREVER } from './Scheduler';
 import type { RenderContext } from '../render/RenderContext';
@@ -33,6 +33,18 @@ export abstract class Component {
   /** True when render paints the node's whole content box with opaque pixels (nothing under it shows). */
   paintsOpaqueBox?(): boolean;
   /**
+   * Where render paints now, in the units of the node's content box (top-left corner at (0, 0), y
+   * down); null when it paints nothing. A component that draws without saying where is taken to draw
+   * anywhere, so every change to it repaints the whole canvas.
+   */
+  paintBounds?(): Rect | null;
+  /**
+   * True when render only draws pictures or fills into rectangles square to the content box: a
+   * clip across them leaves their other pixels as a whole drawing would. Paths, turned pictures and
+   * the like are drawn only whole.
+   */
+  paintsRectsOnly?(): boolean;
+  /**
    * The part of the node's own space (anchor, y up) that render paints now, as one rectangle; null
    * when it paints nothing. Tools use it to tell what lies over what.
    */
@@ -45,14 +57,15 @@ export abstract class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
-    // A component turned on or off may start or stop drawing.
-    renderState.dirty = true;
     lifecycle.onComponentEnabledChanged(this);
+    // A component turned on or off may start or stop drawing.
+    if (this.node) markTreeChanged(this.node);
+    else renderState.dirty = true;
   }
 
   /** What this component draws changed: the frame is dirty, and the renderer knows which node. */
   protected markChanged(): void {
-    if (this.node) markNodeChanged(this.node);
+    if (this.node) markContentChanged(this.node);
     else renderState.dirty = true;
   }
 

@@ -1,5 +1,5 @@
 import { EventTarget } from './EventTarget';
-import { Node } from './Node';
+import { Node, renderState, takeChangedNodes } from './Node';
 import { Scene, DESIGN_HEIGHT, DESIGN_WIDTH } from './Scene';
 import { Scheduler } from './Scheduler';
 import { lifecycle } from './lifecycle';
@@ -166,6 +166,8 @@ export class Director {
     this._scene = scene;
     scene._isLiveRoot = true;
     lifecycle.onHierarchyChanged(scene);
+    // A new scene is drawn whole.
+    renderState.dirty = true;
     onLaunched?.(scene);
     this.events.emit(DirectorEvent.SCENE_LAUNCHED, scene);
   }
@@ -219,6 +221,7 @@ export class Director {
       for (const c of starting) {
         if (c._started || !c._enabledInHierarchy || c._destroyed) continue;
         c._started = true;
+        lifecycle.version++;
         guard(() => c.start?.(), c, 'start');
       }
       // Components activated after this frame began start next frame.
@@ -251,7 +254,16 @@ export class Director {
       if (c.update && c._enabledInHierarchy && !c._destroyed) guard(() => c.update!(dt), c, 'update');
   }
 
+  /** Components that update, in tree order, as of the life cycle's version. */
+  private updating: Component[] = [];
+  private updatingVersion = -1;
+  private updatingScene: Scene | null = null;
+
   private collectUpdating(): Component[] {
+    if (this.updatingVersion === lifecycle.version && this.updatingScene === this._scene)
+      return this.updating;
+    this.updatingVersion = lifecycle.version;
+    this.updatingScene = this._scene;
     const out: Component[] = [];
     const visit = (n: Node) => {
       if (!n.activeInHierarchy) return;
@@ -259,6 +271,7 @@ export class Director {
       for (const ch of n.children) visit(ch);
     };
     for (const r of this.roots) visit(r);
+    this.updating = out;
     return out;
   }
 }
@@ -281,6 +294,8 @@ export function getDirector(): Director {
 
 /** Test-only: drops the director so the next getDirector() starts clean. */
 export function resetDirectorForTests(): Director {
+  // Marks of the last test's nodes go with them.
+  for (const n of takeChangedNodes()) n._queued = n._subtree = false;
   current = new Director();
   return current;
 }

@@ -33,11 +33,15 @@ const TOUCH_EVENTS: ReadonlySet<string> = new Set([
 
 let dirtyFlag = true;
 let unplacedChange = true;
-let changeClock = 0;
+/** Nodes whose drawing changed since the renderer last looked, each once (see `_queued`). */
+let changed: Node[] = [];
+/** Past this many the renderer repaints everything rather than follow each change. */
+const MAX_CHANGED = 20000;
 
 /**
  * Set whenever something visible changes, so the renderer may skip idle frames. Setting it says
- * only that something changed somewhere; `markNodeChanged` also says where.
+ * only that something changed somewhere (the whole canvas is drawn again); `markNodeChanged` also
+ * says where.
  */
 export const renderState = {
   get dirty(): boolean {
@@ -49,15 +53,42 @@ export const renderState = {
   },
 };
 
-/** What a node draws changed (its own content or place): the frame is dirty and the node stamped. */
+/** The node's place, opacity or anything else its subtree inherits changed: the frame is dirty. */
 export function markNodeChanged(node: Node): void {
-  dirtyFlag = true;
-  node._changedAt = ++changeClock;
+  node._subtree = true;
+  queue(node);
 }
 
-/** The change clock now: a node stamped later than this changed after it. */
-export function changeClockNow(): number {
-  return changeClock;
+/** Only what the node's own components paint changed (not its place, nor its children). */
+export function markContentChanged(node: Node): void {
+  queue(node);
+}
+
+function queue(node: Node): void {
+  dirtyFlag = true;
+  if (node._queued) return;
+  if (changed.length >= MAX_CHANGED) {
+    unplacedChange = true;
+    return;
+  }
+  node._queued = true;
+  changed.push(node);
+}
+
+/**
+ * A node joined, left, turned on or off or changed its place among its siblings: it needs a new
+ * frame when it is on the screen now or was drawn on it.
+ */
+export function markTreeChanged(node: Node): void {
+  if (node._activeInHierarchy || node._drawnIn !== 0) markNodeChanged(node);
+}
+
+/** The nodes marked since the last call; their `_queued` and `_subtree` flags stay set until the caller clears them. */
+export function takeChangedNodes(): Node[] {
+  if (!changed.length) return changed;
+  const out = changed;
+  changed = [];
+  return out;
 }
 
 /** Whether a change somewhere unknown happened since the last call (the renderer asks once a frame). */
@@ -66,12 +97,6 @@ export function takeUnplacedChange(): boolean {
   unplacedChange = false;
   return had;
 }
-
-// Changes of the tree itself (children, activity, components) are not placed: any of them may move
-// what is drawn before or after it.
-const markDirty = () => {
-  renderState.dirty = true;
-};
 
 /**
  * Scene-graph node. Positions are relative to the parent's anchor point, y points up,
@@ -161,12 +186,13 @@ export class Node {
     if (name !== undefined) child.name = name;
     child._parent = this;
     child._orderOfArrival = ++Node._arrival;
+    child._reordered = true;
     this._children.push(child);
     this._sorted = null;
-    markDirty();
     oldParent?.events.emit(NodeEvent.CHILD_REMOVED, child);
     this.events.emit(NodeEvent.CHILD_ADDED, child);
     lifecycle.onHierarchyChanged(child);
+    markTreeChanged(child);
   }
 
   private detach(): void {
@@ -182,9 +208,9 @@ export class Node {
     const p = this._parent;
     if (!p) return;
     this.detach();
-    markDirty();
     p.events.emit(NodeEvent.CHILD_REMOVED, this);
     lifecycle.onHierarchyChanged(this);
+    markTreeChanged(this);
   }
 
   removeChild(child: Node): void {
@@ -253,7 +279,9 @@ export class Node {
     list.splice(i, 0, this);
     list.forEach((c) => (c._orderOfArrival = ++Node._arrival));
     p._sorted = null;
-    markDirty();
+    lifecycle.version++;
+    this._reordered = true;
+    markTreeChanged(this);
   }
 
   // ---- activity ----
@@ -265,9 +293,9 @@ export class Node {
   set active(v: boolean) {
     if (this._active === v || this._destroyed) return;
     this._active = v;
-    markDirty();
     this.events.emit(NodeEvent.ACTIVE_CHANGED, v);
     lifecycle.onHierarchyChanged(this);
+    markTreeChanged(this);
   }
 
   get activeInHierarchy(): boolean {
@@ -299,7 +327,7 @@ export class Node {
   _markDestroyed(): void {
     this._destroyed = true;
     if (this._parent) this.detach();
-    markDirty();
+    markTreeChanged(this);
   }
 
   // ---- components ----
@@ -309,8 +337,8 @@ export class Node {
     const comp = new ctor();
     comp.node = this;
     this.components.push(comp);
-    markDirty();
     lifecycle.onComponentAdded(comp);
+    markTreeChanged(this);
     return comp;
   }
 
@@ -342,7 +370,7 @@ export class Node {
     if (i < 0) return;
     lifecycle.destroyComponent(comp);
     this.components.splice(i, 1);
-    markDirty();
+    markTreeChanged(this);
   }
 
   // ---- events ----
@@ -379,8 +407,15 @@ export class Node {
     return TOUCH_EVENTS.has(name);
   }
 
-  /** Change-clock time of the last change to what this node draws (see markNodeChanged). */
-  _changedAt = 0;
+  /** Marked as changed and not yet seen by the renderer; `_subtree`: its whole subtree is to be looked at. */
+  _queued = false;
+  _subtree = false;
+  /** It joined a parent or moved among its siblings since the renderer last looked (the renderer clears it). */
+  _reordered = false;
+  /** Owned by the screen renderer: its number for the picture this node is on, 0 when on none. */
+  _drawnIn = 0;
+  /** Owned by the screen renderer: what it keeps of this node between frames. */
+  _render: unknown = null;
 
   /** A drawn property changed: only a node on the screen (live and active) needs a new frame. */
   protected _redraw(): void {
@@ -569,7 +604,8 @@ export class Node {
     if (v === this._zIndex) return;
     this._zIndex = v;
     if (this._parent) this._parent._sorted = null;
-    markDirty();
+    this._reordered = true;
+    markTreeChanged(this);
   }
 
   /** Opacity with every ancestor's factored in, 0..1. */

@@ -171,6 +171,40 @@ describe('life cycle order', () => {
     expect(Probe.log.slice(5)).toEqual(['a:enable', 'a:update']);
   });
 
+  it.each([
+    ['a sibling moved first', (n: Node[]) => n[2].setSiblingIndex(0), ['c', 'a', 'b']],
+    ['one turned off', (n: Node[]) => (n[1].active = false), ['a', 'c']],
+    ['one re-parented under another', (n: Node[]) => n[0].addChild(n[2]), ['a', 'c', 'b']],
+    ['one destroyed', (n: Node[]) => n[0].destroy(), ['b', 'c']],
+    ['a component disabled', (n: Node[]) => (n[2].getComponent(Probe)!.enabled = false), ['a', 'b']],
+    [
+      'a component added',
+      (n: Node[]) => {
+        probe(n[0], 'a2');
+      },
+      ['a', 'a2', 'b', 'c'],
+    ],
+  ])('updates in tree order frame after frame, also after %s', (_name, change, next) => {
+    const d = new HeadlessDriver();
+    const canvas = d.runCanvasScene();
+    const nodes = ['a', 'b', 'c'].map((t) => {
+      const n = new Node(t);
+      probe(n, t);
+      canvas.addChild(n);
+      return n;
+    });
+    d.step();
+    const updates = () => {
+      Probe.log = [];
+      d.step();
+      return Probe.log.filter((s) => s.endsWith(':update')).map((s) => s.split(':')[0]);
+    };
+    expect(updates()).toEqual(['a', 'b', 'c']);
+    change(nodes);
+    expect(updates()).toEqual(next);
+    expect(updates()).toEqual(next);
+  });
+
   it('never loads or destroys a component whose node never joined a scene', () => {
     new HeadlessDriver();
     Probe.log = [];

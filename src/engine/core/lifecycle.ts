@@ -14,6 +14,12 @@ class Lifecycle {
    */
   readonly destroyHooks: ((node: Node) => void)[] = [];
   readonly componentDestroyHooks: ((comp: Component) => void)[] = [];
+  /**
+   * Bumped by every change that may change which components update or in which order (nodes
+   * joining, leaving, moving among siblings or turning on and off; components added, enabled,
+   * started or destroyed), so the director walks the tree again only then.
+   */
+  version = 0;
 
   bind(d: Director): void {
     this._director = d;
@@ -33,6 +39,7 @@ class Lifecycle {
 
   /** Re-evaluates activity below a node after an attach, detach or active change. */
   onHierarchyChanged(node: Node): void {
+    this.version++;
     const want = this.computeActive(node);
     if (want === node._activeInHierarchy) return;
     if (want) this.activate(node);
@@ -77,10 +84,12 @@ class Lifecycle {
   }
 
   onComponentAdded(comp: Component): void {
+    this.version++;
     if (comp.node._activeInHierarchy) this.activateComponent(comp);
   }
 
   onComponentEnabledChanged(comp: Component): void {
+    this.version++;
     if (!comp.node || !comp.node._activeInHierarchy) return;
     if (comp.enabled) this.activateComponent(comp);
     else this.disableComponent(comp);
@@ -88,6 +97,7 @@ class Lifecycle {
 
   destroyComponent(comp: Component): void {
     if (comp._destroyed) return;
+    this.version++;
     this.disableComponent(comp);
     comp._destroyed = true;
     this._director?.onComponentDestroyed(comp);
@@ -98,6 +108,7 @@ class Lifecycle {
   destroyNode(node: Node): void {
     // An onDestroy that destroys its own node (or an ancestor) again must not re-enter.
     if (!node.isValid || node._destroying) return;
+    this.version++;
     if (node._activeInHierarchy) this.deactivate(node);
     const parent = node.parent;
     this.destroyTree(node);

@@ -13,7 +13,7 @@
  */
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Mat, type Vec2 } from '../core/math';
+import { Mat, type Rect, type Vec2 } from '../core/math';
 import type { RenderContext } from '../render/RenderContext';
 import { loader } from '../assets/loader';
 import type { SpriteFrame } from '../assets/SpriteFrame';
@@ -266,6 +266,44 @@ export class ParticleSystem extends Component {
       console.error('ParticleSystem: finished callback failed', e);
     }
     if (this.autoRemoveOnFinish && this.node.isValid) this.node.destroy();
+  }
+
+  override paintBounds(): Rect | null {
+    const sim = this.sim;
+    if (!sim || sim.count === 0) return null;
+    const frame = this.spriteFrame;
+    if (frame && !frame.texture.source) return null;
+    const rect = frame ? frame.rect : { width: 64, height: 64 };
+    const node = this.node;
+    // The node's own space (anchor, y up) into its content box (y down).
+    const base = new Mat(1, 0, 0, -1, node.anchorX * node.width, (1 - node.anchorY) * node.height);
+    const toLocal = this.frameToLocal();
+    const groups = new Map<Mat, { g: Mat; reach: number }>();
+    const side = Math.max(rect.width, rect.height) || 1;
+    const corner = Math.hypot(rect.width, rect.height) / 2;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const p of sim.particles) {
+      if (p.a <= 0 || p.size <= 0) continue;
+      let e = groups.get(p.frame);
+      if (!e) {
+        const g = base.multiply(toLocal(p.frame));
+        // However the frame turns or stretches the picture, no corner lands farther than this.
+        e = { g, reach: Math.sqrt(g.a * g.a + g.b * g.b + g.c * g.c + g.d * g.d) };
+        groups.set(p.frame, e);
+      }
+      const { g, reach } = e;
+      const x = g.a * p.x + g.c * p.y + g.tx;
+      const y = g.b * p.x + g.d * p.y + g.ty;
+      const r = (p.size / side) * corner * reach;
+      if (x - r < x0) x0 = x - r;
+      if (x + r > x1) x1 = x + r;
+      if (y - r < y0) y0 = y - r;
+      if (y + r > y1) y1 = y + r;
+    }
+    return x0 <= x1 && y0 <= y1 ? { x: x0 - 1, y: y0 - 1, width: x1 - x0 + 2, height: y1 - y0 + 2 } : null;
   }
 
   override render(rc: RenderContext): void {

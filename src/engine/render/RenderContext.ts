@@ -1,5 +1,5 @@
 import type { Node } from '../core/Node';
-import type { Color, Mat } from '../core/math';
+import type { Color, Mat, Rect } from '../core/math';
 
 /**
  * What a component's render hook receives. `ctx` is already transformed so that the
@@ -29,6 +29,11 @@ export interface ChildClipper {
   applyClip(rc: RenderContext): void;
   /** Whether children may take a touch at this world point. */
   clipContainsWorldPoint(worldPoint: { x: number; y: number }): boolean;
+  /**
+   * A rectangle of the node's content box (top-left origin, y down) outside which no child shows;
+   * null or absent when they may show anywhere.
+   */
+  clipBounds?(): Rect | null;
 }
 
 export function isChildClipper(c: unknown): c is ChildClipper {

@@ -164,11 +164,13 @@ describe('an opaque picture over the whole canvas', () => {
     return { r, bg };
   }
 
-  it('spares the clear and what lies under it', () => {
+  it('spares what lies under it, but not the clear', () => {
     const { r } = setup();
     calls.length = 0;
     r.render(true);
-    expect(calls).toEqual(['bg', 'top']);
+    // A smoothed picture is a hair short of opaque at places: what it covers must be the same
+    // background every frame, never the last frame's pixels.
+    expect(calls).toEqual(['clear', 'bg', 'top']);
   });
 
   it.each([
@@ -243,28 +245,63 @@ describe('a still picture of what does not change', () => {
     'screen:top',
   ];
 
-  it('copies the unchanged layers once the same part keeps changing, and draws only the rest', () => {
-    const { r, mover, frame } = setup();
-    frame();
-    mover.x = 1;
-    expect(frame()).toEqual(all('screen:clear'));
-    mover.x = 2;
-    // Drawn once into the picture, then copied.
-    const painted = frame();
-    expect(painted.filter((c) => c.startsWith('still:'))).toEqual([
+  /** Moves the mover frame after frame until the still picture is painted; the frames it took. */
+  function untilStill(s: ReturnType<typeof setup>, limit = 60): number {
+    const before = s.r.stillPaints;
+    for (let i = 1; i <= limit; i++) {
+      s.mover.x += 1;
+      s.frame();
+      if (s.r.stillPaints > before) return i;
+    }
+    return -1;
+  }
+
+  it('paints the picture once the first change has stayed at the same place a while, then copies it', () => {
+    const s = setup();
+    s.frame();
+    const painted: string[][] = [];
+    for (let x = 1; x <= 60; x++) {
+      s.mover.x = x;
+      painted.push(s.frame());
+    }
+    // Not at the second frame of the same change: the place must hold a while first.
+    expect(painted.slice(0, 4).every((f) => f[0] === 'screen:clear')).toBe(true);
+    const at = painted.findIndex((f) => f.some((c) => c.startsWith('still:')));
+    expect(at).toBeGreaterThan(3);
+    expect(painted[at].filter((c) => c.startsWith('still:'))).toEqual([
       'still:clear',
       ...Array.from({ length: 14 }, (_, i) => 'still:s' + i),
     ]);
-    expect(painted.filter((c) => c.startsWith('screen:'))).toEqual([
-      'screen:still',
-      'screen:mover',
-      'screen:top',
-    ]);
-    for (let x = 3; x < 6; x++) {
-      mover.x = x;
-      expect(frame()).toEqual(['screen:still', 'screen:mover', 'screen:top']);
+    for (const f of painted.slice(at + 1)) expect(f).toEqual(['screen:still', 'screen:mover', 'screen:top']);
+    expect(s.r.stillPaints).toBe(1);
+  });
+
+  it('paints no picture while the first change keeps moving between places', () => {
+    const s = setup();
+    s.frame();
+    for (let x = 1; x <= 40; x++) {
+      // The top and the mover take turns being the first to change.
+      if (x % 2) s.mover.x = x;
+      else s.layers[13].y = x;
+      s.frame();
     }
-    expect(r.stillFrames).toBe(4);
+    expect(s.r.stillPaints).toBe(0);
+  });
+
+  it('gives the picture up for a while once it was dropped twice in a short time', () => {
+    const s = setup();
+    s.frame();
+    expect(untilStill(s)).toBeGreaterThan(0);
+    s.layers[2].x += 1;
+    s.frame();
+    expect(untilStill(s)).toBeGreaterThan(0);
+    s.layers[2].x += 1;
+    s.frame();
+    // Dropped twice: however long the mover keeps the same place, no third picture for now.
+    expect(untilStill(s, 120)).toBe(-1);
+    expect(s.r.stillPaints).toBe(2);
+    // A while later it is worth a try again.
+    expect(untilStill(s, 800)).toBeGreaterThan(0);
   });
 
   it.each([
@@ -291,12 +328,10 @@ describe('a still picture of what does not change', () => {
     ],
   ])('draws everything again when %s', (_name, change, expected) => {
     const s = setup();
-    for (let x = 0; x < 4; x++) {
-      s.mover.x = x;
-      s.frame();
-    }
+    s.frame();
+    expect(untilStill(s)).toBeGreaterThan(0);
     change(s);
-    s.mover.x = 9;
+    s.mover.x += 1;
     expect(s.frame()).toEqual(expected);
   });
 
@@ -306,11 +341,12 @@ describe('a still picture of what does not change', () => {
     group.addComponent(Mask);
     const inner = s.mk('inner', group);
     s.frame();
-    for (let x = 0; x < 4; x++) {
+    for (let x = 0; x < 60; x++) {
       inner.x = x;
       s.frame();
     }
-    inner.x = 9;
+    expect(s.r.stillPaints).toBe(1);
+    inner.x = 99;
     expect(s.frame()).toEqual(['screen:still', 'screen:group', 'screen:inner']);
   });
 });

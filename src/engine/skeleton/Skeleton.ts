@@ -311,6 +311,56 @@ export class Skeleton extends Component {
     return moved;
   }
 
+  /** Every part was drawn square to the node in the last bounds asked for (no bone or region turned). */
+  private square = false;
+
+  override paintsRectsOnly(): boolean {
+    return this.square;
+  }
+
+  override paintBounds(): Rect | null {
+    this.square = true;
+    const pose = this._pose;
+    if (!pose) return null;
+    const node = this.node;
+    const nodeA = (node.color.a ?? 255) / 255;
+    // Skeleton space (origin at the anchor, y up) into the content box (y down).
+    const base = new Mat(1, 0, 0, -1, node.anchorX * node.width, (1 - node.anchorY) * node.height);
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const slot of pose.slots) {
+      const att = slot.attachment;
+      if (!att || att.type !== 'region') continue;
+      const a = att as RegionAttachment;
+      const region = a.region;
+      if (!region || !region.page.texture?.source) continue;
+      if (slot.color[3] * a.color[3] * nodeA <= 0) continue;
+      let place = this.drawCache.get(a);
+      if (place === undefined) this.drawCache.set(a, (place = regionDrawMatrix(a)));
+      if (!place) continue;
+      const sw = region.rotate ? region.height : region.width;
+      const sh = region.rotate ? region.width : region.height;
+      const m = base.multiply(slot.bone.world).multiply(place);
+      if (m.b !== 0 || m.c !== 0) this.square = false;
+      for (const [u, v] of [
+        [0, 0],
+        [sw, 0],
+        [0, sh],
+        [sw, sh],
+      ]) {
+        const x = m.a * u + m.c * v + m.tx;
+        const y = m.b * u + m.d * v + m.ty;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+    }
+    return x0 <= x1 && y0 <= y1 ? { x: x0 - 1, y: y0 - 1, width: x1 - x0 + 2, height: y1 - y0 + 2 } : null;
+  }
+
   /** Around every picture of the pose now shown, in the node's own space. */
   override paintedRect(): Rect | null {
     const pose = this._pose;
@@ -332,7 +382,6 @@ export class Skeleton extends Component {
     }
     return out;
   }
-
   override render(rc: RenderContext): void {
     const pose = this._pose;
     if (!pose) return;

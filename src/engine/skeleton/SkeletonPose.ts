@@ -11,6 +11,19 @@ import type {
 import { keyIndexAt } from './timelines';
 
 /** A bone's current local pose and its world transform (skeleton space, y up). */
+/** Exact at the quarter turns, so an unturned bone stays exactly square (and draws as such). */
+function cosDeg(deg: number): number {
+  const q = deg / 90;
+  if (Number.isInteger(q)) return [1, 0, -1, 0][((q % 4) + 4) % 4];
+  return Math.cos(deg * DEG);
+}
+
+function sinDeg(deg: number): number {
+  const q = deg / 90;
+  if (Number.isInteger(q)) return [0, 1, 0, -1][((q % 4) + 4) % 4];
+  return Math.sin(deg * DEG);
+}
+
 export class Bone {
   x = 0;
   y = 0;
@@ -46,12 +59,12 @@ export class Bone {
   }
 
   updateWorldTransform(): void {
-    const rx = (this.rotation + this.shearX) * DEG;
-    const ry = (this.rotation + 90 + this.shearY) * DEG;
-    const a = Math.cos(rx) * this.scaleX;
-    const b = Math.sin(rx) * this.scaleX;
-    const c = Math.cos(ry) * this.scaleY;
-    const d = Math.sin(ry) * this.scaleY;
+    const rx = this.rotation + this.shearX;
+    const ry = this.rotation + 90 + this.shearY;
+    const a = cosDeg(rx) * this.scaleX;
+    const b = sinDeg(rx) * this.scaleX;
+    const c = cosDeg(ry) * this.scaleY;
+    const d = sinDeg(ry) * this.scaleY;
     const w = this.world;
     const p = this.parent?.world;
     if (!p) {

@@ -8,22 +8,25 @@ import { ScleableButton } from '../../zqframework/component/ScleableButton';
 import { Label } from '../../engine/components/Label';
 import { RichText } from '../../engine/components/RichText';
 import { isChildClipper } from '../../engine/render/RenderContext';
-import { registeredViewNames } from '../../zqframework/view/viewRegistry';
+import { getViewClass, registeredViewNames } from '../../zqframework/view/viewRegistry';
 import { Const } from '../Const';
 import { mgrGuide } from '../manager/mgrGuide';
 import { mgrPlayer } from '../manager/mgrPlayer';
 import { vLoadingScene } from './scene/vLoadingScene';
-import { vCosmeticAvatar } from './node/vCosmeticAvatar';
-import { vComboAvatar } from './node/vComboAvatar';
-import { vIconLand } from './node/vIconLand';
-import { vRoleItem } from './node/vRoleItem';
+import type { vComboAvatar } from './node/vComboAvatar';
+import type { vIconLand } from './node/vIconLand';
+import type { vRoleItem } from './node/vRoleItem';
 import { Skeleton } from '../../engine/skeleton/Skeleton';
 import { rectUnion } from '../../engine/core/math';
 import { ViewBase } from '../../zqframework/view/ViewBase';
 import { LayerColor } from '../../zqframework/view/LayerColor';
-import { vGuideMask } from './node/vGuideMask';
-import { vWarpSceneNode } from './node/vWarpSceneNode';
 import { drawnPieces, judgeText, nodePath, type DrawnPiece, type PieceKind } from './coveredLabels';
+
+/** Whether `n` is a view of the class registered as `name`; none exists before its chunk has come. */
+function isView(n: Node, name: string): boolean {
+  const ctor = getViewClass(name);
+  return !!ctor && n instanceof ctor;
+}
 
 const TIP_ROOT = '__tip_root__';
 const TIP_ICON_ROOT = '__tip_icon_root__';
@@ -107,6 +110,12 @@ export interface BootStatus {
   readonly coins: readonly CoinState[];
   /** The doll-house fairies as drawn now, by role ("role1"): the box around the pictures of each. */
   readonly figures: Readonly<Record<string, PageRect>>;
+  /**
+   * Draws what is pending, reads the canvas, draws the same frame again whole and compares: how the
+   * canvas had been drawn last ("region": only where it changed) and how many pixels differ. The page
+   * shows the same frame afterwards; nothing else changes.
+   */
+  redrawWhole(): { readonly lastFrame: string; readonly differing: number };
 }
 
 export interface CoinState {
@@ -198,9 +207,8 @@ function intersect(a: Rect, b: Rect): Rect | null {
   return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
 }
 
-function inView(n: Node, kind: abstract new (...args: any[]) => Node): boolean {
-  const isKind = (p: Node) => p instanceof kind;
-  for (let p = n.parent; p; p = p.parent) if (isKind(p)) return true;
+function inView(n: Node, name: string): boolean {
+  for (let p = n.parent; p; p = p.parent) if (isView(p, name)) return true;
   return false;
 }
 
@@ -209,18 +217,18 @@ function inView(n: Node, kind: abstract new (...args: any[]) => Node): boolean {
  * of the tutorial's cover; the frame of the cover's hole shows what it encloses.
  */
 function pieceKind(n: Node): PieceKind {
-  if (inView(n, vWarpSceneNode)) return 'shadow';
+  if (inView(n, 'vWarpSceneNode')) return 'shadow';
   if (n instanceof LayerColor) {
     const r = n.getWorldRect();
     const d = getDirector();
     const full = r.x <= 0 && r.y <= 0 && r.x + r.width >= d.designWidth && r.y + r.height >= d.designHeight;
     return full ? 'shadow' : 'paint';
   }
-  if (!n.name.startsWith('CC_sprite') || !inView(n, vGuideMask)) return 'paint';
+  if (!n.name.startsWith('CC_sprite') || !inView(n, 'vGuideMask')) return 'paint';
   return n.name === 'CC_spriteHole' ? 'frame' : 'shadow';
 }
 
-const isView = (n: Node) => n instanceof ViewBase;
+const isAnyView = (n: Node) => n instanceof ViewBase;
 
 /** Verdicts on every drawn text of the page, by its node. */
 function coverVerdicts(): Map<Node, { dimmed: boolean; coveredBy: string | null }> {
@@ -229,7 +237,10 @@ function coverVerdicts(): Map<Node, { dimmed: boolean; coveredBy: string | null 
   pieces.forEach((p, i) => {
     if (!p.text || out.has(p.node)) return;
     const v = judgeText(pieces, i);
-    out.set(p.node, { dimmed: v.underShadow, coveredBy: v.coveredBy ? nodePath(v.coveredBy, isView) : null });
+    out.set(p.node, {
+      dimmed: v.underShadow,
+      coveredBy: v.coveredBy ? nodePath(v.coveredBy, isAnyView) : null,
+    });
   });
   return out;
 }
@@ -306,7 +317,7 @@ function shownInHierarchy(n: Node): boolean {
 function collectDolls(view: Node, toPage: (r: Rect) => PageRect, out: DollState[]): void {
   const walk = (n: Node) => {
     if (!n.active) return;
-    if (n instanceof vCosmeticAvatar) {
+    if (isView(n, 'vCosmeticAvatar')) {
       out.push(
         Object.freeze({
           owner: view.name,
@@ -319,8 +330,8 @@ function collectDolls(view: Node, toPage: (r: Rect) => PageRect, out: DollState[
       );
       return;
     }
-    if (n instanceof vComboAvatar) {
-      const drawn = n.viewAvatar;
+    if (isView(n, 'vComboAvatar')) {
+      const drawn = (n as vComboAvatar).viewAvatar;
       out.push(
         Object.freeze({
           owner: view.name,
@@ -454,8 +465,8 @@ function bootStatus(): BootStatus {
       const layer = canvasChildren().find((n) => n.name === TIP_ICON_ROOT);
       if (toPage && layer)
         for (const n of layer.children)
-          if (n instanceof vIconLand && n.width > 0 && n.scale > 0 && shownInHierarchy(n))
-            out.push(Object.freeze({ rect: toPage(n.getWorldRect()), lying: n.isLying }));
+          if (isView(n, 'vIconLand') && n.width > 0 && n.scale > 0 && shownInHierarchy(n))
+            out.push(Object.freeze({ rect: toPage(n.getWorldRect()), lying: (n as vIconLand).isLying }));
       return Object.freeze(out);
     },
     get figures() {
@@ -465,7 +476,7 @@ function bootStatus(): BootStatus {
       if (toPage && scene)
         for (const cell of scene.getComponentsInChildren(Skeleton).map((k) => k.node)) {
           let role: Node | null = cell;
-          while (role && !(role instanceof vRoleItem)) role = role.parent;
+          while (role && !isView(role, 'vRoleItem')) role = role.parent;
           const box = cell.getComponent(Skeleton)?.paintedRect();
           if (!role || !box || !shownInHierarchy(cell)) continue;
           const key = `role${(role as vRoleItem).roleId}`;
@@ -473,6 +484,30 @@ function bootStatus(): BootStatus {
           out[key] = out[key] ? rectUnionPage(out[key], toPage(world)) : toPage(world);
         }
       return Object.freeze(out);
+    },
+    redrawWhole() {
+      const host = getBrowserHost();
+      if (!host) return Object.freeze({ lastFrame: 'none', differing: -1 });
+      const r = host.renderer;
+      const { width, height } = host.canvas;
+      // Read through a copy: reading the screen's own canvas back would slow its drawing afterwards.
+      const copy = document.createElement('canvas');
+      copy.width = width;
+      copy.height = height;
+      const cc = copy.getContext('2d', { willReadFrequently: true })!;
+      const read = () => {
+        cc.globalCompositeOperation = 'copy';
+        cc.drawImage(host.canvas, 0, 0);
+        return new Uint32Array(cc.getImageData(0, 0, width, height).data.buffer);
+      };
+      r.render();
+      const lastFrame = r.lastFrame;
+      const before = read();
+      r.render(true);
+      const after = read();
+      let differing = 0;
+      for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) differing++;
+      return Object.freeze({ lastFrame, differing });
     },
     get guideNodes() {
       const out: Record<string, PageRect> = {};

@@ -5,6 +5,14 @@ import type { RenderContext } from '../../engine/render/RenderContext';
 
 /** Fills its node's box with the node colour. */
 export class SolidFill extends Component {
+  override paintsRectsOnly(): boolean {
+    return true;
+  }
+
+  override paintBounds(): Rect | null {
+    return { x: 0, y: 0, width: this.node.width, height: this.node.height };
+  }
+
   override render(rc: RenderContext): void {
     rc.ctx.fillStyle = colorToCss({ ...rc.color, a: 255 });
     rc.ctx.fillRect(0, 0, rc.width, rc.height);

@@ -1,4 +1,5 @@
 import type { RenderContext } from '../../render/RenderContext';
+import type { Rect } from '../../core/math';
 import { createCanvas } from '../RenderTexture';
 
 const MAX_BITMAP_SIDE = 4096;
@@ -13,6 +14,15 @@ export function bitmapScale(pixelScale: number, width: number, height: number): 
   const side = Math.max(width, height, 1);
   if (side * q > MAX_BITMAP_SIDE) q = MAX_BITMAP_SIDE / side;
   return q;
+}
+
+/**
+ * Where a text bitmap of a w x h box grown by `pad` lands, in the box's units: a unit more each way
+ * for the bitmap's last, rounded-up pixels.
+ */
+export function textBitmapBounds(w: number, h: number, pad: number): Rect | null {
+  if (w + 2 * pad <= 0 || h + 2 * pad <= 0) return null;
+  return { x: -pad - 1, y: -pad - 1, width: w + 2 * pad + 2, height: h + 2 * pad + 2 };
 }
 
 /**

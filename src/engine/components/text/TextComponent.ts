@@ -6,7 +6,8 @@ import { TextBitmap } from './TextBitmap';
 /**
  * What every text component has: the text, its font (size, line height, family), the horizontal
  * alignment and the cached bitmap it draws through. A change to the text or the font lays the text
- * out again (`updateLayout`); alignment only needs a redraw.
+ * out again (`updateLayout`); alignment only needs a redraw. Setting the value a property already
+ * has does neither.
  */
 export abstract class TextComponent extends Component {
   protected _string = '';
@@ -36,7 +37,9 @@ export abstract class TextComponent extends Component {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    this._fontSize = Math.max(0, v);
+    const size = Math.max(0, v);
+    if (size === this._fontSize) return;
+    this._fontSize = size;
     this.updateLayout();
   }
 
@@ -45,6 +48,7 @@ export abstract class TextComponent extends Component {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
+    if (v === this._lineHeight) return;
     this._lineHeight = v;
     this.updateLayout();
   }
@@ -53,7 +57,9 @@ export abstract class TextComponent extends Component {
     return this._fontFamily;
   }
   set fontFamily(v: string) {
-    this._fontFamily = v || DEFAULT_FONT_FAMILY;
+    const family = v || DEFAULT_FONT_FAMILY;
+    if (family === this._fontFamily) return;
+    this._fontFamily = family;
     this.updateLayout();
   }
 
@@ -61,6 +67,7 @@ export abstract class TextComponent extends Component {
     return this._horizontalAlign;
   }
   set horizontalAlign(v: HorizontalAlign) {
+    if (v === this._horizontalAlign) return;
     this._horizontalAlign = v;
     this.markChanged();
   }

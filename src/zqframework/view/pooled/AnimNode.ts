@@ -7,6 +7,8 @@ import { mgrCfg } from '../../../game/manager/mgrCfg';
 import { mgrDirector } from '../../../game/manager/mgrDirector';
 import { Tools } from '../../utils/Tools';
 import { ViewBase, requireResourceLoaded } from '../ViewBase';
+import { stopAllActions } from '../../../engine/actions';
+import { POOL_ANIM_NODE, registerPoolKind } from '../../../game/manager/mgrPool';
 
 export interface AnimNodeEvent {
   name: string;
@@ -155,3 +157,13 @@ requireResourceLoaded(
   'unregisterEventCallback',
   'setColorEx',
 );
+
+registerPoolKind(POOL_ANIM_NODE, {
+  create: (id) => (mgrCfg.get('anim_node_db', id) ? new AnimNode(id) : null),
+  reset: (n) => (n as AnimNode).reset(),
+  quiet: (n) => {
+    stopAllActions(n);
+    (n as AnimNode).unregisterEventCallback();
+  },
+  maxIdle: 100,
+});
