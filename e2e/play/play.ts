@@ -333,10 +333,13 @@ export async function see(
 ): Promise<Status> {
   await waitFor(page, what, ready);
   await page.waitForTimeout(400);
-  // Panels slide in after a scene or dialog opens: give them their time before judging the layout.
+  // Panels slide in after a scene or dialog opens, and a merged item grows over the one it replaces:
+  // give them their time before judging the layout. A toast is judged as it is (it would only pass).
   const shape = page.viewportSize()!;
   let s = (await status(page))!;
-  for (let i = 0; i < 10 && offScreen(s, shape, look.drifting).length; i++) {
+  const settling = (x: Status) =>
+    offScreen(x, shape, look.drifting).length > 0 || coveredTexts(x).some((c) => !/ under vMsgTip\//.test(c));
+  for (let i = 0; i < 10 && settling(s); i++) {
     await page.waitForTimeout(200);
     s = (await status(page))!;
   }
