@@ -20,7 +20,14 @@ import { Skeleton } from '../../engine/skeleton/Skeleton';
 import { rectUnion } from '../../engine/core/math';
 import { ViewBase } from '../../zqframework/view/ViewBase';
 import { LayerColor } from '../../zqframework/view/LayerColor';
-import { drawnPieces, judgeText, nodePath, type DrawnPiece, type PieceKind } from './coveredLabels';
+import {
+  drawnPieces,
+  intersectRects,
+  judgeText,
+  nodePath,
+  type DrawnPiece,
+  type PieceKind,
+} from './coveredLabels';
 
 /** Whether `n` is a view of the class registered as `name`; none exists before its chunk has come. */
 function isView(n: Node, name: string): boolean {
@@ -199,14 +206,6 @@ function collectButtons(view: Node, toPage: (r: Rect) => PageRect, out: Record<s
   walk(view);
 }
 
-function intersect(a: Rect, b: Rect): Rect | null {
-  const x = Math.max(a.x, b.x);
-  const y = Math.max(a.y, b.y);
-  const w = Math.min(a.x + a.width, b.x + b.width) - x;
-  const h = Math.min(a.y + a.height, b.y + b.height) - y;
-  return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
-}
-
 function inView(n: Node, name: string): boolean {
   for (let p = n.parent; p; p = p.parent) if (isView(p, name)) return true;
   return false;
@@ -261,7 +260,7 @@ function collectLabels(
       if (!c.enabledInHierarchy) continue;
       if (c instanceof Label || c instanceof RichText) {
         const text = c.string.trim();
-        const shown = text && (clip ? intersect(bounds(), clip) : bounds());
+        const shown = text && (clip ? intersectRects(bounds(), clip) : bounds());
         const v = verdicts.get(n);
         if (shown)
           out.push(
@@ -278,7 +277,7 @@ function collectLabels(
       }
     }
     if (n.components.some((c) => c.enabledInHierarchy && isChildClipper(c))) {
-      clip = clip ? intersect(clip, bounds()) : bounds();
+      clip = clip ? intersectRects(clip, bounds()) : bounds();
       // Everything under a mask that shows nothing is hidden.
       if (!clip) return;
     }

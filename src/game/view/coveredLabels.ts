@@ -31,7 +31,8 @@ export const COVER_ALPHA = 0.5;
 // Edges that only touch, or overlap by a rounding error, cover nothing.
 const MIN_OVERLAP = 1;
 
-function cut(a: Rect, b: Rect): Rect | null {
+/** Where two rectangles overlap, or null when they do not. */
+export function intersectRects(a: Rect, b: Rect): Rect | null {
   const x = Math.max(a.x, b.x);
   const y = Math.max(a.y, b.y);
   const w = Math.min(a.x + a.width, b.x + b.width) - x;
@@ -103,7 +104,7 @@ export function drawnPieces(roots: readonly Node[], kindOf: (n: Node) => PieceKi
       if (!local) continue;
       world ??= n.getWorldMatrix();
       const box = world.applyRect(local);
-      const shown = clip ? cut(box, clip) : box;
+      const shown = clip ? intersectRects(box, clip) : box;
       if (!shown) continue;
       const m = world;
       const corner = (x: number, y: number) => m.apply({ x, y });
@@ -121,7 +122,7 @@ export function drawnPieces(roots: readonly Node[], kindOf: (n: Node) => PieceKi
     if (clipsChildren) {
       const area = clipArea(n);
       if (area) {
-        inner = clip ? cut(clip, area) : area;
+        inner = clip ? intersectRects(clip, area) : area;
         if (!inner) return;
       }
     }
