@@ -271,9 +271,9 @@ export class mgrDirector extends Manager {
       console.warn('dialog ' + name + ' have already create');
       return null;
     }
-    const wait = whenViewReady(name);
-    if (wait) {
-      void wait.then(() => mgrDirector.openDialog(name, context, openArg, bFade));
+    // None means not opened: a caller that must show it waits for the view with `whenViewReady`.
+    if (whenViewReady(name)) {
+      console.warn('mgrDirector.openDialog: the view has not arrived yet', name);
       return null;
     }
     const view = mgrDirector.createView(name, context);

@@ -1,5 +1,12 @@
 import { installBootStatus } from './bootStatus';
-import { addViewChunk, addViewChunkLater } from '../../zqframework/view/viewRegistry';
+import {
+  addViewChunk,
+  addViewChunkLater,
+  onViewChunkGiveUp,
+  retryViewChunks,
+} from '../../zqframework/view/viewRegistry';
+import { loadFailedNotice } from './loadFailedNotice';
+import { LATE_VIEWS_LINK_ID, freshChunkAddress } from './lateViewsLink';
 // The views of the loading itself come with the first script; each registers its class under its
 // module name when imported.
 import './scene/vLoadingScene';
@@ -17,6 +24,10 @@ import './node/vMark';
  */
 export function registerGameViews(): void {
   installBootStatus();
-  addViewChunkLater(() => import('./lateViews'));
+  addViewChunkLater((attempt) => {
+    const fresh = attempt > 0 ? freshChunkAddress(LATE_VIEWS_LINK_ID, attempt) : null;
+    return fresh ? import(/* @vite-ignore */ fresh) : import('./lateViews');
+  });
+  onViewChunkGiveUp(() => loadFailedNotice.show(retryViewChunks));
   if (__DEVTOOLS__) addViewChunk(import('./devViews'));
 }

@@ -8,6 +8,7 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { setUpViewWorld, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
 import { WARP_SAFETY_TIME, vWarpSceneNode } from './vWarpSceneNode';
+import { loadFailedNotice } from '../loadFailedNotice';
 
 /** A scene ready at once, so the clouds hear from it right after it is built. */
 class vQuickScene extends SceneBase {}
@@ -71,16 +72,45 @@ describe('vWarpSceneNode', () => {
     }
   });
 
-  it('ignores a scene report before it covers, and leaves anyway when none comes', async () => {
-    layer();
+  it('ignores a scene report before it covers; with none it tells the player and stays closed until the scene comes', async () => {
+    const show = vi.spyOn(loadFailedNotice, 'show').mockImplementation(() => {});
+    const hide = vi.spyOn(loadFailedNotice, 'hide').mockImplementation(() => {});
+    const cloud = layer();
     await w.settle(1);
     globalEvents.emit(MSG_SCENE_LOADED);
     w.d.advance(0.75);
     expect(at('in')).toHaveLength(1);
-    w.d.advance(2);
+    w.d.advance(WARP_SAFETY_TIME - 0.5);
+    expect(show).not.toHaveBeenCalled();
+    w.d.advance(1);
+    expect(show).toHaveBeenCalledTimes(1);
+    // The old scene takes no touches: the clouds never open on it.
+    w.d.advance(60);
     expect(at('out')).toHaveLength(0);
-    w.d.advance(WARP_SAFETY_TIME);
+    expect(cloud.nodeCloudCenter!.position).toEqual(prefabPosition('CC_nodeCloudCenter'));
+    expect(show).toHaveBeenCalledTimes(1);
+    globalEvents.emit(MSG_SCENE_LOADED);
+    expect(hide).toHaveBeenCalledTimes(1);
+    w.d.advance(0.8);
     expect(at('out')).toHaveLength(1);
+  });
+
+  it.each([
+    ['views that come on the retry', true, 1],
+    ['nothing left to retry', false, 0],
+  ])('the notice retry with %s waits again, or starts the page afresh', async (_what, arrives, waits) => {
+    const show = vi.spyOn(loadFailedNotice, 'show').mockImplementation(() => {});
+    vi.spyOn(loadFailedNotice, 'retryMissingViews').mockResolvedValue(arrives);
+    layer();
+    await w.settle(1);
+    w.d.advance(0.75 + WARP_SAFETY_TIME + 0.1);
+    expect(show).toHaveBeenCalledTimes(1);
+    const retry = show.mock.calls[0][0];
+    await expect(retry()).resolves.toBe(arrives);
+    // After a retry that brought the views, the clouds give the scene its time again.
+    w.d.advance(WARP_SAFETY_TIME + 0.1);
+    expect(show).toHaveBeenCalledTimes(1 + waits);
+    expect(at('out')).toHaveLength(0);
   });
 
   it('carries a whole scene change through the director and frees the touches afterwards', async () => {

@@ -6,7 +6,11 @@ import { ProgressBar } from '../../../engine/components/ProgressBar';
 import { repeatForever, runAction, scaleTo, sequence, stopAllActions } from '../../../engine/actions';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { SceneBase } from '../../../zqframework/view/SceneBase';
-import { registerView, requestLaterViewChunks } from '../../../zqframework/view/viewRegistry';
+import {
+  registerView,
+  requestLaterViewChunks,
+  whenViewChunksReady,
+} from '../../../zqframework/view/viewRegistry';
 import { DirectorEvent, getDirector } from '../../../engine/core/Director';
 import { loader } from '../../../engine/assets/loader';
 import { Manager } from '../../../zqframework/manager/Manager';
@@ -201,6 +205,15 @@ export class vLoadingScene extends SceneBase {
   }
 
   private afterLoading(): void {
+    // The story, the naming dialog and home come with the late views: the start waits for them, so
+    // what follows the touch opens at once (the loading screen stays meanwhile).
+    const views = whenViewChunksReady();
+    if (views) {
+      void views.then(() => {
+        if (this.isValid) this.afterLoading();
+      });
+      return;
+    }
     const info = this.baseInfo();
     const touchTip = this.labelTouchTip;
     const bg = this.nodeBg;
