@@ -1,6 +1,7 @@
 import { Texture } from './Texture';
 import { Manifest } from './manifest';
 import { readImageSize } from './imageSize';
+import { fileAddress } from './shippedFiles';
 
 /**
  * Where the loader gets bytes from. `file` is a path relative to the resource root with its
@@ -44,7 +45,7 @@ export function createBrowserBackend(
   unpackAfter: Promise<void> = Promise.resolve(),
 ): LoaderBackend {
   const root = base.endsWith('/') ? base : base + '/';
-  const url = (file: string) => root + encodeURI(file);
+  const url = (file: string) => fileAddress(root, file);
   let manifest = new Manifest(bundle?.files ?? []);
   let settled = !!bundle;
 

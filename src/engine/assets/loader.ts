@@ -38,6 +38,7 @@ import {
 import { Prefab } from '../prefab/Prefab';
 import type { PrefabNodeJson } from '../prefab/format';
 import { decodeAudioClip } from '../audio/AudioClip';
+import { IMAGE_EXTENSIONS, fileOfPath } from './shippedFiles';
 
 export type AssetType =
   | 'json'
@@ -67,7 +68,6 @@ export interface AssetHandler {
 export type { AssetBundle, LoaderBackend } from './backend';
 export { createNodeBackend, createBrowserBackend } from './backend';
 
-const IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp'];
 const SLICE_SUFFIX = '.slice.json';
 const ATLAS_SUFFIX = '.atlas';
 
@@ -315,8 +315,7 @@ export class Loader {
     if (!h) return plain(path);
     const ext = h.extensions.find((x) => path.endsWith(x));
     if (ext) return { key: `${type}:${path}`, stem: path.slice(0, -ext.length), file: path };
-    const files = this.backend.files();
-    const file = path + (h.extensions.find((x) => files.has(path + x)) ?? h.extensions[0]);
+    const file = fileOfPath(path, h.extensions, this.backend.files());
     return { key: `${type}:${file}`, stem: path, file };
   }
 

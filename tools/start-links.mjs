@@ -1,0 +1,88 @@
+// Build step: the page itself starts the first screen's requests. Preload links in index.html name
+// the loading scene's pictures (urgent), then the cloud pictures of the first scene change, then the
+// late views' chunk as a module preload (not urgent), so the loading scene is whole when it is first
+// drawn and the clouds are there for the first transition. Each link names the address the loader
+// will ask for, from the loader's own mapping, so nothing is fetched twice.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { IMAGE_EXTENSIONS, fileAddress, fileOfPath } from '../src/engine/assets/shippedFiles.ts';
+import { LATE_VIEWS_LINK_ID } from '../src/game/view/lateViewsLink.ts';
+import { shippedFiles } from './asset-bundle.mjs';
+
+/** Layouts whose pictures the page asks for before any script runs, in this order. */
+export const FIRST_PICTURE_LAYOUTS = [
+  { layout: 'view/scene/vLoadingScene.json', fetchpriority: 'high' },
+  { layout: 'view/node/vWarpSceneNode.json', fetchpriority: null },
+];
+/** The module of the late views' chunk. */
+export const LATE_VIEWS_MODULE = 'src/game/view/lateViews.ts';
+
+/** Every picture a layout names, each once, in the order they appear. */
+export function layoutPictures(assetsDir, layout) {
+  const out = [];
+  const walk = (v) => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object')
+      for (const [k, x] of Object.entries(v)) {
+        if (k === 'framePath' && typeof x === 'string' && x && !out.includes(x)) out.push(x);
+        else walk(x);
+      }
+  };
+  walk(JSON.parse(readFileSync(join(assetsDir, layout), 'utf8')));
+  return out;
+}
+
+/**
+ * The links, in order: [{ rel, href, as?, fetchpriority?, id? }]. `base` is the site's base address;
+ * `lateChunk` the late chunk's file under it, if any.
+ */
+export function startLinkList(assetsDir, base, lateChunk) {
+  const shipped = new Set(shippedFiles(assetsDir));
+  const links = [];
+  const seen = new Set();
+  for (const { layout, fetchpriority } of FIRST_PICTURE_LAYOUTS)
+    for (const path of layoutPictures(assetsDir, layout)) {
+      const file = fileOfPath(path, IMAGE_EXTENSIONS, shipped);
+      if (!shipped.has(file) || seen.has(file)) continue;
+      seen.add(file);
+      links.push({ rel: 'preload', as: 'image', href: fileAddress(base, file), ...(fetchpriority && { fetchpriority }) });
+    }
+  if (lateChunk)
+    links.push({
+      rel: 'modulepreload',
+      href: fileAddress(base, lateChunk),
+      crossorigin: '',
+      fetchpriority: 'low',
+      id: LATE_VIEWS_LINK_ID,
+    });
+  return links;
+}
+
+export function startLinks({ assetsDir }) {
+  let base = '/';
+  let root = process.cwd();
+  return {
+    name: 'fabrel-start-links',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return undefined;
+        const module = resolve(root, LATE_VIEWS_MODULE);
+        const late = Object.values(ctx.bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId && resolve(c.facadeModuleId) === module,
+        );
+        if (!late) throw new Error(`start links: no chunk of ${LATE_VIEWS_MODULE} in the build`);
+        return startLinkList(assetsDir, base, late.fileName).map((attrs) => ({
+          tag: 'link',
+          attrs: Object.fromEntries(Object.entries(attrs).map(([k, v]) => [k, v === '' ? true : v])),
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
