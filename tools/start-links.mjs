@@ -45,7 +45,12 @@ export function startLinkList(assetsDir, base, lateChunk) {
       const file = fileOfPath(path, IMAGE_EXTENSIONS, shipped);
       if (!shipped.has(file) || seen.has(file)) continue;
       seen.add(file);
-      links.push({ rel: 'preload', as: 'image', href: fileAddress(base, file), ...(fetchpriority && { fetchpriority }) });
+      links.push({
+        rel: 'preload',
+        as: 'image',
+        href: fileAddress(base, file),
+        ...(fetchpriority && { fetchpriority }),
+      });
     }
   if (lateChunk)
     links.push({

@@ -3,7 +3,7 @@ import { Node } from '../../engine/core/Node';
 import { Scene } from '../../engine/core/Scene';
 import { getDirector } from '../../engine/core/Director';
 import { getComponentClass } from '../../engine/core/registry';
-import { loader, type AssetType } from '../../engine/assets/loader';
+import { loader, type AssetType, type LoadPriority } from '../../engine/assets/loader';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Const, ResourceType } from '../Const';
 import { Tools } from '../../zqframework/utils/Tools';
@@ -247,6 +247,8 @@ export class mgrDirector extends Manager {
       fOnFadeInCompleted: buildScene,
       fOnFadeOutCompleted: () => {
         mgrDirector.getRunningSceneCanvas()?.getChildByName('__mask')?.destroy();
+        // A scene stands: what was put off for later may come once its own pictures are in.
+        loader.releaseHeldLoads();
         done?.();
       },
     };
@@ -316,6 +318,7 @@ export class mgrDirector extends Manager {
     caller?: Node | null,
     bHaveCaller?: boolean,
     onProgress?: (done: number, total: number) => void,
+    priority: LoadPriority = 'normal',
   ): void {
     const hasCaller = bHaveCaller ?? (!!caller && caller.isValid);
     if (isRemote(path)) {
@@ -337,22 +340,28 @@ export class mgrDirector extends Manager {
       }
     };
     const attempt = (tries: number) => {
-      loader.load(path, type, (err, asset) => {
-        if (hasCaller && (!caller || !caller.isValid)) return;
-        if (!err) {
-          progressDone();
-          callback(null, asset);
-          return;
-        }
-        console.warn('加载资源失败:' + path + ':', err);
-        if (tries + 1 >= LOCAL_LOAD_TRIES) {
-          console.error('mgrDirector.loadRes giving up', path);
-          progressDone();
-          callback(err);
-          return;
-        }
-        Timer.callLater(LOCAL_RETRY_PAUSE * (tries + 1), () => attempt(tries + 1), true);
-      });
+      loader.load(
+        path,
+        type,
+        (err, asset) => {
+          if (hasCaller && (!caller || !caller.isValid)) return;
+          if (!err) {
+            progressDone();
+            callback(null, asset);
+            return;
+          }
+          console.warn('加载资源失败:' + path + ':', err);
+          if (tries + 1 >= LOCAL_LOAD_TRIES) {
+            console.error('mgrDirector.loadRes giving up', path);
+            progressDone();
+            callback(err);
+            return;
+          }
+          Timer.callLater(LOCAL_RETRY_PAUSE * (tries + 1), () => attempt(tries + 1), true);
+        },
+        undefined,
+        priority,
+      );
     };
     attempt(0);
   }

@@ -15,7 +15,8 @@ function flakyChunk(failures: number, onArrive: () => void = () => {}) {
   const attempts: number[] = [];
   const load = vi.fn((attempt: number) => {
     attempts.push(attempt);
-    if (attempts.length <= failures) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    if (attempts.length <= failures)
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     onArrive();
     return Promise.resolve();
   });

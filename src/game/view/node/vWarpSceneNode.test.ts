@@ -6,6 +6,7 @@ import { Node } from '../../../engine/core/Node';
 import { MSG_SCENE_LOADED, SceneBase } from '../../../zqframework/view/SceneBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrDirector } from '../../manager/mgrDirector';
+import { loader } from '../../../engine/assets/loader';
 import { setUpViewWorld, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
 import { WARP_SAFETY_TIME, vWarpSceneNode } from './vWarpSceneNode';
 import { loadFailedNotice } from '../loadFailedNotice';
@@ -115,16 +116,20 @@ describe('vWarpSceneNode', () => {
 
   it('carries a whole scene change through the director and frees the touches afterwards', async () => {
     const done = vi.fn();
+    const release = vi.spyOn(loader, 'releaseHeldLoads');
     mgrDirector.warpSceneWithEffect('vQuickScene', {}, done);
     const oldCanvas = w.canvas;
     await w.settle(1);
     w.d.advance(1);
+    expect(release).not.toHaveBeenCalled();
     const canvas = mgrDirector.getRunningSceneCanvas()!;
     expect(canvas).not.toBe(oldCanvas);
     expect(canvas.getChildByName('vQuickScene')).toBeInstanceOf(vQuickScene);
     expect(canvas.getChildByName('vWarpSceneNode')).toBeInstanceOf(vWarpSceneNode);
     w.d.advance(1);
     expect(done).toHaveBeenCalledTimes(1);
+    // Loads put off for later may start once the new scene stands.
+    expect(release).toHaveBeenCalledTimes(1);
     expect(canvas.getChildByName('vWarpSceneNode')).toBeNull();
     expect(canvas.getChildByName('__mask')).toBeNull();
     const button = new Node('button');

@@ -72,7 +72,11 @@ describe('vLoadingScene', () => {
 
   it('lists the tables, the managers, the button sound, twenty preloads and the SDK notice, in order', () => {
     const loads: string[] = [];
-    vi.spyOn(mgrDirector, 'loadRes').mockImplementation((path) => void loads.push(path));
+    const priorities: string[] = [];
+    vi.spyOn(mgrDirector, 'loadRes').mockImplementation((path, _t, _cb, _c, _h, _p, priority) => {
+      loads.push(path);
+      priorities.push(priority ?? 'normal');
+    });
     const managers = vi.spyOn(Manager, 'loadAllManagers').mockImplementation(() => {});
     const complete = vi.spyOn(mgrSdk, 'onLoadingComplete').mockImplementation(() => {});
     const sound = vi.spyOn(mgrSound, 'play').mockImplementation(() => {});
@@ -86,6 +90,9 @@ describe('vLoadingScene', () => {
     expect(order).toEqual(['managers', 'sdk']);
     expect(loads).toEqual([...PRELOAD_IMAGES]);
     expect(PRELOAD_IMAGES).toHaveLength(20);
+    // Their requests wait: the sixteen parts after what the player looks at, the other scenes'
+    // backgrounds after those.
+    expect(priorities).toEqual([...Array(16).fill('low'), ...Array(4).fill('lowest')]);
     ScleableButton.soundPlayHandler?.();
     expect(sound).toHaveBeenCalledWith(101);
     ScleableButton.setSoundPlayHandler(null);

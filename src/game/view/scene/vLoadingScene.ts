@@ -12,7 +12,7 @@ import {
   whenViewChunksReady,
 } from '../../../zqframework/view/viewRegistry';
 import { DirectorEvent, getDirector } from '../../../engine/core/Director';
-import { loader } from '../../../engine/assets/loader';
+import { loader, type LoadPriority } from '../../../engine/assets/loader';
 import { Manager } from '../../../zqframework/manager/Manager';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
@@ -53,6 +53,14 @@ export const PRELOAD_IMAGES: readonly string[] = [
   '2d/ui/bg/hub_bg_02',
   '2d/ui/bg/rank_bg_01',
 ];
+
+/**
+ * The preloads wait for what the player looks at: the parts after the home scene's own pictures, the
+ * backgrounds of scenes not yet opened after those.
+ */
+export function preloadPriority(path: string): LoadPriority {
+  return path.startsWith('2d/ui/bg/') ? 'lowest' : 'low';
+}
 
 const BUTTON_SOUND_ID = 101;
 const STAGE_LOADING = 1004;
@@ -125,7 +133,18 @@ export class vLoadingScene extends SceneBase {
     const steps: LoadHandler[] = [...mgrCfg.getLoadHandlers()];
     steps.push(() => Manager.loadAllManagers());
     steps.push(() => ScleableButton.setSoundPlayHandler(() => mgrSound.play(BUTTON_SOUND_ID)));
-    for (const path of PRELOAD_IMAGES) steps.push(() => mgrDirector.loadRes(path, 'spriteFrame', () => {}));
+    for (const path of PRELOAD_IMAGES)
+      steps.push(() =>
+        mgrDirector.loadRes(
+          path,
+          'spriteFrame',
+          () => {},
+          undefined,
+          undefined,
+          undefined,
+          preloadPriority(path),
+        ),
+      );
     steps.push(() => mgrSdk.onLoadingComplete());
     return steps;
   }
