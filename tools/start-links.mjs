@@ -3,11 +3,11 @@
 // late views' chunk as a module preload (not urgent), so the loading scene is whole when it is first
 // drawn and the clouds are there for the first transition. Each link names the address the loader
 // will ask for, from the loader's own mapping, so nothing is fetched twice.
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { IMAGE_EXTENSIONS, fileAddress, fileOfPath } from '../src/engine/assets/shippedFiles.ts';
 import { LATE_VIEWS_LINK_ID } from '../src/game/view/lateViewsLink.ts';
 import { shippedFiles } from './asset-bundle.mjs';
+import { layoutFilePictures } from './lib/layoutPictures.mjs';
 
 /** Layouts whose pictures the page asks for before any script runs, in this order. */
 export const FIRST_PICTURE_LAYOUTS = [
@@ -19,17 +19,7 @@ export const LATE_VIEWS_MODULE = 'src/game/view/lateViews.ts';
 
 /** Every picture a layout names, each once, in the order they appear. */
 export function layoutPictures(assetsDir, layout) {
-  const out = [];
-  const walk = (v) => {
-    if (Array.isArray(v)) v.forEach(walk);
-    else if (v && typeof v === 'object')
-      for (const [k, x] of Object.entries(v)) {
-        if (k === 'framePath' && typeof x === 'string' && x && !out.includes(x)) out.push(x);
-        else walk(x);
-      }
-  };
-  walk(JSON.parse(readFileSync(join(assetsDir, layout), 'utf8')));
-  return out;
+  return layoutFilePictures(join(assetsDir, layout));
 }
 
 /**
