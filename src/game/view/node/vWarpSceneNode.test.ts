@@ -141,6 +141,24 @@ describe('vWarpSceneNode', () => {
     expect(taps).toHaveBeenCalledTimes(1);
   });
 
+  it('loads its four cloud pictures ahead of the first change', async () => {
+    const paths = [
+      ...new Set(
+        JSON.stringify(prefab)
+          .match(/"framePath":"[^"]+"/g)!
+          .map((m) => m.slice(13, -1)),
+      ),
+    ];
+    expect(paths).toHaveLength(4);
+    // Nothing cached from the changes before.
+    loader.setBackendForTests(null);
+    expect(paths.map((p) => loader.get(p, 'spriteFrame'))).toEqual(paths.map(() => null));
+    vWarpSceneNode.preparePictures();
+    await w.settle(2);
+    await loader.whenIdle();
+    for (const p of paths) expect(loader.get(p, 'spriteFrame'), p).not.toBeNull();
+  });
+
   it('still changes scene when its own picture cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const cloud = layer();

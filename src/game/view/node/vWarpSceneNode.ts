@@ -16,6 +16,8 @@ import { MSG_SCENE_LOADED } from '../../../zqframework/view/SceneBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { mgrDirector } from '../../manager/mgrDirector';
+import { loader } from '../../../engine/assets/loader';
+import type { Prefab } from '../../../engine/prefab/Prefab';
 import { loadFailedNotice } from '../loadFailedNotice';
 
 /**
@@ -25,6 +27,8 @@ import { loadFailedNotice } from '../loadFailedNotice';
 export const WARP_SAFETY_TIME = 15;
 const DEFAULT_DURATION = 0.6;
 const OFFSCREEN_MARGIN = 200;
+
+const PREFAB = 'node/vWarpSceneNode';
 
 /**
  * The cloud layer over a scene change: three clouds slide in, the director builds the new scene
@@ -45,7 +49,18 @@ export class vWarpSceneNode extends ViewBase {
   private bNoticeShown = false;
 
   override _getResourceName(): string {
-    return 'node/vWarpSceneNode';
+    return PREFAB;
+  }
+
+  /**
+   * Loads the clouds' pictures ahead of the first scene change (the page has been fetching them
+   * since it opened), so that change is covered by whole clouds.
+   */
+  static preparePictures(): void {
+    loader.load('view/' + PREFAB, 'prefab', (err, prefab: Prefab | null) => {
+      if (err || !prefab) return;
+      for (const path of prefab.framePaths()) loader.load(path, 'spriteFrame', () => {});
+    });
   }
 
   override _getResourceBindingConfig(): BindingConfig {

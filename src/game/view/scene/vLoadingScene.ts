@@ -25,6 +25,7 @@ import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { callOptional } from '../../manager/optionalCall';
+import { vWarpSceneNode } from '../node/vWarpSceneNode';
 import { MSG_SDK_BASE_CHANNEL_INFO_CHANGED } from '../../manager/gameMessages';
 
 /** A loading step: done when it returns, or when the awaitable it returns settles. */
@@ -183,6 +184,7 @@ export class vLoadingScene extends SceneBase {
     getDirector().events.once(DirectorEvent.AFTER_DRAW, () => {
       loader.unpackPacks();
       requestLaterViewChunks();
+      vWarpSceneNode.preparePictures();
     });
   }
 
