@@ -54,6 +54,32 @@ async function expectNamingDialog(page: Page): Promise<void> {
 }
 
 describe('a first start on a network that loses or holds back the late views', () => {
+  it("asks for every file once, the first screen's pictures and the late chunk from the page before its script runs", async () => {
+    const page = await newPage();
+    const asked: { path: string; type: string }[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.origin === new URL(inject('baseUrl')).origin)
+        asked.push({ path: u.pathname + u.search, type: r.resourceType() });
+    });
+    await page.goto(inject('baseUrl') + '/', { waitUntil: 'commit' });
+    await throughTheStory(page);
+    await expectNamingDialog(page);
+    // Let the loads put off for later come too.
+    await page.waitForTimeout(3000);
+    const paths = asked.map((a) => a.path);
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
+    const links = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel=preload], link[rel=modulepreload]')].map(
+        (l) => new URL((l as HTMLLinkElement).href).pathname,
+      ),
+    );
+    expect(links.length).toBe(11);
+    // The page, its script and what it links, before anything the script asks for.
+    expect(new Set(paths.slice(0, 2 + links.length))).toEqual(new Set(['/', paths[1], ...links]));
+    expect(asked[1].type).toBe('script');
+  }, 120_000);
+
   it('with the late chunk held back 3 s shows the loading scene meanwhile, then the story, then the naming dialog', async () => {
     let arrived = 0;
     const { page } = await startWith(async (route) => {

@@ -172,7 +172,8 @@ async function scriptBefore(page) {
     const nav = performance.getEntriesByType('navigation')[0];
     let script = nav ? nav.encodedBodySize : 0;
     // Not what the page only preloads for later (a module-preload link).
-    const isScript = (e) => /\.(js|mjs)(\?|$)/.test(e.name) && e.initiatorType !== 'link';
+    const later = new Set([...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.href));
+    const isScript = (e) => /\.(js|mjs)(\?|$)/.test(e.name) && !later.has(e.name);
     const scripts = performance.getEntriesByType('resource').filter(isScript);
     const entryEnd = scripts.length ? Math.min(...scripts.map((e) => e.responseEnd)) : 0;
     // The entry and what it imports outright (asked for before the entry has come), not the
@@ -310,7 +311,7 @@ function printStart(name, kind, s) {
     return;
   }
   console.log(
-    `${label}: loading scene ${sec(s.shown)}, whole ${sec(s.whole)} (${s.wholeOf} of its pictures drawn), ` +
+    `${label}: loading scene shown ${sec(s.whole)} (${s.wholeOf} of its pictures drawn; its flag at ${sec(s.shown)}), ` +
       `loading finished ${sec(s.loaded)}, home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}), ` +
       `home complete minus fixed waits ${sec(s.completeNet)}; story shown on ${s.stories} of ${s.n}, ` +
       `clouds drawn in the transition on ${s.clouds} of ${s.n}; script before the loading scene ${kib(s.script)}; ${s.lines} console lines`,
