@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Prints figures, asserts nothing: engine frame cost in headless Chromium, the engine's bundle size, what
 // a player feels on the production build (start on loopback and mobile links, first run and returning,
-// bytes before home, idle and painting frames; see bench/player.mjs for its settings), and, in Node
+// bytes before home, idle and painting frames; see bench/player.mjs and bench/frames.mjs for their settings), and, in Node
 // against the real files, loading every table, one write of the saved record and the merge boards'
 // income per minute at several frame rates.
 import { build, createServer, preview } from 'vite';

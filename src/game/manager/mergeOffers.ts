@@ -10,7 +10,6 @@ import { mgrAd } from './mgrAd';
 import { mgrSdk } from './mgrSdk';
 import { mgrGuide } from './mgrGuide';
 import { mgrMerge, MERGE_CELL_COUNT } from './mgrMerge';
-import { callOptional } from './optionalCall';
 
 export const AD_GIFT = 'luckly_gift';
 export const AD_PART_MERGE = 'part_ad_merge';
@@ -67,7 +66,7 @@ export function adMergeTarget(d: unknown): AdMergeData | null {
   };
 }
 
-const isGuiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
+const isGuiding = () => !!mgrGuide.isGuiding();
 const preCheck = (id: string) => mgrAd.preCheckCanTriggerAdEvent(id);
 
 export type MergeOffer = { kind: 'gift'; cell: number } | { kind: 'double' } | { kind: 'upgrade' } | null;

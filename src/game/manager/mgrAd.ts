@@ -16,7 +16,6 @@ import { mgrTip, type GotItemEntry } from './mgrTip';
 import { mgrSound } from './mgrSound';
 import { mgrDirector } from './mgrDirector';
 import { mgrCosmetic } from './mgrCosmetic';
-import { callOptional } from './optionalCall';
 import { devLog } from './sdkLog';
 import { randomId } from './randomId';
 import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_ADV_VALID_COUNT, MSG_SDK_OPEN_ADV_RESULT } from './gameMessages';
@@ -81,7 +80,7 @@ export class mgrAd extends Manager {
   static AD_EVENT_SERIAL_NUMBER = 0;
   static successedAdEventSerialNumbers = new Set<number>();
   static lastTriggerAdEventId: string | null = null;
-  static lastTriggerAdEventParam: Record<string, any> | undefined = undefined;
+  static lastTriggerAdEventParam: Record<string, any> | null | undefined = undefined;
   /** Serial number of the last trigger that was sent, or -1. */
   static lastTriggerSerialNumber = -1;
   /** Answers of an earlier run carry another run id and match nothing here. */
@@ -249,7 +248,7 @@ export class mgrAd extends Manager {
 
   // ---- triggering ----
 
-  static triggerAdEvent(adEventId: string, extra?: Record<string, any>, bForce = false): boolean {
+  static triggerAdEvent(adEventId: string, extra?: Record<string, any> | null, bForce = false): boolean {
     const row = mgrAd._row(adEventId);
     if (!row) return false;
     if (!bForce && !mgrAd._preCheck(adEventId, row)) return false;
@@ -588,7 +587,7 @@ export class mgrAd extends Manager {
   }
 
   static _isPartUnlocked(partId: number): boolean {
-    return !!callOptional(mgrCosmetic, 'isPartUnlocked', mgrPlayer.getItemAmount(partId) > 0, partId);
+    return !!mgrCosmetic.isPartUnlocked(partId);
   }
 
   /** Up to eight locked, gradable parts per makeup part type: the given groups' first, then random ones. */

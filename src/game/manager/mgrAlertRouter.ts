@@ -12,7 +12,6 @@ import { mgrGuide } from './mgrGuide';
 import { mgrRole } from './mgrRole';
 import { mgrSign } from './mgrSign';
 import { mgrPart } from './mgrPart';
-import { callOptional } from './optionalCall';
 
 export const RECORD_KEY_ALERT_ROUTER = 'alertRouter';
 
@@ -38,11 +37,8 @@ const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
-/** mgrRole's offline settlement; mgrRole owns the two numbers, whoever shows the dialog clears them. */
-// Read at call time: the managers import each other, so mgrRole may not exist yet when this module loads.
-const roleState = () => mgrRole as unknown as { settleGoldCount?: number; settleTimePast?: number };
-const isGuided = () => !!callOptional(mgrGuide, 'isGuided', false, GUIDE_FIRST_MERGE);
-const isGuiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
+const isGuided = () => !!mgrGuide.isGuided(GUIDE_FIRST_MERGE);
+const isGuiding = () => !!mgrGuide.isGuiding();
 
 /** Names the router table may use for its conditions; nothing else can be reached from a cell. */
 const CONDITIONS: Readonly<Record<string, Condition>> = Object.freeze(
@@ -180,13 +176,13 @@ export class mgrAlertRouter extends Manager {
   static isCanShowOfflineReward(): boolean {
     return (
       isGuided() &&
-      (Number(roleState().settleGoldCount) || 0) > 0 &&
-      (Number(roleState().settleTimePast) || 0) > OFFLINE_MIN_SECONDS
+      (Number(mgrRole.settleGoldCount) || 0) > 0 &&
+      (Number(mgrRole.settleTimePast) || 0) > OFFLINE_MIN_SECONDS
     );
   }
 
   static isCanShowSign(): boolean {
-    return isGuided() && callOptional<unknown>(mgrSign, 'getState', undefined) === SignState.canSign;
+    return isGuided() && mgrSign.getState() === SignState.canSign;
   }
 
   static isCanShowNovice(): boolean {
@@ -197,7 +193,7 @@ export class mgrAlertRouter extends Manager {
     return (
       isGuided() &&
       mgrAd.preCheckCanTriggerAdEvent(AD_EVENT_FREE_PART) &&
-      Number(callOptional(mgrPart, 'getSuitNotOwnPartId', 0, SUIT_COSMETIC)) > 0
+      Number(mgrPart.getSuitNotOwnPartId(SUIT_COSMETIC)) > 0
     );
   }
 
@@ -205,7 +201,7 @@ export class mgrAlertRouter extends Manager {
     return (
       isGuided() &&
       mgrAd.preCheckCanTriggerAdEvent(AD_EVENT_FREE_PART) &&
-      Number(callOptional(mgrPart, 'getSuitNotOwnPartId2', 0, SUIT_CLOTHING)) > 0
+      Number(mgrPart.getSuitNotOwnPartId2(SUIT_CLOTHING)) > 0
     );
   }
 
@@ -221,12 +217,12 @@ export class mgrAlertRouter extends Manager {
 
   static openOfflineReward(): void {
     mgrDirector.openDialog('vOfflineRewardDialog', {
-      pastTime: Number(roleState().settleTimePast) || 0,
-      income: Number(roleState().settleGoldCount) || 0,
+      pastTime: Number(mgrRole.settleTimePast) || 0,
+      income: Number(mgrRole.settleGoldCount) || 0,
     });
-    const role = roleState();
-    role.settleGoldCount = 0;
-    role.settleTimePast = 0;
+    // mgrRole owns the offline settlement; whoever shows the dialog clears it.
+    mgrRole.settleGoldCount = 0;
+    mgrRole.settleTimePast = 0;
   }
 
   static openSign(): void {

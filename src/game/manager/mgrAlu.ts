@@ -3,7 +3,6 @@ import { CfgParser, dataMap } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
 import { mgrCop } from './mgrCop';
 import { mgrStage } from './mgrStage';
-import { callOptional } from './optionalCall';
 
 export type AluValue = number | string;
 export type AluOperator = (checkValue: AluValue | undefined, conditionValue: AluValue) => boolean;
@@ -90,7 +89,7 @@ export class mgrAlu extends Manager {
     const data = dataMap<AluValue>();
     data.payChannel = mgrAlu.getCheckPayChannel();
     data.platform = mgrAlu.getCheckPlatform();
-    const progress = callOptional<unknown>(mgrStage, 'getStageProgress', 0);
+    const progress = mgrStage.getStageProgress();
     data.stageProgress = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
     const cops = mgrCop.getCops();
     for (const k of Object.keys(cops)) data[k] = aluValueOf(cops[k]);

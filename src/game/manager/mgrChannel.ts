@@ -9,7 +9,6 @@ import { mgrTip } from './mgrTip';
 import { mgrGuide } from './mgrGuide';
 import { mgrRole } from './mgrRole';
 import { mgrDirector } from './mgrDirector';
-import { callOptional } from './optionalCall';
 import {
   MSG_SDK_APP_SHARE_RESULT,
   MSG_SDK_GET_SHORTCUT_STATE_RESULT,
@@ -262,11 +261,7 @@ export class mgrChannel extends Manager {
   }
 
   static canShare(): boolean {
-    return (
-      mgrChannel.copIsOne('b_share') &&
-      !callOptional(mgrGuide, 'isGuiding', false) &&
-      mgrChannel._isShareEnabled
-    );
+    return mgrChannel.copIsOne('b_share') && !mgrGuide.isGuiding() && mgrChannel._isShareEnabled;
   }
 
   // ---- desktop shortcut ----
@@ -285,7 +280,7 @@ export class mgrChannel extends Manager {
   }
 
   static getInstallShortCutRewardCount(): number {
-    const hourly = Number(callOptional(mgrRole, 'getOneHourIncome', 0));
+    const hourly = Number(mgrRole.getOneHourIncome());
     return Number.isFinite(hourly) ? Math.max(0, Math.floor(hourly / 4)) : 0;
   }
 

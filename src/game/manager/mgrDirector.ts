@@ -295,14 +295,19 @@ export class mgrDirector extends Manager {
 
   static playFadeIn(callback?: () => void): void {
     const cloud = mgrDirector.getRunningSceneCanvas()?.getChildByName('vWarpSceneNode') as
-      (ViewBase & { playEffectIn?: (cb?: () => void) => void; context: Record<string, any> }) | null;
+      | (ViewBase & {
+          playEffectIn?: (cb?: () => void) => void;
+          playEffectOut?: () => void;
+          context: Record<string, any>;
+        })
+      | null;
     if (!cloud || typeof cloud.playEffectIn !== 'function') {
       callback?.();
       return;
     }
     cloud.context.fOnFadeInCompleted = () => {
       callback?.();
-      (cloud as unknown as { playEffectOut?: () => void }).playEffectOut?.();
+      cloud.playEffectOut?.();
     };
     cloud.playEffectIn();
   }

@@ -9,7 +9,6 @@ import { mgrTip } from './mgrTip';
 import { mgrStatics } from './mgrStatics';
 import { mgrChannel } from './mgrChannel';
 import { mgrSdk } from './mgrSdk';
-import { callOptional } from './optionalCall';
 import { vGuideView } from '../view/node/vGuideView';
 
 export { MSG_GUIDE_POINT };
@@ -437,15 +436,14 @@ export class mgrGuide extends Manager {
   }
 
   private static _channelCanInstallShortcut(): boolean {
-    const v = (mgrChannel as unknown as Record<string, unknown>)._isSupportInstallShortcut;
-    return typeof v === 'function' ? !!v.call(mgrChannel) : !!v;
+    return mgrChannel._isSupportInstallShortcut;
   }
 
   private static _stageStart(stageId: number, reason: string): void {
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, stageId, reason);
+    mgrStatics.statisOnStageStart(stageId, reason);
   }
 
   private static _stageEnd(stageId: number, reason: string): void {
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, stageId, 1, reason);
+    mgrStatics.statisOnStageEnd(stageId, 1, reason);
   }
 }

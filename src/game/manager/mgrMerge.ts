@@ -14,7 +14,6 @@ import { mgrSdk } from './mgrSdk';
 import { mgrCop } from './mgrCop';
 import { mgrBuff } from './mgrBuff';
 import { mgrRole } from './mgrRole';
-import { callOptional } from './optionalCall';
 import { MSG_AD_STATE_CHANGED, MSG_SHOW_OUTPUT_TIP } from './economyMessages';
 
 export const RECORD_KEY_MERGE = 'merge';
@@ -383,7 +382,7 @@ export class mgrMerge extends Manager {
   private static _unitOutput(type: number, level: number, doubled: boolean): number {
     const row = mgrMerge.getMergeRow(type, level);
     if (!row) return 0;
-    const bonus = Number(callOptional(mgrBuff, 'calcOutput', 0)) || 0;
+    const bonus = Number(mgrBuff.calcOutput()) || 0;
     let v = (Number(row.perSecondOutputCount) || 0) * (1 + bonus);
     if (doubled) v *= 2;
     return Math.floor(v);

@@ -15,7 +15,6 @@ import { mgrRole } from './mgrRole';
 import { mgrSound } from './mgrSound';
 import { mgrStatics } from './mgrStatics';
 import { mgrTip } from './mgrTip';
-import { callOptional } from './optionalCall';
 
 export const MSG_PART_UPGRADE = 'MSG_PART_UPGRADE';
 export const MSG_PART_GET = 'MSG_PART_GET';
@@ -160,14 +159,12 @@ export class mgrPart extends Manager {
       const cost = Number(row.upgradeCost) || 0;
       if (mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD) < cost) {
         mgrTip.showMsgTip('仙力不足，升级失败');
-        callOptional(mgrRole, 'tryShowGoldNotEnough', undefined, '仙力不足');
+        mgrRole.tryShowGoldNotEnough('仙力不足');
         return false;
       }
       mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, -cost, '缝纫机升级');
     }
-    const step = callOptional(mgrGuide, 'isGuiding', false)
-      ? 1
-      : MAKE_STEPS[Tools.random(MAKE_STEPS.length) - 1];
+    const step = mgrGuide.isGuiding() ? 1 : MAKE_STEPS[Tools.random(MAKE_STEPS.length) - 1];
     const next = level + step;
     mgrPart.partLevels[cpartId] = next;
     mgrPart.saveRecord();
@@ -176,7 +173,7 @@ export class mgrPart extends Manager {
       mgrPlayer.addItemAmount(row.itemId, 1, '');
       mgrPart.sendMsg(MSG_PART_GET, { partId: cpartId });
     } else {
-      callOptional(mgrSound, 'play', undefined, STEP_SOUND_ID);
+      mgrSound.play(STEP_SOUND_ID);
     }
     return true;
   }
@@ -211,7 +208,7 @@ export class mgrPart extends Manager {
   // ---- the clothing scene's lists ----
 
   static getComPartList(replaceType: number): ComPartEntry[] {
-    const all = !!callOptional(mgrChannel, 'isOpenPay', false);
+    const all = !!mgrChannel.isOpenPay();
     const rows: Row[] = [];
     mgrCfg.forDb('part_compress_db', (_k, row: Row) => {
       if (row.replaceType === replaceType && (all || !row.bIgnoreShowLevel)) rows.push(row);
@@ -274,7 +271,7 @@ export class mgrPart extends Manager {
     const noviceDone = NOVICE_SUIT_IDS.every((id) =>
       mgrPart.isOwned(mgrCfg.quietGet('part_compress_db', id)),
     );
-    const hideNovice = !callOptional(mgrChannel, 'isOpenPay', false) && !noviceDone;
+    const hideNovice = !mgrChannel.isOpenPay() && !noviceDone;
     const ids: number[] = [];
     mgrCfg.forDb('suit_db', (_k, row: Row) => {
       if (row.category !== 1) return;
@@ -299,7 +296,7 @@ export class mgrPart extends Manager {
   }
 
   static getSuitRewardCount(): number {
-    return SUIT_REWARD_SECONDS * (Number(callOptional(mgrRole, 'getOneSecondIncome', 0)) || 0);
+    return SUIT_REWARD_SECONDS * (Number(mgrRole.getOneSecondIncome()) || 0);
   }
 
   static takeSuitReward(suitId: number, multiplier = 1): boolean {
@@ -311,7 +308,7 @@ export class mgrPart extends Manager {
     mgrTip.addGotItemTip(Const.ITEM_ID_GOLD, amount);
     mgrPart.sendMsg(MSG_SUIT_REWARD_TAKED);
     const suit = mgrCfg.quietGet('suit_db', suitId);
-    if (suit?.statisTag) callOptional(mgrStatics, 'statisCommonEvent', undefined, suit.statisTag);
+    if (suit?.statisTag) mgrStatics.statisCommonEvent(suit.statisTag);
     return true;
   }
 

@@ -18,7 +18,6 @@ import { mgrAd } from './mgrAd';
 import { mgrChannel } from './mgrChannel';
 import { mgrShop } from './mgrShop';
 import { mgrWordFilter } from './mgrWordFilter';
-import { callOptional } from './optionalCall';
 import {
   MSG_AD_EVENT_SUCCESSD,
   MSG_ITEM_AMOUNT_CHANGED,
@@ -228,7 +227,7 @@ export class mgrPlayer extends Manager {
       }
     }
     mgrPlayer._setItemAmount(id, mgrPlayer.getItemAmount(id) + d);
-    if (!bNoStatis) callOptional(mgrStatics, 'statisOnAddItemAmount', undefined, id, d, reason, statisType);
+    if (!bNoStatis) mgrStatics.statisOnAddItemAmount(id, d, reason, statisType);
     // One-off grants and spending must survive a crash right after them; income waits for the pace.
     if (!PACED_REASONS.has(reason)) mgrRecord.flushNow();
     return true;
@@ -465,8 +464,8 @@ export class mgrPlayer extends Manager {
       const name =
         String(part1[Tools.random(part1.length) - 1].word) +
         String(part2[Tools.random(part2.length) - 1].word);
-      if (callOptional(mgrWordFilter, 'hasSymbol', false, name)) continue;
-      if (!callOptional(mgrWordFilter, 'checkStr', true, name)) continue;
+      if (mgrWordFilter.hasSymbol(name)) continue;
+      if (!mgrWordFilter.checkStr(name)) continue;
       return name;
     }
     return '';
@@ -515,14 +514,14 @@ export class mgrPlayer extends Manager {
 
   static tryReceiveVipReward(): { errorCode: boolean; rewards: ItemPair[] | null } {
     if (!mgrPlayer.canReceiveVipReward()) {
-      callOptional(mgrTip, 'showMsgTip', undefined, '现在不能领取哦');
+      mgrTip.showMsgTip('现在不能领取哦');
       return { errorCode: false, rewards: null };
     }
     const row = mgrCfg.quietGet('item_template_db', Const.ITEM_ID_VIP);
     const rewards: ItemPair[] = row && Array.isArray(row.data) ? row.data : [];
     for (const [itemId, amount] of rewards) {
       mgrPlayer.addItemAmount(itemId, amount, VIP_REWARD_REASON);
-      callOptional(mgrTip, 'addGotItemTip', undefined, itemId, amount);
+      mgrTip.addGotItemTip(itemId, amount);
     }
     mgrPlayer.lastReceiveVipRewardTime = Tools.time();
     mgrPlayer.saveRecord();
@@ -530,7 +529,7 @@ export class mgrPlayer extends Manager {
   }
 
   static buyVip(): void {
-    if (!mgrPlayer.isVip()) callOptional(mgrShop, 'requestBuy', undefined, Const.ITEM_ID_VIP);
+    if (!mgrPlayer.isVip()) mgrShop.requestBuy(Const.ITEM_ID_VIP);
   }
 
   // ---- share ----
@@ -538,8 +537,8 @@ export class mgrPlayer extends Manager {
   static canShare(): boolean {
     return (
       mgrPlayer.getItemAmount(Const.ITEM_ID_SHARE_COUNT) > 0 &&
-      !callOptional(mgrRole, 'isSpecialTime', false) &&
-      !callOptional(mgrGuide, 'isGuiding', false) &&
+      !mgrRole.isSpecialTime() &&
+      !mgrGuide.isGuiding() &&
       mgrSdk.getCopNumberValueByKey('b_share') === 1
     );
   }
@@ -551,7 +550,7 @@ export class mgrPlayer extends Manager {
       else mgrSdk.openShare('', '', '', '', 'clientSend');
       onShare?.();
     };
-    callOptional(mgrDirector, 'openDialog', undefined, 'vShareDialog', {
+    mgrDirector.openDialog('vShareDialog', {
       content: '每日分享可获得幸运时刻',
       callfun,
     });
@@ -561,20 +560,16 @@ export class mgrPlayer extends Manager {
     if (!payload?.bSuccessful || mgrPlayer.getItemAmount(Const.ITEM_ID_SHARE_COUNT) <= 0) return;
     mgrPlayer.addItemAmount(Const.ITEM_ID_SHARE_COUNT, -1, '分享成功');
     if (hasShareMessage(payload.userData)) {
-      callOptional(mgrRole, 'startLuckyTime', undefined);
+      mgrRole.startLuckyTime();
       return;
     }
     const gold = Math.max(Math.floor(mgrPlayer._oneHourIncome() / 4), 100000);
     mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, gold, '分享奖励');
-    Timer.callLater(
-      0.5,
-      () => callOptional(mgrTip, 'showMsgTip', undefined, '分享成功，获得金币x' + Tools.formatNumToStr(gold)),
-      true,
-    );
+    Timer.callLater(0.5, () => mgrTip.showMsgTip('分享成功，获得金币x' + Tools.formatNumToStr(gold)), true);
   }
 
   private static _oneHourIncome(): number {
-    const v = Number(callOptional(mgrRole, 'getOneHourIncome', 0));
+    const v = Number(mgrRole.getOneHourIncome());
     return Number.isFinite(v) ? v : 0;
   }
 
@@ -589,7 +584,7 @@ export class mgrPlayer extends Manager {
   static onWxGzhEnterGame(): void {
     if (mgrPlayer.isGetWxgzhReward) return;
     const gold = mgrPlayer.takeWxgzhReward();
-    callOptional(mgrTip, 'showMsgTip', undefined, '微信公众号奖励金币x' + Tools.formatNumToStr(gold));
+    mgrTip.showMsgTip('微信公众号奖励金币x' + Tools.formatNumToStr(gold));
   }
 
   /** Gold granted; 0 when the reward was already taken. */
@@ -609,7 +604,7 @@ export class mgrPlayer extends Manager {
     return (
       Tools.time() - mgrPlayer._lastOpenNoviceTime >= NOVICE_DIALOG_INTERVAL &&
       mgrPlayer.getItemAmount(Const.ITEM_ID_NOVICE_PACK) < 1 &&
-      !!callOptional(mgrChannel, 'isOpenPay', false)
+      !!mgrChannel.isOpenPay()
     );
   }
 
@@ -618,10 +613,7 @@ export class mgrPlayer extends Manager {
   }
 
   private static _canTakeNovice(itemId: number, adEventId: string): boolean {
-    return (
-      mgrPlayer.getItemAmount(itemId) <= 0 &&
-      !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, adEventId)
-    );
+    return mgrPlayer.getItemAmount(itemId) <= 0 && !!mgrAd.preCheckCanTriggerAdEvent(adEventId);
   }
   static canTakeNoviceSuit(): boolean {
     return mgrPlayer._canTakeNovice(Const.ITEM_ID_NOVICE_SUIT, 'novice_suit');
@@ -636,7 +628,7 @@ export class mgrPlayer extends Manager {
   static onAdEventSuccess(payload: { adEventId: string }): void {
     if (payload?.adEventId !== 'novice_gold') return;
     mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, 1000000, '广告奖励');
-    callOptional(mgrTip, 'addGotItemTip', undefined, Const.ITEM_ID_GOLD, 1000000);
+    mgrTip.addGotItemTip(Const.ITEM_ID_GOLD, 1000000);
   }
 
   static isIgnoreAd(): boolean {
@@ -681,7 +673,7 @@ export class mgrPlayer extends Manager {
       if (Array.isArray(r) && Number(r[0]) === LOTTERY_GUIDE_ITEM) guided = i;
     });
     if (!candidates.length) return { id: -1, tip: '你真厉害，抽取了全部奖励' };
-    if (callOptional(mgrGuide, 'isGuiding', false)) return { id: guided, tip: '' };
+    if (mgrGuide.isGuiding()) return { id: guided, tip: '' };
     return { id: candidates[Tools.random(candidates.length) - 1], tip: '' };
   }
 

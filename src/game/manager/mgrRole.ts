@@ -19,7 +19,6 @@ import { mgrGuide } from './mgrGuide';
 import { mgrShop } from './mgrShop';
 import { mgrPart } from './mgrPart';
 import { mgrMerge } from './mgrMerge';
-import { callOptional } from './optionalCall';
 import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_PAY_SUC } from './gameMessages';
 import {
   MSG_ADD_RAINBOW_POWER,
@@ -94,7 +93,7 @@ function numberMap(src: unknown): Record<string, number> {
   return m;
 }
 
-const isGuiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
+const isGuiding = () => !!mgrGuide.isGuiding();
 
 /** The fairy roles: their levels and income, the collect clicks and the four special times. */
 export class mgrRole extends Manager {
@@ -362,7 +361,7 @@ export class mgrRole extends Manager {
 
   static tryShowGoldNotEnough(_text?: string): void {
     if (mgrRole.isSpecialTime()) return;
-    callOptional(mgrShop, 'tryOpenShop', undefined, Const.ITEM_ID_GOLD);
+    mgrShop.tryOpenShop(Const.ITEM_ID_GOLD);
   }
 
   // ---- collect clicks ----
@@ -685,7 +684,7 @@ export class mgrRole extends Manager {
   static onPaySuccess(payload: { payId?: unknown }): void {
     if (Number(payload?.payId) !== Const.SHOP_ID_NOVICE) return;
     mgrRole._unlockAllFree();
-    callOptional(mgrPart, '_noviceSuit', undefined);
+    mgrPart._noviceSuit();
   }
 
   static override resetForTests(): void {

@@ -11,10 +11,10 @@ import { mgrRecord } from './mgrRecord';
 import { randomId } from './randomId';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrTip } from './mgrTip';
+import type { vPromptDialog } from '../view/dialog/vPromptDialog';
 import { mgrChannel } from './mgrChannel';
 import { mgrGuide } from './mgrGuide';
 import { mgrSound } from './mgrSound';
-import { callOptional } from './optionalCall';
 import { devLog, redactForLog } from './sdkLog';
 import { getPublishedVersionData } from './versionInfo';
 import {
@@ -143,7 +143,7 @@ export class mgrSdk extends Manager {
   static cmdCallbacks: Record<string, CmdHandler> = Object.create(null);
   static baseChannelInfo: BaseChannelInfo | null = null;
   static versionData: VersionData | null = null;
-  static __back_prompt_dialog: any = null;
+  static __back_prompt_dialog: vPromptDialog | null = null;
   /** Ids the gift-code service needs, from the channel record. */
   static cdkChannelId = '';
   static channelUserId = '';
@@ -218,8 +218,8 @@ export class mgrSdk extends Manager {
       '/c/openJumpResult': forward(MSG_SDK_OPEN_JUMP_RESULT),
       '/c/lifeCycle': forward(MSG_SDK_LIFE_CYCLE),
       '/c/jumpNewGuide': mgrSdk.sdkback_jumpNewGuideResult,
-      '/c/pauseSound': () => callOptional(mgrSound, 'pauseSound', undefined, 'mgrSdk'),
-      '/c/resumeSound': () => callOptional(mgrSound, 'resumeSound', undefined, 'mgrSdk'),
+      '/c/pauseSound': () => mgrSound.pauseSound('mgrSdk'),
+      '/c/resumeSound': () => mgrSound.resumeSound('mgrSdk'),
     };
     mgrSdk.cmdCallbacks = Object.create(null);
     for (const path of Object.keys(table)) mgrSdk.registerCmdCallback(path, table[path]);
@@ -309,8 +309,8 @@ export class mgrSdk extends Manager {
   // ---- outgoing commands ----
 
   static openPay(payId: unknown, userData: string = DEFAULT_USER_DATA): void {
-    if (callOptional(mgrTip, 'isWaitingDialogOpened', false)) {
-      callOptional(mgrTip, 'showMsgTip', undefined, '有商品正在支付中，请稍后再购买');
+    if (mgrTip.isWaitingDialogOpened()) {
+      mgrTip.showMsgTip('有商品正在支付中，请稍后再购买');
       return;
     }
     const data = userDataObject(userData) ?? {};
@@ -319,7 +319,7 @@ export class mgrSdk extends Manager {
     mgrSdk.openOrders[orderId] = { payId: payIdText(payId) ?? '', time: Tools.time() };
     mgrSdk._dropOldestOrders();
     mgrSdk.saveRecord();
-    callOptional(mgrTip, 'openWaitingDialog', undefined, '提示', '支付中...');
+    mgrTip.openWaitingDialog('提示', '支付中...');
     mgrSdk._send('/c/openPay', { payId, userData: JSON.stringify(data) });
   }
 
@@ -518,15 +518,8 @@ export class mgrSdk extends Manager {
     channel.findmeImageUrl = text(data.findMinigamesImageUrl);
     // Hosts that leave the name out of the channel record still named themselves in the base information.
     const name = text(data.channelName) || mgrSdk.baseChannelInfo?.channelName || '';
-    if (typeof channel.setChannelName === 'function')
-      callOptional(mgrChannel, 'setChannelName', undefined, name);
-    else channel._channelName = name || 'debug';
-    callOptional(
-      mgrChannel,
-      'setInterPushConfig',
-      undefined,
-      Array.isArray(data.jumpInfo) ? data.jumpInfo : [],
-    );
+    mgrChannel.setChannelName(name);
+    mgrChannel.setInterPushConfig(Array.isArray(data.jumpInfo) ? data.jumpInfo : []);
     mgrSdk.cdkChannelId = text(data.cdkChannelId);
     mgrSdk.channelUserId = text(data.channelUserId);
     mgrSdk._applyCopInfo(data.copInfo);
@@ -543,9 +536,9 @@ export class mgrSdk extends Manager {
 
   /** The answer to a request: granted once, and only for an open order whose id it echoes. */
   static sdkback_payResult(data: any): void {
-    callOptional(mgrTip, 'closeWaitingDialog', undefined);
+    mgrTip.closeWaitingDialog();
     if (data?.msg !== undefined && data?.msg !== null && data.msg !== '') {
-      callOptional(mgrTip, 'showMsgTip', undefined, text(data.msg));
+      mgrTip.showMsgTip(text(data.msg));
     }
     if (!isSuccessCode(data?.code)) return;
     const orderId = mgrSdk._orderIdOf(data);
@@ -650,11 +643,10 @@ export class mgrSdk extends Manager {
   }
 
   static sdkback_useCdkey(data: any): void {
-    if (callOptional(mgrTip, 'isWaitingDialogOpened', false))
-      callOptional(mgrTip, 'closeWaitingDialog', undefined);
+    if (mgrTip.isWaitingDialogOpened()) mgrTip.closeWaitingDialog();
     const code = data?.code;
     if (isSuccessCode(code)) {
-      callOptional(mgrTip, 'showMsgTip', undefined, '兑换成功！');
+      mgrTip.showMsgTip('兑换成功！');
       const items: { itemId: number; amount: number }[] = [];
       const entries: unknown[] = Array.isArray(data?.data) ? data.data : [];
       for (const entry of entries) {
@@ -669,7 +661,7 @@ export class mgrSdk extends Manager {
       }
       mgrSdk.sendMsg(MSG_SDK_USE_CDK_SUCCESSFUL, { items });
     } else if (isFailureCode(code)) {
-      callOptional(mgrTip, 'showMsgTip', undefined, '兑换失败！');
+      mgrTip.showMsgTip('兑换失败！');
     }
   }
 
@@ -709,7 +701,7 @@ export class mgrSdk extends Manager {
   }
 
   static sdkback_jumpNewGuideResult(): void {
-    callOptional(mgrGuide, '_debugCancelDebug', undefined);
+    mgrGuide._debugCancelDebug();
   }
 
   static onChangePatchInfo(data: any): void {
@@ -743,20 +735,17 @@ export class mgrSdk extends Manager {
 
   static onBackPressed(): void {
     if (mgrNative.isHtml5Platform()) return;
-    if ((mgrChannel as unknown as Record<string, unknown>)._isThirdExit) {
+    if (mgrChannel._isThirdExit) {
       mgrSdk.thirdExitGame();
       return;
     }
     const open = mgrSdk.__back_prompt_dialog;
     if (open) {
       mgrSdk.__back_prompt_dialog = null;
-      callOptional(open, 'closeDialog', undefined);
+      open.closeDialog();
       return;
     }
-    mgrSdk.__back_prompt_dialog = callOptional(
-      mgrTip,
-      'alertPrompt2',
-      null,
+    mgrSdk.__back_prompt_dialog = mgrTip.alertPrompt2(
       '提示',
       '是否退出游戏',
       '取消',

@@ -5,7 +5,6 @@ import { mgrCfg } from './mgrCfg';
 import { mgrSdk } from './mgrSdk';
 import { mgrGuide } from './mgrGuide';
 import { mgrNetwork } from './mgrNetwork';
-import { callOptional } from './optionalCall';
 
 export const STATIS_DEFAULT_REASON = '未知原因';
 const STATIS_TYPE_ITEM = 2502;
@@ -33,11 +32,11 @@ export class mgrStatics extends Manager {
 
   /** "1" until the tutorial is over. */
   static _tutorialFlag(): string {
-    return callOptional(mgrGuide, 'isOverGuiding', false) ? '0' : '1';
+    return mgrGuide.isOverGuiding() ? '0' : '1';
   }
 
   static _guideRunningFlag(): string {
-    return callOptional(mgrGuide, 'isGuiding', false) ? '1' : '0';
+    return mgrGuide.isGuiding() ? '1' : '0';
   }
 
   static statisOnStageStart(stageId: unknown, reason: unknown = STATIS_DEFAULT_REASON): void {

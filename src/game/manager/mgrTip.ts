@@ -32,7 +32,6 @@ import { mgrPool } from './mgrPool';
 import { mgrAd } from './mgrAd';
 import { mgrChannel } from './mgrChannel';
 import { mgrPart } from './mgrPart';
-import { callOptional } from './optionalCall';
 import { vMsgTip } from '../view/node/vMsgTip';
 import { vMark } from '../view/node/vMark';
 import type { vIconTip } from '../view/node/vIconTip';
@@ -90,18 +89,6 @@ const ICON_TIP_GAP = 0.5;
 const TICK_EPSILON = 1e-6;
 
 const validNode = (n: Node | null | undefined): n is Node => !!n && n.isValid;
-
-function poolGet(kind: string, id: string): Node | null {
-  return callOptional<Node | null>(mgrPool, 'get', null, kind, id) ?? null;
-}
-
-function poolPut(node: Node): void {
-  if (typeof (mgrPool as unknown as Record<string, unknown>).put === 'function') {
-    (mgrPool as unknown as { put(n: Node): void }).put(node);
-  } else if (node.isValid) {
-    node.destroy();
-  }
-}
 
 function itemIcon(itemId: number): string {
   const row = mgrCfg.get('item_template_db', itemId);
@@ -474,7 +461,7 @@ export class mgrTip extends Manager {
 
   static playIconTip(itemId: number, amount: number, parent: Node, options: IconTipOptions = {}): void {
     if (!validNode(parent)) return;
-    const tip = (poolGet('view', 'vIconTip') ?? mgrDirector.createView('vIconTip')) as vIconTip | null;
+    const tip = (mgrPool.get('view', 'vIconTip') ?? mgrDirector.createView('vIconTip')) as vIconTip | null;
     if (!tip) return;
     stopAllActions(tip);
     parent.addChild(tip);
@@ -491,7 +478,7 @@ export class mgrTip extends Manager {
           fadeOut(0.3),
           callFunc(() => {
             tip.removeFromParent();
-            poolPut(tip);
+            mgrPool.put(tip);
           }),
         ),
       ),
@@ -550,7 +537,7 @@ export class mgrTip extends Manager {
     endPos?: Vec2,
     queueName?: string,
   ): void {
-    if (callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, AD_EVENT_GOT_ITEM_EXTRA)) {
+    if (mgrAd.preCheckCanTriggerAdEvent(AD_EVENT_GOT_ITEM_EXTRA)) {
       const row = mgrCfg.get('ad_event_db', AD_EVENT_GOT_ITEM_EXTRA);
       const boxId = row?.param?.rewardBoxId;
       const rewards = mgrPlayer.openItemBox(boxId);
@@ -587,11 +574,11 @@ export class mgrTip extends Manager {
   // ---- one-shot effects ----
 
   static playSpineOnce(spineId: string, x: number, y: number, scale?: number, parent?: Node | null): void {
-    const spine = poolGet('spine', spineId) as PooledEffect | null;
+    const spine = mgrPool.get('spine', spineId) as PooledEffect | null;
     if (!spine) return;
     const at = validNode(parent) ? parent : mgrTip.getTipRootNode();
     if (!at) {
-      poolPut(spine);
+      mgrPool.put(spine);
       return;
     }
     at.addChild(spine);
@@ -602,7 +589,7 @@ export class mgrTip extends Manager {
         if (e?.name !== 'cpmplete') return;
         spine.unregisterEventCallback?.();
         spine.removeFromParent();
-        poolPut(spine);
+        mgrPool.put(spine);
       });
       spine.play?.('mov_1', false);
     };
@@ -611,12 +598,12 @@ export class mgrTip extends Manager {
   }
 
   static playAnimNodeOnce(animId: string, x: number, y: number, scale?: number, parent?: Node | null): void {
-    const anim = poolGet('animNode', animId) as PooledEffect | null;
+    const anim = mgrPool.get('animNode', animId) as PooledEffect | null;
     if (!anim) return;
     const given = validNode(parent);
     const at = given ? parent : mgrTip.getTipRootNode();
     if (!at) {
-      poolPut(anim);
+      mgrPool.put(anim);
       return;
     }
     at.addChild(anim);
@@ -627,7 +614,7 @@ export class mgrTip extends Manager {
         if (e?.name !== 'finished') return;
         anim.unregisterEventCallback?.();
         anim.removeFromParent();
-        poolPut(anim);
+        mgrPool.put(anim);
       });
       anim.play?.();
     };
@@ -642,7 +629,7 @@ export class mgrTip extends Manager {
     scale?: number,
     parent?: Node | null,
   ): void {
-    const particle = poolGet('particle', particleId) as PooledEffect | null;
+    const particle = mgrPool.get('particle', particleId) as PooledEffect | null;
     if (!particle) return;
     const at = validNode(parent) ? parent : mgrTip.getTipRootNode();
     if (!at) return;
@@ -656,7 +643,7 @@ export class mgrTip extends Manager {
 
   static showNativeBanner(parent: Node | null, adEventId = 'banner_other'): boolean | undefined {
     if (!validNode(parent)) return undefined;
-    if (!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, adEventId)) return undefined;
+    if (!mgrAd.preCheckCanTriggerAdEvent(adEventId)) return undefined;
     mgrTip.hideNativeBanner();
     const view = mgrDirector.createView('vNativeBanner', { adEventId });
     if (!view) return undefined;
@@ -673,16 +660,16 @@ export class mgrTip extends Manager {
 
   static tryAddGuessYouLikeNode(parent: Node | null, bHight = false): void {
     if (!validNode(parent)) return;
-    if (!callOptional(mgrChannel, 'canGameInterPush3', false)) return;
+    if (!mgrChannel.canGameInterPush3()) return;
     const view: ViewBase | null = mgrDirector.createView('vGuessYouLike', { bHight });
     if (view) parent.addChild(view);
   }
 
   static tryShowAdPartDialog(): void {
-    if (!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, 'free_got_part')) return;
+    if (!mgrAd.preCheckCanTriggerAdEvent('free_got_part')) return;
     const candidates: string[] = [];
-    if (callOptional(mgrPart, 'getSuitNotOwnPartId', 0, 1043) > 0) candidates.push('vAdCosmeticSuitDialog');
-    if (callOptional(mgrPart, 'getSuitNotOwnPartId2', 0, 1107) > 0) candidates.push('vAdSuitDialog');
+    if (mgrPart.getSuitNotOwnPartId(1043) > 0) candidates.push('vAdCosmeticSuitDialog');
+    if (mgrPart.getSuitNotOwnPartId2(1107) > 0) candidates.push('vAdSuitDialog');
     if (candidates.length === 0) return;
     mgrDirector.openDialog(candidates[Tools.random(candidates.length) - 1]);
   }

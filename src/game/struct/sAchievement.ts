@@ -4,14 +4,13 @@ import { mgrCfg } from '../manager/mgrCfg';
 import { mgrPlayer } from '../manager/mgrPlayer';
 import { mgrStage } from '../manager/mgrStage';
 import { mgrAchievement } from '../manager/mgrAchievement';
-import { callOptional } from '../manager/optionalCall';
 
 /** [count so far, count needed]. */
 export type AchievementCount = [number, number];
 type CountRule = (a: sAchievement) => AchievementCount;
 
 const num = (v: unknown) => Number(v) || 0;
-const stageRating = (stageId: unknown) => num(callOptional(mgrStage, 'getStageRating', 0, stageId));
+const stageRating = (stageId: string | number) => num(mgrStage.getStageRating(stageId));
 
 /** The counting rules a target row may name; a name outside this list never counts. */
 export const ACHIEVEMENT_COUNT_RULES: Readonly<Record<string, CountRule>> = Object.freeze(
@@ -29,7 +28,7 @@ export const ACHIEVEMENT_COUNT_RULES: Readonly<Record<string, CountRule>> = Obje
         console.warn('sAchievement._calcCount2 chapter not found!', a.id);
         return [0, num(t.data2)];
       }
-      const ids: unknown[] = Array.isArray(chapter.stageIds) ? chapter.stageIds : [];
+      const ids: (string | number)[] = Array.isArray(chapter.stageIds) ? chapter.stageIds : [];
       return [ids.filter((id) => stageRating(id) >= num(t.data3)).length, num(t.data2)];
     },
     /** data2 of item data1 held now. */

@@ -1,7 +1,6 @@
 import type { Node } from '../../../engine/core/Node';
 import { mgrAdNative } from '../../manager/mgrAdNative';
 import type { NativeData } from '../../manager/mgrNativeAdSdk';
-import { callOptional } from '../../manager/optionalCall';
 
 /** "buttonMake" is handled by onTouchButtonMake. */
 export { buttonBinding as button, setShown as shown } from '../../../zqframework/view/viewKit';
@@ -12,6 +11,5 @@ const EQUIP_NATIVE_AD = 'em_equip_exhibition';
 
 /** Lets the clothing screens' native ad refresh its slot; a screen without the slot shows none. */
 export function registerEquipNativeAd(slot: Node | null, refresh: (ad: NativeData | null) => void): void {
-  if (slot)
-    callOptional(mgrAdNative, 'registerNativeBannerRefreshFun', undefined, EQUIP_NATIVE_AD, refresh, slot);
+  if (slot) mgrAdNative.registerNativeBannerRefreshFun(EQUIP_NATIVE_AD, refresh, slot);
 }

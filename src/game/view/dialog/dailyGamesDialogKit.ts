@@ -9,7 +9,6 @@ import { format } from '../../../zqframework/utils/zqUtils';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { getRemainPlays } from '../../struct/sDailyGame';
 import { buttonBinding, setShown } from '../node/channelViewKit';
@@ -20,8 +19,7 @@ export const AD_FREE_BOX = 'free_open_flower_box';
 
 export const remainPlaysText = (): string => format('剩余次数：%d', Math.max(0, getRemainPlays()));
 
-export const canOffer = (adEventId: string): boolean =>
-  !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, adEventId);
+export const canOffer = (adEventId: string): boolean => !!mgrAd.preCheckCanTriggerAdEvent(adEventId);
 
 /** With no play left, a video may grant one more. */
 export const offersStartVideo = (): boolean => getRemainPlays() <= 0 && canOffer(AD_FREE_START);
@@ -79,15 +77,15 @@ export abstract class DailyGameStartDialog extends DialogBase {
     this.bStartVideo = offersStartVideo();
     setShown(this.buttonStart, !this.bStartVideo);
     setShown(this.buttonStartAd, this.bStartVideo);
-    if (this.bStartVideo) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_FREE_START, 1);
+    if (this.bStartVideo) mgrStatics.statisVideoPointEvent(AD_FREE_START, 1);
   }
 
   onTouchButtonStartAd(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.hand.remove();
     this._bVideoAsked = true;
-    callOptional(mgrAd, 'triggerAdEvent', false, AD_FREE_START, undefined, true);
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_FREE_START, 2);
+    mgrAd.triggerAdEvent(AD_FREE_START, undefined, true);
+    mgrStatics.statisVideoPointEvent(AD_FREE_START, 2);
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: unknown }): void {

@@ -9,7 +9,6 @@ import { mgrAd } from '../../manager/mgrAd';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
-import { callOptional } from '../../manager/optionalCall';
 import { HandHint, buttonBinding, copBool, setShown } from '../node/economyViewKit';
 import {
   applyPlatformLayout,
@@ -85,7 +84,7 @@ export abstract class MergePromptBase extends DialogBase {
 
   override onCloseDialogStart(): void {
     this.stopHand();
-    callOptional(mgrAd, 'closeBannerAd', undefined, null);
+    mgrAd.closeBannerAd(null);
   }
 
   override onResourceLoaded(): void {
@@ -97,7 +96,7 @@ export abstract class MergePromptBase extends DialogBase {
     this.hand.show(this.button2?.node, this);
     this.registerListeners({ [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick });
     this.startProcMsg();
-    callOptional(mgrAd, 'showBannerAd', undefined, this, this.bannerId);
+    mgrAd.showBannerAd(this, this.bannerId);
     if (this.withGuessYouLike) mgrTip.tryAddGuessYouLikeNode(this);
     // Every board prompt keeps its close button, tick box or not.
     const platform = applyPlatformLayout(switches, this.videoShown(), true);
@@ -185,7 +184,7 @@ export abstract class MergeCallbackPrompt extends MergePromptBase {
   override fillContent(): void {
     const ctx = this.context;
     if (typeof ctx.adEventId === 'string' && ctx.adEventId)
-      ctx.bAd = !!callOptional(mgrAd, 'isAdEventHasChanceTrigger', false, ctx.adEventId);
+      ctx.bAd = !!mgrAd.isAdEventHasChanceTrigger(ctx.adEventId);
     this.fillMember();
     this.adaptAdMode();
   }

@@ -7,7 +7,6 @@ import type { ScleableButton } from '../../../zqframework/component/ScleableButt
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
@@ -163,7 +162,7 @@ export abstract class OfferDialogBase extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   override onLoad(): void {
@@ -221,9 +220,8 @@ export abstract class OfferDialogBase extends DialogBase {
 
   requestVideo(): void {
     const id = this.getAdEventId();
-    callOptional(mgrAd, 'triggerAdEvent', false, id, this.videoExtras(), true);
-    if (this.offerLayout().reportsVideoRequest)
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, id, 2);
+    mgrAd.triggerAdEvent(id, this.videoExtras(), true);
+    if (this.offerLayout().reportsVideoRequest) mgrStatics.statisVideoPointEvent(id, 2);
   }
 
   protected pressRole(role: Role): void {

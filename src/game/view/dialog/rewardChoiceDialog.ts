@@ -5,7 +5,6 @@ import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
 import type { BindingConfig, BindingEntry } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { mgrAd } from '../../manager/mgrAd';
-import { callOptional } from '../../manager/optionalCall';
 import { HandHint, buttonBinding, setShown } from '../node/economyViewKit';
 
 /**
@@ -82,7 +81,7 @@ export abstract class RewardChoiceDialog extends DialogBase {
 
   override onCloseDialogStart(): void {
     this.hand.remove();
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   override onDestroy(): void {

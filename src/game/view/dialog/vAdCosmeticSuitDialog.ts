@@ -2,7 +2,6 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrPart } from '../../manager/mgrPart';
 import { mgrPlayer } from '../../manager/mgrPlayer';
-import { callOptional } from '../../manager/optionalCall';
 import { vCosmeticRoom } from '../node/vCosmeticRoom';
 import type { OfferLayout } from './offerDialog';
 import { SuitPartOfferDialog, suitOfferLayout } from './suitPartOffer';
@@ -45,7 +44,7 @@ export class vAdCosmeticSuitDialog extends SuitPartOfferDialog {
   }
 
   override showEnterAds(): void {
-    callOptional(mgrAd, 'showBannerAd', undefined, this, 'ban_ad_part_dialog');
+    mgrAd.showBannerAd(this, 'ban_ad_part_dialog');
   }
 }
 

@@ -5,7 +5,6 @@ import { mgrAd } from '../../manager/mgrAd';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrMerge } from '../../manager/mgrMerge';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { OfferDialogBase, type OfferLayout } from './offerDialog';
 
 export const DOUBLE_OUTPUT_SECONDS = 900;
@@ -46,7 +45,7 @@ export class vAdDoubleProduceDialog extends OfferDialogBase {
 
   override showEnterAds(): void {
     mgrTip.tryAddGuessYouLikeNode(this);
-    callOptional(mgrAd, 'showBannerAd', undefined, this, 'ban_ad_double_produce_dialog');
+    mgrAd.showBannerAd(this, 'ban_ad_double_produce_dialog');
   }
 
   override onAdSuccess(): void {

@@ -3,7 +3,6 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPart } from '../../manager/mgrPart';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { vComboAvatar } from '../node/vComboAvatar';
 import type { OfferLayout } from './offerDialog';
 import { SUIT_PART_AD_EVENT, SuitPartOfferDialog, suitOfferLayout } from './suitPartOffer';
@@ -49,7 +48,7 @@ export class vAdSuitDialog extends SuitPartOfferDialog {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, SUIT_PART_AD_EVENT, 1);
+    mgrStatics.statisVideoPointEvent(SUIT_PART_AD_EVENT, 1);
   }
 }
 

@@ -10,7 +10,6 @@ import { mgrAd } from '../../manager/mgrAd';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { setShown } from '../node/channelViewKit';
 import { AD_FLAG_STYLE_FRAME, copBool } from './offerDialog';
@@ -65,16 +64,16 @@ export class vBigRewardDialog extends RewardChoiceDialog {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     this.context.param = { income: this.income, count: VIDEO_COUNT };
-    const can = !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, AD_EVENT);
-    const mode = Number(callOptional(mgrSdk, 'getCopAdMode', AdMode.careful));
+    const can = !!mgrAd.preCheckCanTriggerAdEvent(AD_EVENT);
+    const mode = Number(mgrSdk.getCopAdMode());
     // Only the two named modes show a video panel here.
     const panels = { noAd: this.nodeNoAd, careful: this.nodeCareful, relax: this.nodeRelaxed };
     showAdChoicePanel(panels, can, mode === AdMode.careful, mode === AdMode.relaxed);
     setShown(this.buttonCancel, true);
-    if (can) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 1);
+    if (can) mgrStatics.statisVideoPointEvent(AD_EVENT, 1);
     wireRelaxTick(this.toggleDoubleReward, () => this.refreshAdFlag(), this);
     if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
-    callOptional(mgrAd, 'showBannerAd', undefined, this, 'banner_big_reward_dialog');
+    mgrAd.showBannerAd(this, 'banner_big_reward_dialog');
     this.hand.show(this.buttonSignCarefulDouble?.node, this);
   }
 
@@ -83,8 +82,8 @@ export class vBigRewardDialog extends RewardChoiceDialog {
   }
 
   private requestVideo(): void {
-    callOptional(mgrAd, 'triggerAdEvent', false, AD_EVENT, this.context.param, true);
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 2);
+    mgrAd.triggerAdEvent(AD_EVENT, this.context.param, true);
+    mgrStatics.statisVideoPointEvent(AD_EVENT, 2);
   }
 
   /** Every way out without the video only shows what the click already paid. */

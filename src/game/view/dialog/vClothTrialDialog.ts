@@ -13,7 +13,6 @@ import { mgrRole } from '../../manager/mgrRole';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { AD_FLAG_PICTURE, button, copBool } from './clothingViewKit';
 import { HandHint } from './offerDialog';
 
@@ -51,7 +50,7 @@ export class vClothTrialDialog extends DialogBase {
 
   /** Two and a half minutes of income, read anew when paid. */
   reward(): number {
-    return TRIAL_REWARD_SECONDS * (Number(callOptional(mgrRole, 'getOneSecondIncome', 0)) || 0);
+    return TRIAL_REWARD_SECONDS * (Number(mgrRole.getOneSecondIncome()) || 0);
   }
 
   override onResourceLoaded(): void {
@@ -59,8 +58,8 @@ export class vClothTrialDialog extends DialogBase {
     if (this.labelReward) this.labelReward.string = '+' + Tools.formatNumToStr(this.reward());
     const row = mgrCfg.quietGet('part_compress_db', this.partId);
     if (row?.icon) this.spriteIcon?.loadFrameKeepSize(String(row.icon));
-    callOptional(mgrAd, 'showBannerAd', undefined, this, 'banner_cloth_trial_dialog');
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, CLOTH_TRIAL_AD_EVENT, 1);
+    mgrAd.showBannerAd(this, 'banner_cloth_trial_dialog');
+    mgrStatics.statisVideoPointEvent(CLOTH_TRIAL_AD_EVENT, 1);
     this.hand.show(this.buttonTake?.node, this);
     if (copBool('ad_toutiao') && this.labelCancel) this.labelCancel.string = '放弃';
     if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_PICTURE);
@@ -73,13 +72,13 @@ export class vClothTrialDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   onTouchButtonTake(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
-    callOptional(mgrAd, 'triggerAdEvent', false, CLOTH_TRIAL_AD_EVENT, { partId: this.partId }, true);
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, CLOTH_TRIAL_AD_EVENT, 2);
+    mgrAd.triggerAdEvent(CLOTH_TRIAL_AD_EVENT, { partId: this.partId }, true);
+    mgrStatics.statisVideoPointEvent(CLOTH_TRIAL_AD_EVENT, 2);
   }
 
   onTouchButtonCancel(ev: EventTouchEx): void {

@@ -34,7 +34,6 @@ import { MSG_PVP_SELF_DATA_CHANGED } from '../../manager/mgrPvp';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { vComboAvatar } from '../node/vComboAvatar';
 import { button, shown } from './clothingViewKit';
 
@@ -118,10 +117,9 @@ export class vCommitDialog extends DialogBase {
     this.setUpButtons();
     this.curAvatar = this.makeAvatar(this.nodeCurRole, this.ids);
     this.pastAvatar = this.makeAvatar(this.nodePastRole, mgrPart.getLastClothes());
-    if (this.buttonSure)
-      callOptional(mgrGuide, 'registerGuideNode', undefined, 'vPromptDialog.button2', this.buttonSure.node);
+    if (this.buttonSure) mgrGuide.registerGuideNode('vPromptDialog.button2', this.buttonSure.node);
     this.refreshPastResult();
-    shown(this.buttonVideo, !!callOptional(mgrChannel, 'canUseVideoRecord', false));
+    shown(this.buttonVideo, !!mgrChannel.canUseVideoRecord());
     this.registerListeners({
       [MSG_PVP_SELF_DATA_CHANGED]: this.refreshPastResult,
       [MSG_SDK_SHARE_VIDEO_RESULT]: this.onMsgShareVideoResult,
@@ -131,7 +129,7 @@ export class vCommitDialog extends DialogBase {
         this.nodeButtonViedoAnim,
         repeatForever(sequence(scaleTo(1, 1.1).easing(easeInOut(1.5)), scaleTo(1, 1).easing(easeInOut(1.5)))),
       );
-    callOptional(mgrAd, 'showViewEnterAd', undefined, this, 'match_commit', 'banner_match_commit');
+    mgrAd.showViewEnterAd(this, 'match_commit', 'banner_match_commit');
   }
 
   override isClickShadowClose(): boolean {
@@ -143,7 +141,7 @@ export class vCommitDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   private playEntrance(): void {
@@ -173,8 +171,8 @@ export class vCommitDialog extends DialogBase {
     shown(this.buttonCancel, false);
     shown(this.buttonSure, false);
     if (this.labelVideoRewardNum)
-      this.labelVideoRewardNum.string = '*' + callOptional(mgrChannel, 'getGameVideoShareReward', 2700);
-    const cop = (key: string) => Number(callOptional(mgrSdk, 'getCopNumberValueByKey', 0, key)) || 0;
+      this.labelVideoRewardNum.string = '*' + mgrChannel.getGameVideoShareReward();
+    const cop = (key: string) => Number(mgrSdk.getCopNumberValueByKey(key)) || 0;
     const delay = cop('commit_dialog_video_share_cancel_delay_time');
     const ratio = cop('commit_dialog_video_share_cancel_delay_ratio');
     if (ratio > 0 && Tools.random(100) <= ratio) {
@@ -213,7 +211,7 @@ export class vCommitDialog extends DialogBase {
 
   onMsgShareVideoResult(): void {
     shown(this.buttonVideo, false);
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, STAT_VIDEO_SHARE, 1);
+    mgrStatics.statisCommonEvent(STAT_VIDEO_SHARE, 1);
   }
 
   // ---- buttons ----
@@ -234,7 +232,7 @@ export class vCommitDialog extends DialogBase {
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vPromptDialog.button2.click' });
     for (const n of [this.buttonCancel, this.buttonSure, this.buttonVideo, this.nodeMid]) shown(n, false);
     this.playMerge();
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, STAT_COMMIT);
+    mgrStatics.statisCommonEvent(STAT_COMMIT);
   }
 
   private playMerge(): void {
@@ -263,8 +261,8 @@ export class vCommitDialog extends DialogBase {
       mgrTip.showMsgTip('录屏时间过短');
       return;
     }
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, STAT_VIDEO_SHARE);
-    callOptional(mgrSdk, 'shareGameVideo', undefined);
+    mgrStatics.statisCommonEvent(STAT_VIDEO_SHARE);
+    mgrSdk.shareGameVideo();
   }
 }
 

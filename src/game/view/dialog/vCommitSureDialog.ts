@@ -12,7 +12,6 @@ import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { button, shown } from './clothingViewKit';
 
 export const EMBED_AD_EVENT = 'em_week_into';
@@ -44,23 +43,15 @@ export class vCommitSureDialog extends DialogBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     this.layoutEmbed();
-    shown(this.button1, !!callOptional(mgrPlayer, 'canShare', false));
+    shown(this.button1, !!mgrPlayer.canShare());
     this.registerListeners({ [MSG_SHARE_RESULT]: this.onMsgShareResult });
-    callOptional(
-      mgrAd,
-      'showViewEnterAd',
-      undefined,
-      this,
-      'int_match_commit_sure',
-      'banner_match_commit_sure',
-    );
+    mgrAd.showViewEnterAd(this, 'int_match_commit_sure', 'banner_match_commit_sure');
     mgrTip.tryAddGuessYouLikeNode(this);
-    if (this.button2)
-      callOptional(mgrGuide, 'registerGuideNode', undefined, 'vCommitSureDialog.button2', this.button2.node);
+    if (this.button2) mgrGuide.registerGuideNode('vCommitSureDialog.button2', this.button2.node);
   }
 
   private layoutEmbed(): void {
-    const withEmbed = !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, EMBED_AD_EVENT);
+    const withEmbed = !!mgrAd.preCheckCanTriggerAdEvent(EMBED_AD_EVENT);
     if (this.nodeBg) {
       this.nodeBg.height = PANEL_HEIGHT + (withEmbed ? EMBED_EXTRA_HEIGHT : 0);
       for (const w of this.nodeBg.getComponentsInChildren(Widget)) w.updateAlignment();
@@ -81,7 +72,7 @@ export class vCommitSureDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   onMsgShareResult(payload?: { bSuccessful?: unknown }): void {
@@ -93,7 +84,7 @@ export class vCommitSureDialog extends DialogBase {
   }
 
   onTouchButton1(ev: EventTouchEx): void {
-    if (ev.isClick()) callOptional(mgrSdk, 'openShare', undefined, '', '', '', '');
+    if (ev.isClick()) mgrSdk.openShare('', '', '', '');
   }
 
   onTouchButton2(ev: EventTouchEx): void {

@@ -5,7 +5,6 @@ import type { ScleableButton } from '../../../zqframework/component/ScleableButt
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrGuide } from '../../manager/mgrGuide';
-import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { pulse } from '../node/activityViewKit';
 import { copBool } from './offerDialog';
@@ -34,7 +33,7 @@ export class vDailyGamesComfirmDialog extends DailyGameStartDialog {
     setShown(this.buttonClose3, platform);
     setShown(this.buttonClose, !platform);
     applyAdFlagStyle([this.spriteAdIcon]);
-    callOptional(mgrAd, 'showBannerAd', undefined, this, 'ban_daily_game_confirm');
+    mgrAd.showBannerAd(this, 'ban_daily_game_confirm');
   }
 
   override onOpenDialogCompleted(): void {
@@ -42,11 +41,11 @@ export class vDailyGamesComfirmDialog extends DailyGameStartDialog {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   override onDestroy(): void {
-    if (!this.bClosing) callOptional(mgrAd, 'closeBannerAd', undefined);
+    if (!this.bClosing) mgrAd.closeBannerAd();
     super.onDestroy();
   }
 

@@ -5,7 +5,6 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { getRemainPlays, TIP_NO_PLAY_LEFT } from '../../struct/sDailyGame';
 import { copBool } from './offerDialog';
 import { DailyGameStartDialog, applyAdFlagStyle } from './dailyGamesDialogKit';
@@ -26,7 +25,7 @@ export class vDailyGamesFailDialog extends DailyGameStartDialog {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    callOptional(mgrAd, 'showIntAd', false, 'int_daily_game_fail_dialog');
+    mgrAd.showIntAd('int_daily_game_fail_dialog');
     this.showStartChoice();
     if (this.bStartVideo) this.hand.show(this.buttonStartAd?.node, this);
     if (this.labelClose) this.labelClose.string = copBool('ad_toutiao') && this.bStartVideo ? '放弃' : '返回';

@@ -17,7 +17,6 @@ import { mgrPlayer } from '../../manager/mgrPlayer';
 import { incomeGold } from '../../struct/incomeGold';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import {
   itemIconOrUnknown,
@@ -135,7 +134,7 @@ export class vDailyGamesResultDialog extends DialogBase {
     }
     if (canOffer(AD_FREE_BOX)) {
       this.adEventId = AD_FREE_BOX;
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_FREE_BOX, 1);
+      mgrStatics.statisVideoPointEvent(AD_FREE_BOX, 1);
     }
     for (let k = 1; k <= BOXES; k++) {
       const spine = placePooled('spine', 'ui_lihe' + k, this.boxes[k]?.node);
@@ -200,11 +199,11 @@ export class vDailyGamesResultDialog extends DialogBase {
     if (this.openCount >= free) {
       if (!this.adEventId) return;
       this.bHold = this.adWatch.trigger(this.adEventId, { index: n });
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, this.adEventId, 2);
-      callOptional(mgrStatics, 'statisCommonEvent', undefined, 1606, 1);
+      mgrStatics.statisVideoPointEvent(this.adEventId, 2);
+      mgrStatics.statisCommonEvent(1606, 1);
       return;
     }
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1606, 0);
+    mgrStatics.statisCommonEvent(1606, 0);
     this.openBox(n);
   }
 

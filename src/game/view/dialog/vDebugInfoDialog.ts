@@ -21,7 +21,6 @@ import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrRecord } from '../../manager/mgrRecord';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 
 const UNLOCK_REASON = '调试解锁';
 const RESTART_DELAY = 0.5;
@@ -66,7 +65,7 @@ export class vDebugInfoDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   override onResourceLoaded(): void {

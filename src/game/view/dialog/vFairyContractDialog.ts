@@ -25,7 +25,6 @@ import { mgrFateFairy, MSG_CONCLUSION_SUCCESS } from '../../manager/mgrFateFairy
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { particleAt, placePooled, pulse, releasePooled, type PooledNode } from '../node/activityViewKit';
@@ -173,15 +172,8 @@ export class vFairyContractDialog extends FSMDialogBase {
       this.marks[k] = self['nodeSelect' + k];
     }
     for (let k = 1; k <= CLOUD_X.length; k++) this.clouds[k] = self['spriteCloud' + k];
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_ID);
-    callOptional(
-      mgrAd,
-      'showViewEnterAd',
-      undefined,
-      this,
-      'int_fairy_contract_dialog',
-      'ban_fairy_contract_dialog',
-    );
+    mgrStatics.statisOnStageStart(STAGE_ID);
+    mgrAd.showViewEnterAd(this, 'int_fairy_contract_dialog', 'ban_fairy_contract_dialog');
     this.registerState(ST_INIT, 'onEnterInit');
     this.registerState(ST_STEP1, 'onEnterStep', undefined, 'onLeaveStep');
     this.registerState(ST_STEP2, 'onEnterStep', undefined, 'onLeaveStep');
@@ -193,7 +185,7 @@ export class vFairyContractDialog extends FSMDialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   override onDestroy(): void {
@@ -262,7 +254,7 @@ export class vFairyContractDialog extends FSMDialogBase {
   onEnterStep(): void {
     const q = this._questionOf(this.getState());
     this.curQuestion = q;
-    callOptional(mgrSound, 'play', undefined, 213 + q);
+    mgrSound.play(213 + q);
     const attrs = attrsOf(q);
     for (let k = 1; k <= ANSWERS; k++) {
       const b = this.attrButtons[k];
@@ -287,7 +279,7 @@ export class vFairyContractDialog extends FSMDialogBase {
   }
 
   onEnterAd(): void {
-    callOptional(mgrSound, 'play', undefined, 217);
+    mgrSound.play(217);
     this.bCanClickAd = true;
     for (let k = 1; k <= ANSWERS; k++) setShown(this.attrButtons[k], false);
     if (this.labelCount) this.labelCount.node.active = false;
@@ -331,7 +323,7 @@ export class vFairyContractDialog extends FSMDialogBase {
       mgrTip.showMsgTip('生成仙子失败，请退出重新生成~');
       return;
     }
-    callOptional(mgrSound, 'play', undefined, 218);
+    mgrSound.play(218);
     this._prompt(4);
     if (this.labelResultTips) {
       this.labelResultTips.string = String(row.name ?? '');
@@ -446,8 +438,7 @@ export class vFairyContractDialog extends FSMDialogBase {
 
   private _pointEvent(value: number): void {
     const row = mgrCfg.quietGet('fairy_doll_db', this.result);
-    if (row?.pointEventId)
-      callOptional(mgrStatics, 'statisCommonEvent', undefined, Number(row.pointEventId), value);
+    if (row?.pointEventId) mgrStatics.statisCommonEvent(Number(row.pointEventId), value);
   }
 
   onTouchButtonContract(ev: EventTouchEx): void {
@@ -458,7 +449,7 @@ export class vFairyContractDialog extends FSMDialogBase {
     mgrTip.showMsgTip('签订契约成功~');
     this.setNextState(ST_FINISH);
     this._pointEvent(1);
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_ID);
+    mgrStatics.statisOnStageEnd(STAGE_ID);
     setShown(this.buttonAgain, false);
     setShown(this.buttonContract, false);
     const finish = () => {
@@ -484,7 +475,7 @@ export class vFairyContractDialog extends FSMDialogBase {
   /** Leaving for good: the quiz's stage ends, and a fairy shown but not signed counts as refused. */
   closeAndCount(): void {
     if (this.bClosing) return;
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_ID);
+    mgrStatics.statisOnStageEnd(STAGE_ID);
     if (this.getState() === ST_CONTRACT) this._pointEvent(0);
     this.closeDialog();
   }

@@ -6,7 +6,6 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding } from '../node/channelViewKit';
 import { pulse } from '../node/activityViewKit';
 
@@ -25,14 +24,14 @@ export class vFairyPosterDialog extends DialogBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    callOptional(mgrSound, 'play', undefined, 213);
+    mgrSound.play(213);
     pulse(this.buttonGo?.node, 1.2, 1);
   }
 
   onTouchButtonGo(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
     mgrDirector.openDialog('vFairyContractDialog');
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 2701);
+    mgrStatics.statisCommonEvent(2701);
     this.closeDialog();
   }
 

@@ -6,7 +6,6 @@ import { Tools } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { OfferDialogBase, type OfferLayout } from './offerDialog';
 
 const LAYOUT: OfferLayout = {
@@ -46,12 +45,12 @@ export class vFreeGoldDialog extends OfferDialogBase {
   }
 
   override fillContent(): void {
-    const amount = Math.floor((Number(callOptional(mgrRole, 'getOneHourIncome', 0)) || 0) / 4);
+    const amount = Math.floor((Number(mgrRole.getOneHourIncome()) || 0) / 4);
     if (this.labelContent) this.labelContent.string = '是否立即获得所有仙子15分钟收益';
     if (this.labelAmount) this.labelAmount.string = '+' + Tools.formatNumToStr(amount);
     // The request carries the amount, so a later change of income does not change the reward.
     this.context.param = { income: amount, count: 1 };
-    const embed = !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, EMBED_AD_EVENT);
+    const embed = !!mgrAd.preCheckCanTriggerAdEvent(EMBED_AD_EVENT);
     if (this.nodeBg) this.nodeBg.height = embed ? 575 : 475;
     if (!embed) return;
     this.nodeGrayGouSwitch?.setPosition(0, -56);
@@ -68,14 +67,7 @@ export class vFreeGoldDialog extends OfferDialogBase {
   }
 
   override showEnterAds(): void {
-    callOptional(
-      mgrAd,
-      'showViewEnterAd',
-      undefined,
-      this.nodeResource,
-      'in_free_power',
-      'banner_free_gold_dialog',
-    );
+    mgrAd.showViewEnterAd(this.nodeResource, 'in_free_power', 'banner_free_gold_dialog');
     mgrTip.tryAddGuessYouLikeNode(this);
   }
 

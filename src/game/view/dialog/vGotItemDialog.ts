@@ -20,7 +20,6 @@ import { mgrRole } from '../../manager/mgrRole';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { GOT_ITEM_QUEUE_MARK, mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { HandHint, buttonBinding, copBool, isGuiding, setShown } from '../node/economyViewKit';
@@ -112,22 +111,14 @@ export class vGotItemDialog extends DialogBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     const ctx = this.context;
-    this.extraRewardAmount =
-      EXTRA_REWARD_SECONDS * (Number(callOptional(mgrRole, 'getOneSecondIncome', 0)) || 0);
+    this.extraRewardAmount = EXTRA_REWARD_SECONDS * (Number(mgrRole.getOneSecondIncome()) || 0);
     this.fillLevel(Number(ctx.partLevel) || 0);
     this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
     this.hand.show(this.buttonSureAd?.node, this);
     this.initAdReawrd();
     this.fillData();
     mgrPlayer.markDisplayedGotItem(this.itemId);
-    callOptional(
-      mgrAd,
-      'showViewEnterAd',
-      undefined,
-      this.nodeResource,
-      'int_got_item_dialog',
-      'banner_got_item_dialog',
-    );
+    mgrAd.showViewEnterAd(this.nodeResource, 'int_got_item_dialog', 'banner_got_item_dialog');
     mgrTip.tryAddGuessYouLikeNode(this, false);
   }
 
@@ -150,7 +141,7 @@ export class vGotItemDialog extends DialogBase {
     shown(this.labelLevel, on);
     if (!on) return;
     if (this.labelLevel) this.labelLevel.string = String(level);
-    const ring = callOptional<string>(mgrMerge, 'getQuanIconByLevel', '', level);
+    const ring = mgrMerge.getQuanIconByLevel(level);
     if (ring && this.spriteLevel) this.spriteLevel.loadFrameKeepSize(ring);
   }
 
@@ -173,10 +164,10 @@ export class vGotItemDialog extends DialogBase {
       return;
     }
     if (ctx.bBanAdReward) return;
-    if (!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, AD_EVENT_EXTRA_REWARD)) return;
+    if (!mgrAd.preCheckCanTriggerAdEvent(AD_EVENT_EXTRA_REWARD)) return;
     this.adEventId = AD_EVENT_EXTRA_REWARD;
     this.adRewards = [[Const.ITEM_ID_GOLD, this.extraRewardAmount]];
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT_EXTRA_REWARD, 1);
+    mgrStatics.statisVideoPointEvent(AD_EVENT_EXTRA_REWARD, 1);
   }
 
   private firstRewardAmount(): number {
@@ -224,15 +215,14 @@ export class vGotItemDialog extends DialogBase {
 
   private registerCloseGuideNode(): void {
     const close = [this.buttonClose, this.buttonClose3].find((b) => b && b.node.active);
-    if (close)
-      callOptional(mgrGuide, 'registerGuideNode', undefined, 'vGotItemDialog.buttonClose', close.node);
+    if (close) mgrGuide.registerGuideNode('vGotItemDialog.buttonClose', close.node);
   }
 
   override onOpenDialogCompleted(): void {
     const eff = this.nodeEff;
     if (eff) {
       eff.setScale(0);
-      const anim = callOptional<PooledAnim | null>(mgrPool, 'get', null, 'animNode', 'jiesuan');
+      const anim = mgrPool.get('animNode', 'jiesuan') as PooledAnim | null;
       if (anim) {
         eff.addChild(anim);
         anim.play?.();
@@ -243,7 +233,7 @@ export class vGotItemDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined, null);
+    mgrAd.closeBannerAd(null);
   }
 
   override closeDialogEx(bImmediately = false): void {
@@ -261,15 +251,8 @@ export class vGotItemDialog extends DialogBase {
 
   private playAd(reportPoint: boolean): void {
     if (!this.adEventId) return;
-    callOptional(
-      mgrAd,
-      'triggerAdEvent',
-      false,
-      this.adEventId,
-      { rewardBoxId: 0, rewards: this.adRewards },
-      true,
-    );
-    if (reportPoint) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, this.adEventId, 2);
+    mgrAd.triggerAdEvent(this.adEventId, { rewardBoxId: 0, rewards: this.adRewards }, true);
+    if (reportPoint) mgrStatics.statisVideoPointEvent(this.adEventId, 2);
   }
 
   onTouchButtonSure(ev: EventTouchEx): void {

@@ -11,7 +11,6 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { button } from './clothingViewKit';
 
 const OPEN_SOUND_ID = 106;
@@ -49,14 +48,7 @@ export class vGotPartItemDialog extends DialogBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    callOptional(
-      mgrAd,
-      'showViewEnterAd',
-      undefined,
-      this.nodeResource,
-      'int_got_part_item_dialog',
-      'banner_got_part_item_dialog',
-    );
+    mgrAd.showViewEnterAd(this.nodeResource, 'int_got_part_item_dialog', 'banner_got_part_item_dialog');
     this.placeNativeAd();
     const row = mgrCfg.quietGet('part_compress_db', this.context.partId);
     if (row) {
@@ -64,22 +56,16 @@ export class vGotPartItemDialog extends DialogBase {
       if (this.labelName) this.labelName.string = String(row.name ?? '');
       if (this.labelDesc) this.labelDesc.string = String(row.desc ?? '');
     }
-    callOptional(mgrSound, 'play', undefined, OPEN_SOUND_ID);
+    mgrSound.play(OPEN_SOUND_ID);
     mgrTip.tryAddGuessYouLikeNode(this, true);
     if (this.buttonConfirm)
-      callOptional(
-        mgrGuide,
-        'registerGuideNode',
-        undefined,
-        'vGotPartItemDialog.buttonConfirm',
-        this.buttonConfirm.node,
-      );
+      mgrGuide.registerGuideNode('vGotPartItemDialog.buttonConfirm', this.buttonConfirm.node);
   }
 
   private placeNativeAd(): void {
     const slot = this.nodeAdSlot;
     if (!slot) return;
-    const on = !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, NATIVE_AD);
+    const on = !!mgrAd.preCheckCanTriggerAdEvent(NATIVE_AD);
     slot.active = on;
     if (!on) return;
     const view = mgrDirector.createView('vNativeEmbed', { adEventId: NATIVE_AD });
@@ -96,7 +82,7 @@ export class vGotPartItemDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   onTouchButtonConfirm(ev: EventTouchEx): void {

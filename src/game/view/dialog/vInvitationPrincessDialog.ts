@@ -16,7 +16,6 @@ import { MSG_CONCLUSION_SUCCESS, mgrFateFairy } from '../../manager/mgrFateFairy
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { SET_FLOWER, SET_STAR, isSetComplete, refreshFragmentMarks } from '../node/princessFragments';
 
 /** Per fragment set: the fairy it binds and the statistics of its first invitation. */
@@ -61,12 +60,12 @@ export class vInvitationPrincessDialog extends DialogBase {
     super.onResourceLoaded();
     this.refresh();
     if (this.labelDesc) this.labelDesc.string = vInvitationPrincessDialog.descText();
-    callOptional(mgrAd, 'showBannerAd', undefined, this.nodeResource, 'ban_Invitation_test_card_dialog');
+    mgrAd.showBannerAd(this.nodeResource, 'ban_Invitation_test_card_dialog');
     mgrStatics.statisCommonEvent(7019, 0);
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined, null);
+    mgrAd.closeBannerAd(null);
   }
 
   static descText(): string {

@@ -16,7 +16,6 @@ import { Tools } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { GIFT_IDS, mgrMerge } from '../../manager/mgrMerge';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { OfferDialogBase, loadAdFlagFrame, type OfferLayout } from './offerDialog';
 
 const LAYOUT: OfferLayout = {
@@ -93,11 +92,10 @@ export class vLucklyGiftDialog extends OfferDialogBase {
   }
 
   override showEnterAds(): void {
-    callOptional(mgrAd, 'showBannerAd', undefined, this, 'ban_lucky_gift');
+    mgrAd.showBannerAd(this, 'ban_lucky_gift');
     mgrTip.tryAddGuessYouLikeNode(this);
     const marker = this.nodeAdButtonFlag;
-    if (marker && !callOptional(mgrAd, 'isAdEventHasChanceTrigger', false, this.adEventId))
-      marker.node.active = false;
+    if (marker && !mgrAd.isAdEventHasChanceTrigger(this.adEventId)) marker.node.active = false;
   }
 
   protected override showAdFlagStyle(): void {

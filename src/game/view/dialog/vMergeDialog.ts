@@ -58,7 +58,6 @@ import {
   MergeOffers,
   type AdMergeData,
 } from '../../manager/mergeOffers';
-import { callOptional } from '../../manager/optionalCall';
 import { isToutiaoLayout, mergeRowOf, vMergeItem } from '../node/vMergeItem';
 import { buttonBinding as button } from '../../../zqframework/view/viewKit';
 
@@ -86,7 +85,7 @@ interface PooledSpine extends Node {
   play?(name?: string | string[], loop?: boolean): void;
 }
 
-const isGuiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
+const isGuiding = () => !!mgrGuide.isGuiding();
 
 /** The five merge boards: buying, dragging, merging, wearing, and the offers around them. */
 export class vMergeDialog extends DialogBase {
@@ -214,14 +213,13 @@ export class vMergeDialog extends DialogBase {
     this.nodeItems = [null];
     for (let i = 1; i <= MERGE_CELL_COUNT; i++) this.nodeItems.push(self['nodeItem' + i] ?? null);
 
-    if (callOptional(mgrGuide, 'isOverGuiding', false))
-      callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_MERGE, '合成系统');
+    if (mgrGuide.isOverGuiding()) mgrStatics.statisOnStageStart(STAGE_MERGE, '合成系统');
     if (this.nodeBg)
       Tools.registerTouchHandler(this.nodeBg, (ev) => {
         if (ev.isClick()) this.fadeout();
       });
     if (this.nodeContent) Tools.registerTouchHandler(this.nodeContent, () => {});
-    if (mgrChannel._isSupportRecommendationBtn) callOptional(mgrSdk, 'closeCrossRecommend', undefined);
+    if (mgrChannel._isSupportRecommendationBtn) mgrSdk.closeCrossRecommend();
     for (let cell = 13; cell <= MERGE_CELL_COUNT; cell++) {
       const anchor = this.anchorOf(cell);
       if (anchor)
@@ -243,8 +241,7 @@ export class vMergeDialog extends DialogBase {
     // Tied to the dialog: its body works on the dialog's board and cell views.
     Timer.callLoop(MergeOffers.getAdPartCd(), () => this.onAdItemLoop(), this);
 
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'startRecord', undefined);
+    if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.startRecord();
     this.context.gameStartTime = Tools.time();
     if (this.buttonMoreGameBox)
       this.buttonMoreGameBox.node.active =
@@ -260,13 +257,13 @@ export class vMergeDialog extends DialogBase {
     this.startProcMsg();
 
     if (mgrSdk.getCopNumberValueByKey('b_show_fate_fairy') === 1)
-      this.showFairy(Number(callOptional(mgrFateFairy, 'getCurrNpcId', 0)));
-    callOptional(mgrAd, 'triggerAdEvent', false, 'in_merge_dialog');
+      this.showFairy(Number(mgrFateFairy.getCurrNpcId()));
+    mgrAd.triggerAdEvent('in_merge_dialog');
   }
 
   private registerGuideNodes(): void {
     const reg = (name: string, node: Node | null | undefined) => {
-      if (node) callOptional(mgrGuide, 'registerGuideNode', undefined, name, node);
+      if (node) mgrGuide.registerGuideNode(name, node);
     };
     reg('vMergeDialog.buttonBuy', this.buttonBuy?.node);
     reg('vMergeDialog.guideNode', this.nodeGuideNode1);
@@ -280,16 +277,15 @@ export class vMergeDialog extends DialogBase {
     reg('vMergeDialog.buttonBack', this.buttonBack?.node);
     reg('vMergeDialog.node_Root', this.node_Root);
     reg('vMergeDialog.nodeContent', this.nodeContent);
-    const clothes = callOptional<unknown[]>(mgrPart, 'getLastClothes', []);
+    const clothes = mgrPart.getLastClothes();
     if (Array.isArray(clothes) && clothes.length > 0 && mgrPlayer.getItemAmount(PART_LEVEL2_HAIR) <= 0)
       this.guidePoint('vMergeDialog.beginGuide');
   }
 
   override onDestroy(): void {
     this.putFairy();
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'stopRecord', undefined);
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_MERGE);
+    if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.stopRecord();
+    mgrStatics.statisOnStageEnd(STAGE_MERGE);
     super.onDestroy();
   }
 
@@ -492,7 +488,7 @@ export class vMergeDialog extends DialogBase {
     this.createItem(from);
     const fresh = this.createItem(to);
     const anchor = this.anchorOf(to);
-    if (anchor) callOptional(mgrGuide, 'registerGuideNode', undefined, 'vMergeDialog.itemMerge', anchor);
+    if (anchor) mgrGuide.registerGuideNode('vMergeDialog.itemMerge', anchor);
     this.guidePoint('vMergeDialog.mergeItem.success');
 
     const dest = this.anchorPos(to);
@@ -541,7 +537,7 @@ export class vMergeDialog extends DialogBase {
     (adIndex === from ? view : target)?.fillByTypeIndex(type, adIndex);
     const data: AdMergeData = { type, itemIndex: from, swapItemIndex: targetCell, adIndex, level };
     const request = () => {
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_PART_MERGE, 2);
+      mgrStatics.statisVideoPointEvent(AD_PART_MERGE, 2);
       if (!this.adWatch.trigger(AD_PART_MERGE, { ...data })) this.moveBack(view);
     };
     if (isToutiaoLayout())
@@ -621,14 +617,14 @@ export class vMergeDialog extends DialogBase {
       this.__openGift(type, offer.cell);
     } else if (offer.kind === 'double') {
       mgrDirector.openDialog('vAdDoubleProduceDialog');
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_DOUBLE_OUTPUT, 1);
+      mgrStatics.statisVideoPointEvent(AD_DOUBLE_OUTPUT, 1);
     } else {
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_PART_UPGRADE, 1);
+      mgrStatics.statisVideoPointEvent(AD_PART_UPGRADE, 1);
       mgrDirector.openDialog('vPromptMergePartUpgradeDialog', {
         type,
         index: targetCell,
         adCallback: (level: number) => {
-          callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_PART_UPGRADE, 2);
+          mgrStatics.statisVideoPointEvent(AD_PART_UPGRADE, 2);
           mgrMerge.replaceOnePart(type, targetCell, level);
           if (type === this.type && this.isValid) this.jumpIn(this.refill(targetCell));
         },
@@ -638,12 +634,11 @@ export class vMergeDialog extends DialogBase {
   }
 
   private onGotItemClosed(): void {
-    if (!callOptional(mgrChannel, 'canUseVideoRecord', false) || isGuiding()) return;
-    if (!callOptional(mgrGuide, 'isOverGuiding', false)) return;
-    callOptional(mgrVideoRecorder, 'stopRecord', undefined);
+    if (!mgrChannel.canUseVideoRecord() || isGuiding()) return;
+    if (!mgrGuide.isOverGuiding()) return;
+    mgrVideoRecorder.stopRecord();
     Timer.callLater(0.5, () => {
-      if (callOptional(mgrVideoRecorder, 'canShare', false))
-        mgrDirector.openDialog('vShareVoidRecorderDialog');
+      if (mgrVideoRecorder.canShare()) mgrDirector.openDialog('vShareVoidRecorderDialog');
     });
   }
 
@@ -691,13 +686,13 @@ export class vMergeDialog extends DialogBase {
       mgrMerge.resetOneAdPart(type, cell);
       view.fillByTypeIndex(type, cell);
     }
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_GIFT, 1);
+    mgrStatics.statisVideoPointEvent(AD_GIFT, 1);
     mgrDirector.openDialog('vLucklyGiftDialog', {
       type,
       index: cell,
       adEventId: AD_GIFT,
       adCallback: (levels: unknown) => {
-        callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_GIFT, 2);
+        mgrStatics.statisVideoPointEvent(AD_GIFT, 2);
         const list = Array.isArray(levels) ? levels.map(Number).filter((n) => n > 0) : [];
         const [, cells] = mgrMerge.openGift(type, cell, list);
         if (type !== this.type || !this.isValid) return;
@@ -747,7 +742,7 @@ export class vMergeDialog extends DialogBase {
       return;
     }
     this.lastTouchSoilIndex = cell;
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_UNLOCK_POS, 1);
+    mgrStatics.statisVideoPointEvent(AD_UNLOCK_POS, 1);
     mgrDirector.openDialog('vPromptUnlockMergePosDialog', {
       adEventId: AD_UNLOCK_POS,
       btnVideoStr: '免费解锁',
@@ -757,7 +752,7 @@ export class vMergeDialog extends DialogBase {
 
   private requestVideo(adEventId: string): void {
     mgrAd.triggerAdEvent(adEventId, undefined, true);
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, adEventId, 2);
+    mgrStatics.statisVideoPointEvent(adEventId, 2);
   }
 
   onTouchButtonUpgradeBuyLevel(ev: EventTouchEx): void {
@@ -786,7 +781,7 @@ export class vMergeDialog extends DialogBase {
       fOnClickRefused: () => this.doUnlockBuyLevel(false),
       fOnClickVideo: () => this.requestVideo(AD_BUY_LEVEL),
     });
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_BUY_LEVEL, 1);
+    mgrStatics.statisVideoPointEvent(AD_BUY_LEVEL, 1);
   }
 
   doUnlockBuyLevel(bFree: boolean): void {
@@ -814,7 +809,7 @@ export class vMergeDialog extends DialogBase {
       mgrTip.alertPrompt('提示', '请先解锁前一个格子', '好的');
       return;
     }
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_UNLOCK_POS, 1);
+    mgrStatics.statisVideoPointEvent(AD_UNLOCK_POS, 1);
     mgrDirector.openDialog('vPromptUnlockMergePosWithGoldDialog', {
       adEventId: AD_UNLOCK_POS,
       itemId: Const.ITEM_ID_GOLD,
@@ -834,7 +829,7 @@ export class vMergeDialog extends DialogBase {
     }
     this.selectTag(type, true);
     const code = MergeOffers.getUnlockStatisCode(type, cell);
-    if (code) callOptional(mgrStatics, 'statisCommonEvent', undefined, code);
+    if (code) mgrStatics.statisCommonEvent(code);
   }
 
   // ---- the fairy ----
@@ -885,7 +880,7 @@ export class vMergeDialog extends DialogBase {
     this.context.isFading = true;
     if (mgrMerge.bFirstBack) {
       mgrMerge.bFirstBack = false;
-      callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_FIRST_BACK);
+      mgrStatics.statisOnStageEnd(STAGE_FIRST_BACK);
     }
     if (typeof this.context.fOnStartFadeOut === 'function') this.context.fOnStartFadeOut();
     this.sendMsg(MSG_CLOSE_MERGE_DIALOG);
@@ -942,7 +937,7 @@ export class vMergeDialog extends DialogBase {
   }
 
   onTouchButtonMoreGameBox(ev: EventTouchEx): void {
-    if (ev.isClick()) callOptional(mgrSdk, 'openChannelMoreGameBox', undefined);
+    if (ev.isClick()) mgrSdk.openChannelMoreGameBox();
   }
 
   onTouchButtonDownArrow(_ev: EventTouchEx): void {}

@@ -2,7 +2,6 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_MORE_LUCKY_CLOSE, OfferDialogBase, type OfferLayout } from './offerDialog';
 
 const LAYOUT: OfferLayout = {
@@ -27,8 +26,8 @@ export class vMoreLuckyDialog extends OfferDialogBase {
   }
 
   override fillContent(): void {
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, 'more_lucky', 1);
-    callOptional(mgrAd, 'showBannerAd', undefined, this, 'ban_more_lucky');
+    mgrStatics.statisVideoPointEvent('more_lucky', 1);
+    mgrAd.showBannerAd(this, 'ban_more_lucky');
   }
 
   override onAdSuccess(): void {

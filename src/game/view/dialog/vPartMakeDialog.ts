@@ -20,7 +20,6 @@ import { mgrPool } from '../../manager/mgrPool';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { AD_FLAG_PICTURE, button, copBool, copNumber, isGuiding, shown } from './clothingViewKit';
 import { registerEquipNativeAd } from './clothingViewKit';
 
@@ -44,7 +43,7 @@ interface NativeAd {
 const putBack = (node: Node | null) => {
   if (!node || !node.isValid) return;
   node.removeFromParent();
-  callOptional(mgrPool, 'put', undefined, node);
+  mgrPool.put(node);
 };
 
 /** The sewing machine: makes the current clothing part for gold, or three steps after a video. */
@@ -138,28 +137,14 @@ export class vPartMakeDialog extends DialogBase {
       [MSG_ADV_VALID_COUNT]: this.fillData,
       [MSG_SDK_ADV_VALID_COUNT]: this.fillData,
     });
-    callOptional(mgrAd, 'showIntAd', false, 'in_enter_someperfab');
+    mgrAd.showIntAd('in_enter_someperfab');
     registerEquipNativeAd(this.nodeNative, (ad) => this.adaptNativeAd(ad));
-    if (this.buttonMake)
-      callOptional(
-        mgrGuide,
-        'registerGuideNode',
-        undefined,
-        'vPartMakeDialog.buttonMake',
-        this.buttonMake.node,
-      );
-    if (this.buttonClose)
-      callOptional(
-        mgrGuide,
-        'registerGuideNode',
-        undefined,
-        'vPartMakeDialog.buttonClose',
-        this.buttonClose.node,
-      );
+    if (this.buttonMake) mgrGuide.registerGuideNode('vPartMakeDialog.buttonMake', this.buttonMake.node);
+    if (this.buttonClose) mgrGuide.registerGuideNode('vPartMakeDialog.buttonClose', this.buttonClose.node);
   }
 
   private startMachine(): void {
-    const anim = callOptional<PooledAnim | null>(mgrPool, 'get', null, 'spine', 'clothMaker');
+    const anim = mgrPool.get('spine', 'clothMaker') as PooledAnim | null;
     if (!anim || !this.nodeMachine) return;
     this.nodeMachine.addChild(anim);
     anim.setPosition(0, 0);
@@ -171,7 +156,7 @@ export class vPartMakeDialog extends DialogBase {
   private startHand(): void {
     const seconds = copNumber('play_hand_tips');
     if (seconds <= 0 || isGuiding() || !this.buttonAd) return;
-    const hand = callOptional<PooledAnim | null>(mgrPool, 'get', null, 'spine', 'ui_guide_click');
+    const hand = mgrPool.get('spine', 'ui_guide_click') as PooledAnim | null;
     if (!hand) return;
     this.buttonAd.node.addChild(hand);
     hand.play?.('mov_1', true);
@@ -204,7 +189,7 @@ export class vPartMakeDialog extends DialogBase {
     if (this.progressBarLevel) this.progressBarLevel.progress = done ? 1 : level / MAX_MAKE_LEVEL;
     if (this.labelPercent) this.labelPercent.string = (done ? 100 : 10 * level) + '%';
     if (this.labelLevel) this.labelLevel.string = 'LV' + row.showLevel;
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1713, row.showLevel);
+    mgrStatics.statisCommonEvent(1713, row.showLevel);
     if (this.labelCost) this.labelCost.string = '消耗 ' + Tools.formatNumToStr(row.upgradeCost) + ' 仙力制作';
     this.fillAdButton();
     const progress = mgrPart.getPartProgress();
@@ -233,15 +218,15 @@ export class vPartMakeDialog extends DialogBase {
   }
 
   private fillAdButton(): void {
-    const cd = Number(callOptional(mgrAd, 'getAdEventRemainCd', 0, AD_EVENT)) || 0;
+    const cd = Number(mgrAd.getAdEventRemainCd(AD_EVENT)) || 0;
     if (cd > 0) {
       shown(this.buttonAd, true);
       shown(this.nodeAdMask, true);
       this.showCooldown(cd);
-    } else if (callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, AD_EVENT)) {
+    } else if (mgrAd.preCheckCanTriggerAdEvent(AD_EVENT)) {
       shown(this.buttonAd, true);
       shown(this.nodeAdMask, false);
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 1);
+      mgrStatics.statisVideoPointEvent(AD_EVENT, 1);
     } else {
       shown(this.buttonAd, false);
     }
@@ -257,7 +242,7 @@ export class vPartMakeDialog extends DialogBase {
     if (!this.isResourceLoaded()) return;
     if (this.labelGold) this.labelGold.string = '拥有仙力：' + mgrPlayer.getGoldStr();
     if (!this.nodeAdMask?.active) return;
-    const cd = Number(callOptional(mgrAd, 'getAdEventRemainCd', 0, AD_EVENT)) || 0;
+    const cd = Number(mgrAd.getAdEventRemainCd(AD_EVENT)) || 0;
     if (cd > 0) this.showCooldown(cd);
     else this.fillData();
   }
@@ -305,13 +290,12 @@ export class vPartMakeDialog extends DialogBase {
   onTouchButtonMake(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vPartMakeDialog.buttonMake.click' });
-    if (mgrPart.upgradePart(mgrPart.getCurMakePartId()))
-      callOptional(mgrStatics, 'statisCommonEvent', undefined, 1714, 1);
+    if (mgrPart.upgradePart(mgrPart.getCurMakePartId())) mgrStatics.statisCommonEvent(1714, 1);
   }
 
   private playAd(): void {
     this.stopHand();
-    if ((Number(callOptional(mgrAd, 'getAdEventRemainCd', 0, AD_EVENT)) || 0) > 0) {
+    if ((Number(mgrAd.getAdEventRemainCd(AD_EVENT)) || 0) > 0) {
       mgrTip.showMsgTip('广告冷却中');
       return;
     }
@@ -320,8 +304,8 @@ export class vPartMakeDialog extends DialogBase {
       return;
     }
     this.bVideoRunning = this.adWatch.trigger(AD_EVENT, null, true);
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 2);
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1714, 1);
+    mgrStatics.statisVideoPointEvent(AD_EVENT, 2);
+    mgrStatics.statisCommonEvent(1714, 1);
   }
 
   onTouchButtonAd(ev: EventTouchEx): void {
@@ -350,7 +334,7 @@ export class vPartMakeDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 }
 

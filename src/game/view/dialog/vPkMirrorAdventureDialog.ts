@@ -14,7 +14,6 @@ import { mgrPkMirror } from '../../manager/mgrPkMirror';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { brightStarsInTier, buttonBinding, levelRows, setShown } from '../node/pkMirrorViewKit';
 import { vPkMirrorLevelBar } from '../node/vPkMirrorLevelBar';
 
@@ -89,27 +88,15 @@ export class vPkMirrorAdventureDialog extends DialogBase {
     if (this.nodeResultFail) this.nodeResultFail.active = fromResult && !won;
     if (this.nodeEffect && fromResult && !won) this.nodeEffect.active = false;
     if (fromResult && won && this.spriteIcon) {
-      callOptional(mgrTip, 'playParticleOnce', undefined, WIN_PARTICLE, 0, 0, 1, this.spriteIcon.node);
+      mgrTip.playParticleOnce(WIN_PARTICLE, 0, 0, 1, this.spriteIcon.node);
     }
 
     this.refreshLevel();
     this.refreshPageButtons();
     if (this.nodeEffect)
       runAction(this.nodeEffect, repeatForever(sequence(rotateTo(4, 180), rotateTo(4, 360))));
-    callOptional(
-      mgrGuide,
-      'registerGuideNode',
-      undefined,
-      'vPkMirrorAdventureDialog.buttonReward',
-      this.buttonReward?.node,
-    );
-    callOptional(
-      mgrGuide,
-      'registerGuideNode',
-      undefined,
-      'vPkMirrorAdventureDialog.buttonClose',
-      this.buttonClose?.node,
-    );
+    mgrGuide.registerGuideNode('vPkMirrorAdventureDialog.buttonReward', this.buttonReward?.node);
+    mgrGuide.registerGuideNode('vPkMirrorAdventureDialog.buttonClose', this.buttonClose?.node);
   }
 
   override onOpenDialogCompleted(): void {
@@ -184,7 +171,7 @@ export class vPkMirrorAdventureDialog extends DialogBase {
     const amount = Number(row.rewardItemAmount1) || 0;
     mgrPlayer.addItemAmount(itemId, amount, REWARD_REASON);
     mgrTip.addGotItemTip(itemId, amount);
-    if (row.statisTag) callOptional(mgrStatics, 'statisCommonEvent', undefined, row.statisTag, 1);
+    if (row.statisTag) mgrStatics.statisCommonEvent(row.statisTag, 1);
     mgrPkMirror.markReward1Level(row.id);
     this.refreshLevel();
   }

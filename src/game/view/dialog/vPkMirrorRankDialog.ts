@@ -2,7 +2,7 @@ import { Node } from '../../../engine/core/Node';
 import { Label } from '../../../engine/components/Label';
 import '../../../engine/components/Widget';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import type { ViewBase } from '../../../zqframework/view/ViewBase';
+import type { vCosmeticAvatar } from '../node/vCosmeticAvatar';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
@@ -40,7 +40,7 @@ export class vPkMirrorRankDialog extends DialogBase {
   selectedPkMirrorPlayer: RivalRecord | null = null;
   list: ReuseList | null = null;
   readonly struct = new sCosmeticAvatar();
-  avatar: ViewBase | null = null;
+  avatar: vCosmeticAvatar | null = null;
 
   override _getResourceName(): string {
     return 'dialog/vPkMirrorRankDialog';
@@ -107,7 +107,7 @@ export class vPkMirrorRankDialog extends DialogBase {
     this.selectedPkMirrorPlayer = entry;
     this.list?.refreshActiveCells();
     this.struct.fillBySerializeText(entry.data);
-    (this.avatar as unknown as { refreshAll?: () => void } | null)?.refreshAll?.();
+    this.avatar?.refreshAll();
     if (this.labelAvatarName) this.labelAvatarName.string = entry.name || '';
   }
 

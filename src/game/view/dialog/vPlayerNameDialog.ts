@@ -9,7 +9,6 @@ import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { mgrWordFilter } from '../../manager/mgrWordFilter';
-import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding } from '../node/channelViewKit';
 
 /** In UTF-16 code units, as the name is stored. */
@@ -44,7 +43,7 @@ export class vPlayerNameDialog extends DialogBase {
     return false;
   }
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   override onResourceLoaded(): void {
@@ -72,7 +71,7 @@ export class vPlayerNameDialog extends DialogBase {
     mgrPlayer.setName(name);
     this.closeDialog();
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vMergeScene.beginMergeGuide' });
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1006);
+    mgrStatics.statisCommonEvent(1006);
   }
 }
 

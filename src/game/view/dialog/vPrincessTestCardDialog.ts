@@ -8,7 +8,6 @@ import { mgrAd } from '../../manager/mgrAd';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrMerge } from '../../manager/mgrMerge';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 
 /** The same statistics as the home screen's princess-test button, so both entries count alike. */
 const STATIS_ENTER_TEST = 7001;
@@ -32,11 +31,11 @@ export class vPrincessTestCardDialog extends DialogBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     mgrMerge.markPrincessTest();
-    callOptional(mgrAd, 'showBannerAd', undefined, this.nodeResource, 'ban_test_card_dialog');
+    mgrAd.showBannerAd(this.nodeResource, 'ban_test_card_dialog');
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined, null);
+    mgrAd.closeBannerAd(null);
   }
 
   onTouchButtonGo(ev: EventTouchEx): void {

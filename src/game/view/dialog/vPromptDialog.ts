@@ -11,7 +11,6 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding as button } from '../../../zqframework/view/viewKit';
 
 const PANEL_HEIGHT = 440;
@@ -68,13 +67,12 @@ export class vPromptDialog extends DialogBase {
     });
     if (this.buttonClose) this.buttonClose.node.active = false;
     this._layoutEmbed();
-    callOptional(mgrAd, 'showViewEnterAd', undefined, this, 'int_prompt_dialog', 'ban_prompt');
+    mgrAd.showViewEnterAd(this, 'int_prompt_dialog', 'ban_prompt');
     mgrTip.tryAddGuessYouLikeNode(this, false);
   }
 
   private _layoutEmbed(): void {
-    const withEmbed =
-      !!this.adEventId && !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, this.adEventId);
+    const withEmbed = !!this.adEventId && !!mgrAd.preCheckCanTriggerAdEvent(this.adEventId);
     const bg = this.nodeBg;
     if (bg) {
       bg.height = withEmbed ? PANEL_HEIGHT_WITH_EMBED : PANEL_HEIGHT;
@@ -93,7 +91,7 @@ export class vPromptDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined, null);
+    mgrAd.closeBannerAd(null);
   }
 
   onTouchButton1(ev: EventTouchEx): void {

@@ -4,7 +4,6 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { OfferDialogBase, type OfferLayout } from './offerDialog';
 
 const LAYOUT: OfferLayout = {
@@ -47,17 +46,17 @@ export class vPromptPkStarAddDialog extends OfferDialogBase {
   override fillContent(): void {
     if (this.labelTitle) this.labelTitle.string = '免费加星';
     if (this.labelContent) this.labelContent.string = '看广告额外增加1颗星';
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, this.getAdEventId(), 1);
+    mgrStatics.statisVideoPointEvent(this.getAdEventId(), 1);
   }
 
   override showEnterAds(): void {
-    callOptional(mgrAd, 'showBannerAd', undefined, this.nodeResource, BANNER);
+    mgrAd.showBannerAd(this.nodeResource, BANNER);
     mgrTip.tryAddGuessYouLikeNode(this);
   }
 
   override requestVideo(): void {
     if (this.bClosing) return;
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, this.getAdEventId(), 2);
+    mgrStatics.statisVideoPointEvent(this.getAdEventId(), 2);
     if (typeof this.context.fOnClickVideo === 'function') this.context.fOnClickVideo();
     this.closeDialog();
   }

@@ -1,7 +1,6 @@
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { OfferDialogBase, type OfferLayout } from './offerDialog';
 
 const LAYOUT: OfferLayout = {
@@ -26,11 +25,11 @@ export class vRainbowDialog extends OfferDialogBase {
   }
 
   override fillContent(): void {
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, 'rainbow', 1);
+    mgrStatics.statisVideoPointEvent('rainbow', 1);
   }
 
   override showEnterAds(): void {
-    callOptional(mgrAd, 'showBannerAd', undefined, this, 'ban_rainbow');
+    mgrAd.showBannerAd(this, 'ban_rainbow');
   }
 }
 

@@ -13,7 +13,6 @@ import { mgrChannel } from '../../manager/mgrChannel';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_SDK_SHARE_VIDEO_RESULT } from '../../manager/gameMessages';
-import { callOptional } from '../../manager/optionalCall';
 
 /** The makeup room's keep-or-share prompt, with the reward line of a video share. */
 export class vRoomResultTipDialog extends DialogBase {
@@ -66,8 +65,7 @@ export class vRoomResultTipDialog extends DialogBase {
     }
     setShown(this.buttonClose, false);
     if (this.labelVideoRewardNum) {
-      this.labelVideoRewardNum.string =
-        '*' + String(callOptional(mgrChannel, 'getGameVideoShareReward', 2700));
+      this.labelVideoRewardNum.string = '*' + String(mgrChannel.getGameVideoShareReward());
     }
 
     const delay =
@@ -80,7 +78,7 @@ export class vRoomResultTipDialog extends DialogBase {
       this._showClose();
     }
 
-    callOptional(mgrAd, 'showViewEnterAd', undefined, this, 'int_prompt_dialog', 'ban_prompt');
+    mgrAd.showViewEnterAd(this, 'int_prompt_dialog', 'ban_prompt');
     mgrTip.tryAddGuessYouLikeNode(this, false);
     this.registerListeners({
       [MSG_SDK_SHARE_VIDEO_RESULT]: () => {
@@ -98,7 +96,7 @@ export class vRoomResultTipDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   onTouchButton1(ev: EventTouchEx): void {

@@ -9,7 +9,6 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrPool } from '../../manager/mgrPool';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE, SECOND_ONCLICK_GO } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { AD_FLAG_ICON } from '../node/economyViewKit';
@@ -56,7 +55,7 @@ export class vSecondAdDialog extends DialogBase {
 
   private showHand(): void {
     const seconds = mgrCop.getNumberValue('play_hand_tips');
-    if (seconds <= 0 || callOptional(mgrGuide, 'isGuiding', false) || !this.buttonGo) return;
+    if (seconds <= 0 || mgrGuide.isGuiding() || !this.buttonGo) return;
     const hand = mgrPool.get('spine', 'ui_guide_click') as PooledAnim | null;
     if (!hand) return;
     this.buttonGo.node.addChild(hand);

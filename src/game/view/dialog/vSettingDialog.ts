@@ -12,7 +12,6 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { trackDebugSwing, type DebugSwing } from '../node/debugSwingGesture';
 
@@ -69,11 +68,11 @@ export class vSettingDialog extends DialogBase {
   }
 
   override onCloseDialogStart(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
   }
 
   private static canRecord(): boolean {
-    return !!callOptional(mgrChannel, 'canUseVideoRecord', false);
+    return !!mgrChannel.canUseVideoRecord();
   }
 
   override onResourceLoaded(): void {
@@ -85,7 +84,7 @@ export class vSettingDialog extends DialogBase {
     setShown(this.buttonCdk, mgrCop.getNumberValue('b_cdk') === 1);
     if (this.nodeKefu) this.nodeKefu.active = false;
     if (this.nodeBg) Tools.registerTouchHandler(this.nodeBg, (ev) => this.onTouchBg(ev));
-    callOptional(mgrAd, 'triggerAdEvent', false, 'banner_setting_dialog');
+    mgrAd.triggerAdEvent('banner_setting_dialog');
     mgrTip.tryAddGuessYouLikeNode(this);
     const kefu = mgrCop.get('s_kefu_text');
     const kefuText = kefu === undefined || kefu === null ? '0' : String(kefu);

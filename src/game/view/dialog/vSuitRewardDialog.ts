@@ -13,7 +13,6 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPart } from '../../manager/mgrPart';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { AD_FLAG_PICTURE, copBool, shown } from './clothingViewKit';
 import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
 
@@ -82,7 +81,7 @@ export class vSuitRewardDialog extends RewardChoiceDialog {
       relax?.active ? relax : this.buttonCarefulAdSure?.node.active ? this.buttonCarefulAdSure.node : null,
       this,
     );
-    callOptional(mgrAd, 'showBannerAd', undefined, this, BANNER);
+    mgrAd.showBannerAd(this, BANNER);
     mgrTip.tryAddGuessYouLikeNode(this);
   }
 
@@ -99,9 +98,9 @@ export class vSuitRewardDialog extends RewardChoiceDialog {
 
   /** The mode is drawn once per opening and kept while the dialog is open. */
   fillAd(): void {
-    const chance = !!callOptional(mgrAd, 'isAdEventHasChanceTrigger', false, AD_EVENT);
-    const careful = !!callOptional(mgrAd, 'isAdCareful', true);
-    if (chance) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 1);
+    const chance = !!mgrAd.isAdEventHasChanceTrigger(AD_EVENT);
+    const careful = !!mgrAd.isAdCareful();
+    if (chance) mgrStatics.statisVideoPointEvent(AD_EVENT, 1);
     showAdChoicePanel(
       { noAd: this.nodeNoAd, careful: this.nodeCareful, relax: this.nodeRelax },
       chance,
@@ -147,8 +146,8 @@ export class vSuitRewardDialog extends RewardChoiceDialog {
   }
 
   private playVideo(): void {
-    callOptional(mgrAd, 'triggerAdEvent', false, AD_EVENT, undefined, true);
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT, 2);
+    mgrAd.triggerAdEvent(AD_EVENT, undefined, true);
+    mgrStatics.statisVideoPointEvent(AD_EVENT, 2);
   }
 
   onTouchButtonCancel(ev: EventTouchEx): void {

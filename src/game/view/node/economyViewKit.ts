@@ -5,7 +5,6 @@ import { Timer } from '../../../zqframework/utils/Timer';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrPool } from '../../manager/mgrPool';
-import { callOptional } from '../../manager/optionalCall';
 
 /** Sent by the more-lucky offer when it is dismissed without a video. */
 export const MSG_AD_MORE_LUCKY_CLOSE = 'MSG_AD_MORE_LUCKY_CLOSE';
@@ -14,9 +13,9 @@ export const HAND_SPINE_ID = 'ui_guide_click';
 
 export { buttonBinding, isShown, setShown } from '../../../zqframework/view/viewKit';
 
-export const copBool = (key: string): boolean => !!callOptional(mgrCop, 'getBooleanValue', false, key);
-export const copNumber = (key: string): number => Number(callOptional(mgrCop, 'getNumberValue', 0, key)) || 0;
-export const isGuiding = (): boolean => !!callOptional(mgrGuide, 'isGuiding', false);
+export const copBool = (key: string): boolean => !!mgrCop.getBooleanValue(key);
+export const copNumber = (key: string): number => Number(mgrCop.getNumberValue(key)) || 0;
+export const isGuiding = (): boolean => !!mgrGuide.isGuiding();
 
 /** The flag-style ad marker, when that online switch is on. */
 export function applyAdFlagStyle(

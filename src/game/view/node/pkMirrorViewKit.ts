@@ -1,6 +1,6 @@
 import type { Node } from '../../../engine/core/Node';
 import { getViewClass } from '../../../zqframework/view/viewRegistry';
-import type { ViewBase } from '../../../zqframework/view/ViewBase';
+import type { vCosmeticAvatar } from './vCosmeticAvatar';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPkMirror, DEFAULT_SUBJECT_STAGE_ID } from '../../manager/mgrPkMirror';
 import { sCosmeticAvatar } from '../../struct/sCosmeticAvatar';
@@ -39,10 +39,10 @@ export function addCosmeticAvatar(
   parent: Node | null,
   struct: sCosmeticAvatar,
   scale = AVATAR_SCALE,
-): ViewBase | null {
+): vCosmeticAvatar | null {
   const ctor = getViewClass('vCosmeticAvatar');
   if (!ctor || !parent) return null;
-  const view = new ctor({ structAvatar: struct });
+  const view = new ctor({ structAvatar: struct }) as vCosmeticAvatar;
   view.setScale(scale);
   parent.addChild(view);
   return view;

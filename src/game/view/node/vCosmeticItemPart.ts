@@ -8,7 +8,6 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { CosmeticListCell, isNearStart } from './cosmeticListCell';
 import { AD_FLAG_ICON } from './economyViewKit';
 
@@ -61,8 +60,7 @@ export class vCosmeticItemPart extends CosmeticListCell {
     this.partId = partId;
     this.bCanTry = !!bCanTry;
     this.bTried = !!bTried;
-    if (this.bCanTry && !this.bTried)
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, 'part_try', 1);
+    if (this.bCanTry && !this.bTried) mgrStatics.statisVideoPointEvent('part_try', 1);
     if (this.isResourceLoaded()) this._showPart();
   }
 

@@ -4,7 +4,6 @@ import { Sprite } from '../../../engine/components/Sprite';
 import { ViewBase, requireResourceLoaded, type BindingConfig } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrPool } from '../../manager/mgrPool';
-import { callOptional } from '../../manager/optionalCall';
 
 /** Size of the tip bubble; the overlay places the tip by this box and its anchor. */
 export const GUIDE_TIP_SIZE = { width: 420, height: 160 };
@@ -64,7 +63,7 @@ export class vGuideTip extends ViewBase {
     this._putSpine();
     const spineId = row.tipSpineId ?? '';
     if (spineId && this.nodeSpine) {
-      const spine = callOptional<Node | null>(mgrPool, 'get', null, 'spine', spineId);
+      const spine = mgrPool.get('spine', spineId) as Node | null;
       if (spine) {
         this.nodeSpine.addChild(spine);
         spine.setPosition(0, 0);

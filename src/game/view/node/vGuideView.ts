@@ -8,7 +8,6 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrGuide, guideNodeNames, type GuideRow } from '../../manager/mgrGuide';
 import { mgrPool } from '../../manager/mgrPool';
 import { mgrSound } from '../../manager/mgrSound';
-import { callOptional } from '../../manager/optionalCall';
 import { vGuideMask, GUIDE_FADE_TIME, screenWorldRect } from './vGuideMask';
 import { vGuideTip } from './vGuideTip';
 import { vGuideArrow } from './vGuideArrow';
@@ -133,7 +132,7 @@ export class vGuideView extends ViewBase {
     }
 
     if (row.arrowType === 'click') {
-      const spine = callOptional<Node | null>(mgrPool, 'get', null, 'spine', POINTER_SPINE_ID);
+      const spine = mgrPool.get('spine', POINTER_SPINE_ID) as Node | null;
       if (spine) {
         this.addChild(spine, 1);
         (spine as Node & { play?: (m: string, loop?: boolean) => void }).play?.('mov_1', true);

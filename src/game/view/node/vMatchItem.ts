@@ -11,7 +11,6 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrOfflinePvp } from '../../manager/mgrOfflinePvp';
 import type { RivalRecord } from '../../manager/mgrPkMirror';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { AD_FLAG_PICTURE, button, copBool, shown } from '../dialog/clothingViewKit';
 import { vComboAvatar } from './vComboAvatar';
 
@@ -67,12 +66,12 @@ export class vMatchItem extends ViewBase {
 
   /** Out of votes, a video vote takes the plain vote's place when one can play. */
   layoutVoteButtons(): void {
-    const canAd = !!callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, CLICK_LIKE_AD_EVENT);
+    const canAd = !!mgrAd.preCheckCanTriggerAdEvent(CLICK_LIKE_AD_EVENT);
     const votes = mgrOfflinePvp.getLikeCount()[0];
     const adVote = canAd && votes === 0;
     shown(this.buttonAdZan, adVote);
     shown(this.buttonZan, !adVote);
-    if (canAd) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, CLICK_LIKE_AD_EVENT, 1);
+    if (canAd) mgrStatics.statisVideoPointEvent(CLICK_LIKE_AD_EVENT, 1);
     const viaDialog = adVote && copBool('ad_toutiao');
     if (viaDialog) shown(this.buttonAdZan, false);
     shown(this.buttonAdZan2, viaDialog);
@@ -82,14 +81,14 @@ export class vMatchItem extends ViewBase {
   onTouchButtonZan(ev: EventTouchEx): void {
     if (!ev.isClick() || !this.player) return;
     if (typeof this.context.fOnClickLike === 'function') this.context.fOnClickLike(this.player);
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, STAT_VOTE);
+    mgrStatics.statisCommonEvent(STAT_VOTE);
   }
 
   voteByVideo(): void {
     if (!this.player) return;
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, STAT_VOTE);
-    callOptional(mgrAd, 'triggerAdEvent', false, CLICK_LIKE_AD_EVENT, { playerInfo: this.player }, true);
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, CLICK_LIKE_AD_EVENT, 2);
+    mgrStatics.statisCommonEvent(STAT_VOTE);
+    mgrAd.triggerAdEvent(CLICK_LIKE_AD_EVENT, { playerInfo: this.player }, true);
+    mgrStatics.statisVideoPointEvent(CLICK_LIKE_AD_EVENT, 2);
   }
 
   onTouchButtonAdZan(ev: EventTouchEx): void {

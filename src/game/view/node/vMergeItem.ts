@@ -15,14 +15,13 @@ import { mgrMerge, GIFT_IDS } from '../../manager/mgrMerge';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { MSG_SHOW_OUTPUT_TIP } from '../../manager/economyMessages';
 import { AD_PART_MERGE } from '../../manager/mergeOffers';
-import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding, setShown as shown } from '../../../zqframework/view/viewKit';
 
 export const ROKE_TAG = 100;
 const OUTPUT_REST_Y = -25;
 const TOUCH_LOCK_SECONDS = 0.25;
 
-export const isToutiaoLayout = (): boolean => !!callOptional(mgrCop, 'getBooleanValue', false, 'ad_toutiao');
+export const isToutiaoLayout = (): boolean => !!mgrCop.getBooleanValue('ad_toutiao');
 
 /** The merge_db row of a board level; a level without a row falls back to level 1. */
 export function mergeRowOf(type: number, level: number): Record<string, any> | undefined {
@@ -136,7 +135,7 @@ export class vMergeItem extends ViewBase {
     this.spriteLevel?.loadFrameKeepSize(mgrMerge.getQuanIconByLevel(level));
     const bAd = this.index !== undefined && mgrMerge.getAdState(type, this.index);
     shown(this.nodeAd, bAd);
-    if (bAd) callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_PART_MERGE, 1);
+    if (bAd) mgrStatics.statisVideoPointEvent(AD_PART_MERGE, 1);
     if (bAd && isToutiaoLayout()) {
       shown(this.nodeAd, false);
       shown(this.nodeTips, true);

@@ -8,7 +8,7 @@ import type { ReuseList } from '../../../zqframework/view/reuse/ReuseList';
 import { format } from '../../../zqframework/utils/zqUtils';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrPool } from '../../manager/mgrPool';
-import { createOriginMark, createRowList, tableRows, type TableRow } from './devTestKit';
+import { createOriginMark, createRowList, tableRows, type TableRow } from './devSceneShared';
 
 const SELECTED_COLOR = { r: 127, g: 255, b: 127, a: 255 };
 

@@ -7,7 +7,7 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
 import { POOL_ANIM_NODE } from '../../manager/mgrPool';
 import { DevEffectTestScene } from './DevEffectTestScene';
-import type { TableRow } from './devTestKit';
+import type { TableRow } from './devSceneShared';
 
 /** Frame animations of anim_node_db, one row at a time. */
 export class TestAnimNode extends DevEffectTestScene {

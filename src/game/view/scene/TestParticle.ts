@@ -7,7 +7,7 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
 import { POOL_PARTICLE } from '../../manager/mgrPool';
 import { DevEffectTestScene } from './DevEffectTestScene';
-import type { TableRow } from './devTestKit';
+import type { TableRow } from './devSceneShared';
 
 /** Particle effects of particle_db, one row at a time. */
 export class TestParticle extends DevEffectTestScene {

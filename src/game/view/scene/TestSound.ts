@@ -8,7 +8,7 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import { format } from '../../../zqframework/utils/zqUtils';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
-import { createRowList, tableRows, type TableRow } from './devTestKit';
+import { createRowList, tableRows, type TableRow } from './devSceneShared';
 
 const SELECTED_COLOR = { r: 0, g: 255, b: 0, a: 255 };
 

@@ -7,7 +7,7 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
 import { POOL_SPINE } from '../../manager/mgrPool';
 import { DevEffectTestScene } from './DevEffectTestScene';
-import type { TableRow } from './devTestKit';
+import type { TableRow } from './devSceneShared';
 
 const MOVEMENTS = ['mov_1', 'mov_2', 'mov_3', 'mov_4', 'mov_5', 'mov_6', 'mov_7', 'mov_8'];
 

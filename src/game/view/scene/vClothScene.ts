@@ -28,7 +28,6 @@ import { mgrPool } from '../../manager/mgrPool';
 import { MSG_PVP_UPLOAD_SUCCESS } from '../../manager/mgrPvp';
 import { mgrTip } from '../../manager/mgrTip';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_CONCLUSION_SUCCESS } from '../../struct/cosmeticMessages';
 import { button, copBool, isGuiding, shown } from '../dialog/clothingViewKit';
 import { CLOTH_TRIAL_AD_EVENT } from '../dialog/vClothTrialDialog';
@@ -107,23 +106,16 @@ export class vClothScene extends SceneBase {
     this.comboAvatar.refresh();
     this.lists = TAB_GROUPS.map((group, i) => this.buildList(group, this.listArea(i)));
     this.showTab(1);
-    this.showFairy(callOptional(mgrFateFairy, 'getCurrNpcId', 0));
+    this.showFairy(mgrFateFairy.getCurrNpcId());
     this.registerListeners({
       [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
       [MSG_CONCLUSION_SUCCESS]: this.onMsgConclusionSuccess,
       [MSG_PVP_UPLOAD_SUCCESS]: () => {},
     });
-    if (this.buttonCommit)
-      callOptional(
-        mgrGuide,
-        'registerGuideNode',
-        undefined,
-        'vClothScene.buttonCommit',
-        this.buttonCommit.node,
-      );
+    if (this.buttonCommit) mgrGuide.registerGuideNode('vClothScene.buttonCommit', this.buttonCommit.node);
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vClothScene.beginGuide' });
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false)) {
-      callOptional(mgrVideoRecorder, 'startRecord', undefined);
+    if (mgrChannel.canUseVideoRecord()) {
+      mgrVideoRecorder.startRecord();
       this.recordStartTime = Tools.time();
     }
     if (!isGuiding()) mgrTip.tryShowAdPartDialog();
@@ -131,7 +123,7 @@ export class vClothScene extends SceneBase {
 
   override onDestroy(): void {
     this.releaseFairy();
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
     super.onDestroy();
   }
 
@@ -200,11 +192,11 @@ export class vClothScene extends SceneBase {
         cell.item = item;
         if (!this.firstCellRegistered && group === 1) {
           this.firstCellRegistered = true;
-          callOptional(mgrGuide, 'registerGuideNode', undefined, 'vClothScene.buttonItem1', cell);
+          mgrGuide.registerGuideNode('vClothScene.buttonItem1', cell);
         }
       })
       .setSetter((cell: ReuseCell, e: ComPartEntry) => {
-        const canTrial = !!callOptional(mgrAd, 'isAdEventHasChanceTrigger', false, CLOTH_TRIAL_AD_EVENT);
+        const canTrial = !!mgrAd.isAdEventHasChanceTrigger(CLOTH_TRIAL_AD_EVENT);
         (cell.item as vClothItem | undefined)?.fillData(
           e.partId,
           this.getPick(e.type) === e.partId,
@@ -242,7 +234,7 @@ export class vClothScene extends SceneBase {
     if (!copBool('b_show_fate_fairy') || !this.nodeFairy) return;
     const spineId = npcId ? String(mgrCfg.quietGet('fairy_doll_db', npcId)?.spineId ?? '') : '';
     if (!spineId) return;
-    const anim = callOptional<Anim | null>(mgrPool, 'get', null, 'spine', spineId);
+    const anim = mgrPool.get('spine', spineId) as Anim | null;
     if (!anim) return;
     this.releaseFairy();
     this.nodeFairy.addChild(anim);
@@ -258,7 +250,7 @@ export class vClothScene extends SceneBase {
     if (!f || !f.isValid) return;
     stopAllActions(f);
     f.removeFromParent();
-    callOptional(mgrPool, 'put', undefined, f);
+    mgrPool.put(f);
   }
 
   onMsgConclusionSuccess(payload?: { npcId?: unknown }): void {
@@ -278,7 +270,7 @@ export class vClothScene extends SceneBase {
   private stopRecord(): void {
     if (!this.recordStartTime) return;
     if (!this.recordEndTime) this.recordEndTime = Tools.time();
-    callOptional(mgrVideoRecorder, 'stopRecord', undefined);
+    mgrVideoRecorder.stopRecord();
   }
 
   recordTime(): number {
@@ -308,7 +300,7 @@ export class vClothScene extends SceneBase {
     mgrTip.alertPrompt2('提示', '要恢复默认装扮吗？', '取消', '恢复', 'em_tips_back', null, () =>
       this.restoreLast(),
     );
-    callOptional(mgrAd, 'showIntAd', false, 'int_tip_reset_to_default');
+    mgrAd.showIntAd('int_tip_reset_to_default');
   }
 
   restoreLast(): void {
@@ -329,7 +321,7 @@ export class vClothScene extends SceneBase {
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vClothScene.buttonCommit.click' });
     if (this.chooseBodyPartId <= 0) {
       mgrTip.alertPrompt('提示', '必须化好妆才可以提交', '好的', '', null);
-      callOptional(mgrAd, 'showIntAd', false, 'int_tip_not_dress_complete');
+      mgrAd.showIntAd('int_tip_not_dress_complete');
       return;
     }
     const ids = this.submissionList();

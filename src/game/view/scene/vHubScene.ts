@@ -45,7 +45,6 @@ import {
   MSG_ROLE_CLICK_LEVEL,
   MSG_ROLE_UPGRADE,
 } from '../../manager/economyMessages';
-import { callOptional } from '../../manager/optionalCall';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 
 const STAGE_ID = 2104;
@@ -122,12 +121,10 @@ type RoleCell = Node & { tuochScene?: (ev: EventTouchEx) => void };
 type SpecialLabel = Node & { actionOut?: () => void };
 
 const alive = (n: Node | null | undefined): n is Node => !!n && n.isValid;
-const copText = (key: string) => String(callOptional(mgrSdk, 'getCopByKey', '0', key) ?? '0');
-const copNumber = (key: string) => Number(callOptional(mgrSdk, 'getCopNumberValueByKey', 0, key)) || 0;
+const copText = (key: string) => String(mgrSdk.getCopByKey(key) ?? '0');
+const copNumber = (key: string) => Number(mgrSdk.getCopNumberValueByKey(key)) || 0;
 const statis = (id: number, value?: unknown) =>
-  value === undefined
-    ? callOptional(mgrStatics, 'statisCommonEvent', undefined, id)
-    : callOptional(mgrStatics, 'statisCommonEvent', undefined, id, value);
+  value === undefined ? mgrStatics.statisCommonEvent(id) : mgrStatics.statisCommonEvent(id, value);
 
 /** The rank text of the weekly vote contest: places 1 to 100 show, the rest do not. */
 export function rankText(entry: { rank?: unknown } | null | undefined): string {
@@ -216,11 +213,11 @@ export class vHubScene extends SceneBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     statis(1701);
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_ID, STAGE_NAME);
+    mgrStatics.statisOnStageStart(STAGE_ID, STAGE_NAME);
     this.panelFadeIn();
     this.build();
     this.refreshSelectLabel();
-    if (!callOptional(mgrGuide, 'isGuiding', false)) callOptional(mgrTip, 'tryShowAdPartDialog', undefined);
+    if (!mgrGuide.isGuiding()) mgrTip.tryShowAdPartDialog();
     this.registerListeners({
       [MSG_LUCKY_TIME_BEGIN]: this.onMsgLuckyTimeBegin,
       [MSG_LUCKY_TIME_END]: this.onMsgLuckyTimeEnd,
@@ -241,9 +238,9 @@ export class vHubScene extends SceneBase {
   }
 
   override onDestroy(): void {
-    callOptional(mgrRole, 'setExistRewardDialog', undefined, false);
-    callOptional(mgrSdk, 'closeCrossRecommend', undefined);
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_ID);
+    mgrRole.setExistRewardDialog(false);
+    mgrSdk.closeCrossRecommend();
+    mgrStatics.statisOnStageEnd(STAGE_ID);
     super.onDestroy();
   }
 
@@ -299,7 +296,7 @@ export class vHubScene extends SceneBase {
     setShown(this.buttonMusic, false);
     setShown(this.buttonEffect, false);
     this.refreshBtns();
-    const rank = rankText(callOptional(mgrOfflinePvp, 'getPlayerData', undefined));
+    const rank = rankText(mgrOfflinePvp.getPlayerData());
     if (this.labelRank) this.labelRank.string = rank;
     if (this.labelRankTemp) this.labelRankTemp.string = rank;
     this.refreshOutputSecond();
@@ -307,7 +304,7 @@ export class vHubScene extends SceneBase {
     this.refreshRainbow();
     if (alive(lucky)) lucky.active = false;
     // Only the plain lucky time shows on entry; the other three run unseen here.
-    if (callOptional(mgrRole, 'isDoubleIncomeLuckyTime', false)) this.startSpecialDisplay();
+    if (mgrRole.isDoubleIncomeLuckyTime()) this.startSpecialDisplay();
     const guide: [string, Node | null | undefined][] = [
       ['vHubScene.role1', this.nodeGuideRole1],
       ['vHubScene.buttonMake', this.buttonMake?.node],
@@ -316,7 +313,7 @@ export class vHubScene extends SceneBase {
       ['vHubScene.buttonSelect', this.buttonSelect?.node],
       ['vHubScene.nodeIncomeEnd', this.nodeIncomeEnd],
     ];
-    for (const [name, n] of guide) if (n) callOptional(mgrGuide, 'registerGuideNode', undefined, name, n);
+    for (const [name, n] of guide) if (n) mgrGuide.registerGuideNode(name, n);
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vHubScene.beginHubGuide' });
   }
 
@@ -345,10 +342,10 @@ export class vHubScene extends SceneBase {
   }
 
   refreshBtns(): void {
-    const special = !!callOptional(mgrRole, 'isSpecialTime', false);
-    setShown(this.buttonAdd, !special && !!callOptional(mgrShop, 'canSupplyItem', false, Const.ITEM_ID_GOLD));
+    const special = !!mgrRole.isSpecialTime();
+    setShown(this.buttonAdd, !special && !!mgrShop.canSupplyItem(Const.ITEM_ID_GOLD));
     setShown(this.buttonExtraAdd, !special && !!mgrAd.isAdEventHasChanceTrigger(AD_FREE_GOLD));
-    setShown(this.buttonShare, !!callOptional(mgrPlayer, 'canShare', false));
+    setShown(this.buttonShare, !!mgrPlayer.canShare());
     setShown(this.buttonGiftPack, !!mgrChannel.isOpenPay());
     setShown(this.buttonMoreGame, copText('b_more_game') === '1');
     setShown(this.buttonJumpOtherGame2, copText('b_jump_other_game2') === '1');
@@ -359,8 +356,7 @@ export class vHubScene extends SceneBase {
       this.buttonMoreGameBox,
       !!mgrChannel._isSupportChannelMoreGameBox && copNumber('b_more_game_box') === 1,
     );
-    if (this.buttonMake)
-      mgrTip.setMark(this.buttonMake.node, !!callOptional(mgrPart, 'canUpgrade', false), -6, -6, 1);
+    if (this.buttonMake) mgrTip.setMark(this.buttonMake.node, !!mgrPart.canUpgrade(), -6, -6, 1);
   }
 
   // ---- messages ----
@@ -376,17 +372,15 @@ export class vHubScene extends SceneBase {
 
   onMsgLuckyTimeBegin(): void {
     // A start during a running special time carries that run on: its clip goes on recording.
-    const carriesOn = this.bSpecialShown && !!callOptional(mgrVideoRecorder, 'isRecording', false);
-    if (!carriesOn && callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'startRecord', undefined);
+    const carriesOn = this.bSpecialShown && !!mgrVideoRecorder.isRecording();
+    if (!carriesOn && mgrChannel.canUseVideoRecord()) mgrVideoRecorder.startRecord();
     this.startSpecialDisplay();
     this.refreshBtns();
     if (alive(this.nodeRainbow)) this.nodeRainbow.active = false;
   }
 
   onMsgLuckyTimeEnd(payload?: { sum?: unknown }): void {
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'stopRecord', undefined);
+    if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.stopRecord();
     this.closeSpecialDisplay();
     this.refreshBtns();
     if (alive(this.nodeRainbow)) this.nodeRainbow.active = true;
@@ -550,11 +544,11 @@ export class vHubScene extends SceneBase {
   onTouchButtonExtraAdd(ev: EventTouchEx): void {
     if (!ev.isClick() || !mgrAd.preCheckCanTriggerAdEvent(AD_FREE_GOLD)) return;
     mgrDirector.openDialog('vFreeGoldDialog');
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_FREE_GOLD, 1);
+    mgrStatics.statisVideoPointEvent(AD_FREE_GOLD, 1);
   }
 
   onTouchButtonShare(ev: EventTouchEx): void {
-    if (ev.isClick()) callOptional(mgrPlayer, 'tryShowShare', undefined, '每日分享');
+    if (ev.isClick()) mgrPlayer.tryShowShare('每日分享');
   }
 
   onTouchButtonGiftPack(ev: EventTouchEx): void {

@@ -24,7 +24,6 @@ import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { callOptional } from '../../manager/optionalCall';
 import { vWarpSceneNode } from '../node/vWarpSceneNode';
 import { MSG_SDK_BASE_CHANNEL_INFO_CHANGED } from '../../manager/gameMessages';
 
@@ -122,8 +121,8 @@ export class vLoadingScene extends SceneBase {
   override onLoad(): void {
     super.onLoad();
     this.registerListeners({ [MSG_SDK_BASE_CHANNEL_INFO_CHANGED]: this.refreshAgeTip });
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1001);
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_LOADING);
+    mgrStatics.statisCommonEvent(1001);
+    mgrStatics.statisOnStageStart(STAGE_LOADING);
     this.loadHanders = this.buildLoadHandlers();
     this.loadStep = 0;
     void this.runLoadHandlers();
@@ -167,8 +166,8 @@ export class vLoadingScene extends SceneBase {
     if (!this.isValid) return;
     this.bLoadFinished = true;
     console.log(format('loading finish, 用时%dms', Math.floor((Tools.time() - begin) * 1000)));
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1002);
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_LOADING);
+    mgrStatics.statisCommonEvent(1002);
+    mgrStatics.statisOnStageEnd(STAGE_LOADING);
     Timer.callLater(1 / 60, () => this.waitResourceLoaded(() => this.afterLoading()), this);
   }
 
@@ -262,7 +261,7 @@ export class vLoadingScene extends SceneBase {
       storyId: 1,
       finishCallback: () => this.startGame(),
     });
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1005);
+    mgrStatics.statisCommonEvent(1005);
     // No story to show must not leave a new player on the loading screen.
     if (!story) this.startGame();
   }

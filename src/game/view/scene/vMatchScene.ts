@@ -21,7 +21,6 @@ import { MSG_PVP_LIKE_COUNT_CHANGE, MSG_PVP_SELF_DATA_CHANGED } from '../../mana
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { button, isGuiding } from '../dialog/clothingViewKit';
 import { CLICK_LIKE_AD_EVENT, vMatchItem, vMatchItemRight } from '../node/vMatchItem';
 
@@ -95,15 +94,14 @@ export class vMatchScene extends FSMSceneBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1201);
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_ID, '点赞系统');
+    mgrStatics.statisCommonEvent(1201);
+    mgrStatics.statisOnStageStart(STAGE_ID, '点赞系统');
     if (this.nodeTop) this.nodeTop.y = mgrDirector.height / 2 - 52;
     if (this.buttonBack) this.buttonBack.node.x = -mgrDirector.width / 2 + 25;
     this.setNextState(ST_REQUEST_COMMON);
     this.buildCards();
     this.refreshLabels();
-    if (this.buttonBack)
-      callOptional(mgrGuide, 'registerGuideNode', undefined, 'vMatchScene.buttonClose', this.buttonBack.node);
+    if (this.buttonBack) mgrGuide.registerGuideNode('vMatchScene.buttonClose', this.buttonBack.node);
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vMatchScene.beginGuide' });
     this.registerState(
       ST_REQUEST_COMMON,
@@ -126,13 +124,13 @@ export class vMatchScene extends FSMSceneBase {
       [MSG_ITEM_AMOUNT_CHANGED]: this.onMsgItemAmountChanged,
       [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
     });
-    callOptional(mgrAd, 'showViewEnterAd', undefined, this, 'in_week_match', 'banner_enter_match_dialog');
+    mgrAd.showViewEnterAd(this, 'in_week_match', 'banner_enter_match_dialog');
     if (!isGuiding()) mgrTip.tryShowAdPartDialog();
   }
 
   override onDestroy(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_ID);
+    mgrAd.closeBannerAd();
+    mgrStatics.statisOnStageEnd(STAGE_ID);
     super.onDestroy();
   }
 
@@ -329,7 +327,7 @@ export class vMatchScene extends FSMSceneBase {
 
   onTouchButtonRank(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1202);
+    mgrStatics.statisCommonEvent(1202);
     mgrDirector.warpSceneWithEffect('vRankScene');
   }
 }

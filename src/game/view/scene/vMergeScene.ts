@@ -54,7 +54,6 @@ import {
   MSG_SHARE_RESULT,
   MSG_WX_GZH_ENTER_INIT_ALERT,
 } from '../../manager/gameMessages';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_CONCLUSION_SUCCESS } from '../../struct/cosmeticMessages';
 import { sCosmeticAvatar } from '../../struct/sCosmeticAvatar';
 import { MSG_CLOSE_MERGE_DIALOG, MSG_MERGE_DIALOG_WEAR } from '../dialog/vMergeDialog';
@@ -122,13 +121,11 @@ type Btn = ScleableButton | null;
 type SpineNode = Node & { play?: (mov: string, loop?: boolean) => void };
 
 const alive = (n: Node | null | undefined): n is Node => !!n && n.isValid;
-const copText = (key: string) => String(callOptional(mgrSdk, 'getCopByKey', '0', key) ?? '0');
-const copNumber = (key: string) => Number(callOptional(mgrSdk, 'getCopNumberValueByKey', 0, key)) || 0;
-const guiding = () => !!callOptional(mgrGuide, 'isGuiding', false);
+const copText = (key: string) => String(mgrSdk.getCopByKey(key) ?? '0');
+const copNumber = (key: string) => Number(mgrSdk.getCopNumberValueByKey(key)) || 0;
+const guiding = () => !!mgrGuide.isGuiding();
 const statis = (id: number, value?: unknown) =>
-  value === undefined
-    ? callOptional(mgrStatics, 'statisCommonEvent', undefined, id)
-    : callOptional(mgrStatics, 'statisCommonEvent', undefined, id, value);
+  value === undefined ? mgrStatics.statisCommonEvent(id) : mgrStatics.statisCommonEvent(id, value);
 
 /** The pulse of the offer buttons that want to be seen. */
 const pulse = () =>
@@ -213,13 +210,13 @@ export class vMergeScene extends SceneBase {
 
   override onLoad(): void {
     super.onLoad();
-    callOptional(mgrSound, 'play', undefined, 1);
+    mgrSound.play(1);
   }
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     statis(1003);
-    callOptional(mgrSdk, 'getShortcutState', undefined);
+    mgrSdk.getShortcutState();
     this.build();
     this.uiFadeIn();
     this.refreshLevels();
@@ -254,8 +251,8 @@ export class vMergeScene extends SceneBase {
 
   override onDestroy(): void {
     this.releaseFairy();
-    callOptional(mgrRole, 'setExistRewardDialog', undefined, false);
-    callOptional(mgrSdk, 'closeCrossRecommend', undefined);
+    mgrRole.setExistRewardDialog(false);
+    mgrSdk.closeCrossRecommend();
     super.onDestroy();
   }
 
@@ -271,12 +268,11 @@ export class vMergeScene extends SceneBase {
       ['vMergeScene.buttonPkMirror', this.buttonPkMirror],
       ['vMergeScene.buttonDailyGame', this.buttonDailyGame],
     ];
-    for (const [name, b] of guide)
-      if (b) callOptional(mgrGuide, 'registerGuideNode', undefined, name, b.node);
+    for (const [name, b] of guide) if (b) mgrGuide.registerGuideNode(name, b.node);
     if (mgrPlayer.getName()) this.sendMsg(MSG_GUIDE_POINT, { id: 'vMergeScene.beginGuide' });
     this.refreshBtns();
     this._tryOpenSomeDialog();
-    callOptional(mgrAlertRouter, 'tryAlertView', undefined, 1);
+    mgrAlertRouter.tryAlertView(1);
     this.showFairy(true);
     if (this.buttonFateFairy?.node.active) {
       const n = this.buttonFateFairy.node;
@@ -286,7 +282,7 @@ export class vMergeScene extends SceneBase {
       stopAllActions(n);
       runAction(n, pulse());
     }
-    if (callOptional(mgrMerge, 'getPrincessTest', false)) mgrDirector.openDialog('vPrincessTestCardDialog');
+    if (mgrMerge.getPrincessTest()) mgrDirector.openDialog('vPrincessTestCardDialog');
     const test = !!mgrAd.preCheckCanTriggerAdEvent(AD_PRINCESS_TEST);
     setShown(this.buttonPrincessTest, test);
     if (test && this.buttonPrincessTest) runAction(this.buttonPrincessTest.node, pulse());
@@ -387,12 +383,12 @@ export class vMergeScene extends SceneBase {
   // ---- buttons ----
 
   refreshBtns(): void {
-    const special = !!callOptional(mgrRole, 'isSpecialTime', false);
+    const special = !!mgrRole.isSpecialTime();
     const douyin = !!mgrChannel.isChannelPlatformDouyin();
     const mark = (b: Btn, on: boolean, dx = MARK, dy = MARK) => {
       if (b) mgrTip.setMark(b.node, on, dx, dy, 1);
     };
-    setShown(this.buttonAdd, !special && !!callOptional(mgrShop, 'canSupplyItem', false, Const.ITEM_ID_GOLD));
+    setShown(this.buttonAdd, !special && !!mgrShop.canSupplyItem(Const.ITEM_ID_GOLD));
     setShown(this.buttonExtraAdd, !special && !!mgrAd.isAdEventHasChanceTrigger(AD_FREE_GOLD));
     setShown(this.buttonGiftPack, !!mgrChannel.isOpenPay());
     setShown(this.buttonH5UrlAd, !!mgrChannel._isShowUrlAdIcon);
@@ -423,15 +419,14 @@ export class vMergeScene extends SceneBase {
     mark(this.buttonDailyGame, daily - (Number(mgrPlayer.getDailyGamesJoinCount()) || 0) > 0);
     mark(
       this.buttonPkMirror,
-      mgrPlayer.getItemAmount(Const.ITEM_ID_PKMIRROR_COUNT) > 0 ||
-        !!callOptional(mgrPkMirror, 'canRewardLevel', false),
+      mgrPlayer.getItemAmount(Const.ITEM_ID_PKMIRROR_COUNT) > 0 || !!mgrPkMirror.canRewardLevel(),
     );
-    mark(this.buttonSign, Number(callOptional(mgrSign, 'getState', 0)) === SignState.canSign, 0, 0);
+    mark(this.buttonSign, Number(mgrSign.getState()) === SignState.canSign, 0, 0);
     mark(this.buttonAddShortCut, true, 0, 0);
 
     const b = this.buttonAddShortCut?.node;
     if (shortcut && b && getRunningActionCount(b) === 0) {
-      const gold = Math.floor((Number(callOptional(mgrRole, 'getOneHourIncome', 0)) || 0) / 4);
+      const gold = Math.floor((Number(mgrRole.getOneHourIncome()) || 0) / 4);
       if (this.labelRmbCount) this.labelRmbCount.string = '+' + Tools.formatNumToStr(gold);
       b.rotation = 0;
       runAction(
@@ -486,8 +481,7 @@ export class vMergeScene extends SceneBase {
     if (!ev.isClick()) return;
     mgrDirector.warpSceneWithEffect('vRoomScene');
     statis(2001);
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'startRecord', undefined);
+    if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.startRecord();
   }
 
   onTouchButtonMatch(ev: EventTouchEx): void {
@@ -517,7 +511,7 @@ export class vMergeScene extends SceneBase {
     statis(1509);
     if (!mgrAd.preCheckCanTriggerAdEvent(AD_FREE_GOLD)) return;
     mgrDirector.openDialog('vFreeGoldDialog');
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_FREE_GOLD, 1);
+    mgrStatics.statisVideoPointEvent(AD_FREE_GOLD, 1);
   }
 
   onTouchButtonGiftPack(ev: EventTouchEx): void {
@@ -559,7 +553,7 @@ export class vMergeScene extends SceneBase {
   onTouchButtonOpCdk(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
     mgrDirector.openDialog('vOpCdkDialog');
-    callOptional(mgrSdk, 'statisPointEvent', undefined, 7000);
+    mgrSdk.statisPointEvent(7000);
   }
 
   onTouchButtonMoreWonderful(ev: EventTouchEx): void {
@@ -689,8 +683,8 @@ export class vMergeScene extends SceneBase {
 
   showFairy(atBuild: boolean): void {
     if (atBuild && copNumber('b_show_fate_fairy') !== 1) return;
-    const spineId = this.fairySpineId(callOptional(mgrFateFairy, 'getCurrNpcId', 0));
-    if (spineId) this.putFairy(spineId, !!callOptional(mgrFateFairy, 'getbNewNpc', false));
+    const spineId = this.fairySpineId(mgrFateFairy.getCurrNpcId());
+    if (spineId) this.putFairy(spineId, !!mgrFateFairy.getbNewNpc());
   }
 
   private putFairy(spineId: string, flyIn: boolean): void {
@@ -709,7 +703,7 @@ export class vMergeScene extends SceneBase {
     if (flyIn) {
       spine.setPosition(600, 0);
       runAction(spine, sequence(moveTo(1, 0, 0), callFunc(bob)));
-      callOptional(mgrFateFairy, 'setbNewNpc', undefined, false);
+      mgrFateFairy.setbNewNpc(false);
     } else bob();
   }
 

@@ -33,7 +33,6 @@ import { mgrPkMirror } from '../../manager/mgrPkMirror';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_SHARE_VIDEO_RESULT } from '../../manager/gameMessages';
 import { createStageScript } from '../script/stageScriptRegistry';
 import { addCosmeticAvatar, buttonBinding, setShown, subjectTitle } from '../node/pkMirrorViewKit';
@@ -145,37 +144,27 @@ export class vPkMirrorResultScene extends FSMSceneBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    const recordable = !!callOptional(mgrChannel, 'canUseVideoRecord', false);
+    const recordable = !!mgrChannel.canUseVideoRecord();
     if (recordable) {
       if (this.nodeButtonViedoAnim) {
         const pulse = sequence(scaleTo(1, 1.1).easing(easeInOut(1.5)), scaleTo(1, 1).easing(easeInOut(1.5)));
         runAction(this.nodeButtonViedoAnim, repeatForever(pulse));
       }
-      const reward = Number(callOptional(mgrChannel, 'getGameVideoShareReward', 0)) || 0;
+      const reward = Number(mgrChannel.getGameVideoShareReward()) || 0;
       if (this.labelVideoRewardNum) this.labelVideoRewardNum.string = '*' + reward;
       setShown(this.buttonTextClose, false);
       const delay =
-        Number(
-          callOptional(mgrCop, 'getNumberValue', 0, 'pk_mirror_result_scene_video_share_cancel_delay_time'),
-        ) || 0;
+        Number(mgrCop.getNumberValue('pk_mirror_result_scene_video_share_cancel_delay_time')) || 0;
       const ratio =
-        Number(
-          callOptional(mgrCop, 'getNumberValue', 0, 'pk_mirror_result_scene_video_share_cancel_delay_ratio'),
-        ) || 0;
+        Number(mgrCop.getNumberValue('pk_mirror_result_scene_video_share_cancel_delay_ratio')) || 0;
       if (Tools.random(100) <= ratio) Timer.callLater(delay, () => this.showTextClose(), this);
       else this.showTextClose();
-      callOptional(mgrVideoRecorder, 'stopRecord', undefined);
+      mgrVideoRecorder.stopRecord();
     } else {
       setShown(this.buttonVideoShare, false);
       setShown(this.buttonTextClose, false);
     }
-    callOptional(
-      mgrGuide,
-      'registerGuideNode',
-      undefined,
-      'vPkMirrorResultScene.buttonBack',
-      this.buttonBack?.node,
-    );
+    mgrGuide.registerGuideNode('vPkMirrorResultScene.buttonBack', this.buttonBack?.node);
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vPkMirrorResultScene.beginGuide' });
     this.registerState(ST_INIT, 'onEnterInit');
     this.registerState(ST_FADE_IN, 'onEnterFadeIn');
@@ -216,8 +205,7 @@ export class vPkMirrorResultScene extends FSMSceneBase {
       [this.nodeAvatarEnemy, this.context.targetStruct],
     ] as const) {
       if (!struct) continue;
-      const view = addCosmeticAvatar(holder, struct) as unknown as { refreshAll?: () => void } | null;
-      view?.refreshAll?.();
+      addCosmeticAvatar(holder, struct)?.refreshAll();
     }
     if (this.labelPlayerName) this.labelPlayerName.string = mgrPlayer.getName() || '';
     if (this.labelEnemyName) this.labelEnemyName.string = this.context.targetName || '';
@@ -297,16 +285,12 @@ export class vPkMirrorResultScene extends FSMSceneBase {
 
   onEnterReward(): void {
     this.openTiers();
-    const guiding = !!callOptional(mgrGuide, 'isGuiding', false);
-    if (
-      !guiding &&
-      this.bSuccess &&
-      callOptional(mgrAd, 'preCheckCanTriggerAdEvent', false, AD_EVENT_STAR_ADD)
-    ) {
+    const guiding = !!mgrGuide.isGuiding();
+    if (!guiding && this.bSuccess && mgrAd.preCheckCanTriggerAdEvent(AD_EVENT_STAR_ADD)) {
       mgrDirector.openDialog('vPromptPkStarAddDialog', {
         adEventId: AD_EVENT_STAR_ADD,
         btnVideoStr: '免费加星',
-        fOnClickVideo: () => callOptional(mgrAd, 'triggerAdEvent', false, AD_EVENT_STAR_ADD, null, true),
+        fOnClickVideo: () => mgrAd.triggerAdEvent(AD_EVENT_STAR_ADD, null, true),
       });
     }
     this.setNextState(ST_GIFT);
@@ -347,7 +331,7 @@ export class vPkMirrorResultScene extends FSMSceneBase {
   }
 
   onTouchButtonVideoShare(ev: EventTouchEx): void {
-    if (ev.isClick()) callOptional(mgrSdk, 'shareGameVideo', undefined);
+    if (ev.isClick()) mgrSdk.shareGameVideo();
   }
 
   onMsgShareVideoResult(): void {

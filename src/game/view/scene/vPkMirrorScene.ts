@@ -15,7 +15,7 @@ import {
   sequence,
 } from '../../../engine/actions';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import type { ViewBase } from '../../../zqframework/view/ViewBase';
+import type { vCosmeticAvatar } from '../node/vCosmeticAvatar';
 import { SceneBase } from '../../../zqframework/view/SceneBase';
 import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
@@ -39,7 +39,6 @@ import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import type { sCosmeticAvatar } from '../../struct/sCosmeticAvatar';
 import { addCosmeticAvatar, avatarOfText, buttonBinding, subjectTitle } from '../node/pkMirrorViewKit';
@@ -66,7 +65,7 @@ interface Side {
   level: vPkMirrorLevelItem | null;
   bar: vPkMirrorLevelBar;
   struct: sCosmeticAvatar;
-  avatar: ViewBase | null;
+  avatar: vCosmeticAvatar | null;
   homeX: number;
 }
 
@@ -139,7 +138,7 @@ export class vPkMirrorScene extends SceneBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_STATIS_ID, STAGE_STATIS_REASON);
+    mgrStatics.statisOnStageStart(STAGE_STATIS_ID, STAGE_STATIS_REASON);
     if (this.progressBar) this.progressBar.bar = this.progressBar.node.children[0] ?? null;
     this.refreshRewardMark();
     this.self = this.makeSide('Self');
@@ -153,31 +152,18 @@ export class vPkMirrorScene extends SceneBase {
         fOnDialogClose: () => this.onNamed(),
       });
 
-    callOptional(
-      mgrGuide,
-      'registerGuideNode',
-      undefined,
-      'vPkMirrorScene.buttonStartGame',
-      this.buttonStartGame?.node,
-    );
-    callOptional(
-      mgrGuide,
-      'registerGuideNode',
-      undefined,
-      'vPkMirrorScene.buttonBack',
-      this.buttonBack?.node,
-    );
+    mgrGuide.registerGuideNode('vPkMirrorScene.buttonStartGame', this.buttonStartGame?.node);
+    mgrGuide.registerGuideNode('vPkMirrorScene.buttonBack', this.buttonBack?.node);
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vPkMirrorScene.beginGuide' });
 
     this.refreshLottery();
     mgrPkMirror.tryOpenLottery();
 
-    const guiding = !!callOptional(mgrGuide, 'isGuiding', false);
-    const guided105 = !!callOptional(mgrGuide, 'isGuided', false, 105);
-    if (!guiding && guided105 && !DialogBase.hasDialogExists())
-      callOptional(mgrTip, 'tryShowAdPartDialog', undefined);
+    const guiding = !!mgrGuide.isGuiding();
+    const guided105 = !!mgrGuide.isGuided(105);
+    if (!guiding && guided105 && !DialogBase.hasDialogExists()) mgrTip.tryShowAdPartDialog();
 
-    if (callOptional(mgrCop, 'getBooleanValue', false, 'ad_flag_style') && this.spriteAdIcon) {
+    if (mgrCop.getBooleanValue('ad_flag_style') && this.spriteAdIcon) {
       this.spriteAdIcon.loadFrame(AD_FLAG_STYLE_FRAME);
       this.spriteAdIcon.node.setContentSize(49.5, 36);
     }
@@ -186,8 +172,8 @@ export class vPkMirrorScene extends SceneBase {
   }
 
   override onDestroy(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_STATIS_ID, 1, STAGE_STATIS_REASON);
+    mgrAd.closeBannerAd();
+    mgrStatics.statisOnStageEnd(STAGE_STATIS_ID, 1, STAGE_STATIS_REASON);
     super.onDestroy();
   }
 
@@ -235,14 +221,14 @@ export class vPkMirrorScene extends SceneBase {
     side.bar.setLevel(mgrPkMirror.getLevelShowStarNum(tier, stars));
     side.struct.setToDefault();
     if (entry?.data) side.struct.fillBySerializeText(entry.data);
-    (side.avatar as unknown as { refreshAll?: () => void } | null)?.refreshAll?.();
+    side.avatar?.refreshAll();
     return tier;
   }
 
   fillSelf(): void {
     if (!this.self) return;
     const tier = this.fillSide(this.self, mgrPkMirror.getPlayerData(), mgrPlayer.getName() || '');
-    if (tier?.statisTag) callOptional(mgrStatics, 'statisCommonEvent', undefined, tier.statisTag);
+    if (tier?.statisTag) mgrStatics.statisCommonEvent(tier.statisTag);
   }
 
   pickTarget(): void {
@@ -324,8 +310,7 @@ export class vPkMirrorScene extends SceneBase {
     const video = badge > 0 && mgrPkMirror.getAdCount() >= badge;
     if (this.nodeVideoButtonStart) this.nodeVideoButtonStart.active = video;
     if (this.nodeNormalButtonStart) this.nodeNormalButtonStart.active = !video;
-    if (video && !this.videoStartShown)
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT_PK_TIME, 1);
+    if (video && !this.videoStartShown) mgrStatics.statisVideoPointEvent(AD_EVENT_PK_TIME, 1);
     this.videoStartShown = video;
   }
 
@@ -333,8 +318,7 @@ export class vPkMirrorScene extends SceneBase {
     if (!this.target) this.pickTarget();
     const target = this.target;
     if (!target) return;
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'startRecord', undefined);
+    if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.startRecord();
     mgrDirector.warpSceneWithEffect('vRoomScene', {
       targetName: target.name,
       targetStruct: avatarOfText(target.data),
@@ -345,8 +329,7 @@ export class vPkMirrorScene extends SceneBase {
   }
 
   private stopRecording(): void {
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'stopRecord', undefined);
+    if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.stopRecord();
   }
 
   onTouchButtonStartGame(ev: EventTouchEx): void {
@@ -358,11 +341,11 @@ export class vPkMirrorScene extends SceneBase {
       return;
     }
     if (mgrPkMirror.getAdCount() >= badge) {
-      callOptional(mgrAd, 'triggerAdEvent', false, AD_EVENT_PK_TIME, null, true);
-      callOptional(mgrStatics, 'statisVideoPointEvent', undefined, AD_EVENT_PK_TIME, 2);
+      mgrAd.triggerAdEvent(AD_EVENT_PK_TIME, null, true);
+      mgrStatics.statisVideoPointEvent(AD_EVENT_PK_TIME, 2);
       return;
     }
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1913);
+    mgrStatics.statisCommonEvent(1913);
     this.startMatch();
   }
 
@@ -374,7 +357,7 @@ export class vPkMirrorScene extends SceneBase {
 
   onTouchButtonChange(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bChanging) return;
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1912);
+    mgrStatics.statisCommonEvent(1912);
     const side = this.enemy;
     const root = side?.root;
     if (!side || !root) {
@@ -395,7 +378,7 @@ export class vPkMirrorScene extends SceneBase {
 
   onTouchButtonRank(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1914);
+    mgrStatics.statisCommonEvent(1914);
     mgrDirector.openDialog('vPkMirrorRankDialog');
   }
 

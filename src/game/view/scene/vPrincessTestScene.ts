@@ -29,7 +29,6 @@ import { mgrPool } from '../../manager/mgrPool';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
-import { callOptional } from '../../manager/optionalCall';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import {
   MSG_PRINCESS_TEST_RESULT,
@@ -193,7 +192,7 @@ export class vPrincessTestScene extends SceneBase {
     if (this.particle && this.nodeSpine) this.nodeSpine.addChild(this.particle);
     this.startBlink();
     this.refreshMarks();
-    callOptional(mgrAd, 'showIntAd', false, 'int_princess_Test_dialog');
+    mgrAd.showIntAd('int_princess_Test_dialog');
     mgrStatics.statisOnStageStart(STAGE_ID);
   }
 

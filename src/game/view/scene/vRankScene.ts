@@ -13,7 +13,6 @@ import { mgrOfflinePvp } from '../../manager/mgrOfflinePvp';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { MSG_PVP_RESPONSE_PLAYER_FROM_RANK, MSG_PVP_SELF_DATA_CHANGED } from '../../manager/mgrPvp';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { sRankPlayer } from '../../struct/sRankPlayer';
 import { button, isGuiding, shown } from '../dialog/clothingViewKit';
 import { vComboAvatar } from '../node/vComboAvatar';
@@ -99,13 +98,13 @@ export class vRankScene extends SceneBase {
     if (!this.selectedPlayer && entries[0]) this.selectEntry(entries[0]);
     this.list.setDatas(entries);
     this.drawSelected();
-    callOptional(mgrAd, 'showViewEnterAd', undefined, this, 'in_week_rank', 'banner_enter_rank_dialog');
+    mgrAd.showViewEnterAd(this, 'in_week_rank', 'banner_enter_rank_dialog');
     if (this.nodeDebug) Tools.registerTouchHandler(this.nodeDebug, (ev) => this.onTouchDebug(ev));
     if (!isGuiding()) mgrTip.tryShowAdPartDialog();
   }
 
   override onDestroy(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
+    mgrAd.closeBannerAd();
     super.onDestroy();
   }
 

@@ -41,7 +41,6 @@ import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
 import { mgrFateFairy } from '../../manager/mgrFateFairy';
 import { MSG_AD_EVENT_SUCCESSD, MSG_ITEM_AMOUNT_CHANGED } from '../../manager/gameMessages';
 import { MSG_NETWORK_RESPONSE } from '../../manager/mgrNetwork';
-import { callOptional } from '../../manager/optionalCall';
 import { sCosmeticAvatar, samePartId } from '../../struct/sCosmeticAvatar';
 import { CosmeticAvatarDrawController } from '../../struct/CosmeticAvatarDrawController';
 import { CosmeticAvatarLashController } from '../../struct/CosmeticAvatarLashController';
@@ -177,7 +176,7 @@ export class vRoomScene extends FSMSceneBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_ID, STAGE_NAME);
+    mgrStatics.statisOnStageStart(STAGE_ID, STAGE_NAME);
 
     setShown(this.nodeScore, false);
     const stageId = this.context.stageId;
@@ -196,8 +195,7 @@ export class vRoomScene extends FSMSceneBase {
     this.script = script;
     this.stage.script = script;
 
-    this.canTrialPartIds =
-      callOptional(mgrAd, 'getTrialPartIds', Object.create(null), []) ?? Object.create(null);
+    this.canTrialPartIds = mgrAd.getTrialPartIds([]) ?? Object.create(null);
 
     setShown(this.nodeTitle, true);
     if (this.labelTitle)
@@ -227,8 +225,7 @@ export class vRoomScene extends FSMSceneBase {
     });
     this.script.onRoomSceneLoaded(this);
     if (!mgrGuide.isGuiding()) mgrTip.tryShowAdPartDialog();
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'startRecord', undefined);
+    if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.startRecord();
   }
 
   private _buildAvatar(): void {
@@ -495,7 +492,7 @@ export class vRoomScene extends FSMSceneBase {
   }
 
   isPartCanTrial(partId: number): boolean {
-    if (!callOptional(mgrAd, 'bCanTry', false)) return false;
+    if (!mgrAd.bCanTry()) return false;
     if (mgrCosmetic.isPartUnlocked(partId)) return false;
     if (this._isTried(partId)) return true;
     let candidate = false;
@@ -576,21 +573,21 @@ export class vRoomScene extends FSMSceneBase {
   }
 
   private _requestTrial(partId: number): void {
-    const remain = Number(callOptional(mgrAd, 'getAdEventRemainCd', 0, 'part_try')) || 0;
+    const remain = Number(mgrAd.getAdEventRemainCd('part_try')) || 0;
     if (remain > 0) {
       mgrTip.showMsgTip(format('%d秒后再试哟', Math.ceil(remain)));
       return;
     }
     this.requestTrialPartId = partId;
-    callOptional(mgrAd, 'triggerAdEvent', undefined, 'part_try', undefined, true);
-    callOptional(mgrStatics, 'statisVideoPointEvent', undefined, 'part_try', 2);
+    mgrAd.triggerAdEvent('part_try', undefined, true);
+    mgrStatics.statisVideoPointEvent('part_try', 2);
   }
 
   onMsgAdEventSuccess(data: any): void {
     if (data?.adEventId !== 'part_try' || this.requestTrialPartId === undefined) return;
     const partId = this.requestTrialPartId;
     this.triedPartIds[String(partId)] = true;
-    callOptional(mgrAd, 'markTriedSuccess', undefined);
+    mgrAd.markTriedSuccess();
     this.selectPart(partId);
     this.reloadListPart();
   }
@@ -746,8 +743,8 @@ export class vRoomScene extends FSMSceneBase {
 
   onTouchButtonSubmit(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
-    const canRecord = !!callOptional(mgrChannel, 'canUseVideoRecord', false);
-    if (canRecord) callOptional(mgrVideoRecorder, 'stopRecord', undefined);
+    const canRecord = !!mgrChannel.canUseVideoRecord();
+    if (canRecord) mgrVideoRecorder.stopRecord();
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vRoomScene.buttonSubmit.click' });
     if (this.bStageMode) {
       this.finish();
@@ -766,9 +763,9 @@ export class vRoomScene extends FSMSceneBase {
           this._showKeepPrompt();
           return;
         }
-        if (callOptional(mgrVideoRecorder, 'isRecording', false)) return;
+        if (mgrVideoRecorder.isRecording()) return;
         this._stopRecorderWait();
-        if (callOptional(mgrVideoRecorder, 'canShare', false)) this._showSharePrompt();
+        if (mgrVideoRecorder.canShare()) this._showSharePrompt();
         else this._showKeepPrompt();
       },
       this,
@@ -794,7 +791,7 @@ export class vRoomScene extends FSMSceneBase {
       () => this.finish(),
       () => {
         mgrSdk.shareGameVideo();
-        callOptional(mgrStatics, 'statisCommonEvent', undefined, 2401);
+        mgrStatics.statisCommonEvent(2401);
       },
     );
   }
@@ -816,7 +813,7 @@ export class vRoomScene extends FSMSceneBase {
 
   private _showFairy(): void {
     if (!mgrCop.getBooleanValue('b_show_fate_fairy')) return;
-    const spineId = this._fairySpineId(callOptional(mgrFateFairy, 'getCurrNpcId', 0));
+    const spineId = this._fairySpineId(mgrFateFairy.getCurrNpcId());
     if (spineId) this._putFairy(spineId, true);
   }
 
@@ -857,10 +854,9 @@ export class vRoomScene extends FSMSceneBase {
 
   override onDestroy(): void {
     this._stopRecorderWait();
-    if (callOptional(mgrChannel, 'canUseVideoRecord', false))
-      callOptional(mgrVideoRecorder, 'stopRecord', undefined);
+    if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.stopRecord();
     this._releaseFairy();
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_ID, 1, STAGE_NAME);
+    mgrStatics.statisOnStageEnd(STAGE_ID, 1, STAGE_NAME);
     super.onDestroy();
   }
 }

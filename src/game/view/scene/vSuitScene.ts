@@ -18,7 +18,6 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { MSG_PART_GET, MSG_SUIT_REWARD_TAKED, mgrPart } from '../../manager/mgrPart';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { callOptional } from '../../manager/optionalCall';
 import { button, isGuiding, registerEquipNativeAd, shown } from '../dialog/clothingViewKit';
 import type { vPartCollectionItem } from '../node/vPartCollectionItem';
 import type { vSuitItem } from '../node/vSuitItem';
@@ -127,8 +126,8 @@ export class vSuitScene extends SceneBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    callOptional(mgrStatics, 'statisCommonEvent', undefined, 1301);
-    callOptional(mgrStatics, 'statisOnStageStart', undefined, STAGE_ID, '衣柜');
+    mgrStatics.statisCommonEvent(1301);
+    mgrStatics.statisOnStageStart(STAGE_ID, '衣柜');
     const size = mgrDirector.size;
     if (size.width && size.height) this.setContentSize(size.width, size.height);
     this.showTag(this.context.tag === TAG.cloth ? TAG.cloth : TAG.cosmetic);
@@ -138,7 +137,7 @@ export class vSuitScene extends SceneBase {
       [MSG_PART_GET]: this.refreshActiveCells,
       [MSG_SUIT_REWARD_TAKED]: this.refreshActiveCells,
     });
-    callOptional(mgrAd, 'showIntAd', false, 'int_enter_suit_scene');
+    mgrAd.showIntAd('int_enter_suit_scene');
     if (this.spriteNative)
       this.nativeBox = { width: this.spriteNative.node.width, height: this.spriteNative.node.height };
     registerEquipNativeAd(this.nodeNative, (ad) => this.adaptNativeAd(ad));
@@ -151,8 +150,8 @@ export class vSuitScene extends SceneBase {
   }
 
   override onDestroy(): void {
-    callOptional(mgrAd, 'closeBannerAd', undefined);
-    callOptional(mgrStatics, 'statisOnStageEnd', undefined, STAGE_ID);
+    mgrAd.closeBannerAd();
+    mgrStatics.statisOnStageEnd(STAGE_ID);
     super.onDestroy();
   }
 

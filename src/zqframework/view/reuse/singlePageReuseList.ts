@@ -4,7 +4,6 @@ import type { Vec2 } from '../../../engine/core/math';
 import { callFunc, moveTo, runAction, sequence, stopAllActions } from '../../../engine/actions';
 import { Const } from '../../../game/Const';
 import { mgrTip } from '../../../game/manager/mgrTip';
-import { callOptional } from '../../../game/manager/optionalCall';
 import { Tools, type EventTouchEx } from '../../utils/Tools';
 
 export type PagerLayoutType = 'horizontal' | 'vertical';
@@ -120,7 +119,7 @@ export class singlePageReuseList extends Node {
     this.lastIndex = this.curIndex;
     this.curIndex++;
     if (!this.bIsLoop && this.curIndex > this.getMaxIndex()) {
-      callOptional(mgrTip, 'showMsgTip', undefined, '已经是最后一页了哟');
+      mgrTip.showMsgTip('已经是最后一页了哟');
       this.curIndex = Math.max(1, this.getMaxIndex());
     }
     this._showCurPage();
@@ -130,7 +129,7 @@ export class singlePageReuseList extends Node {
     this.lastIndex = this.curIndex;
     this.curIndex--;
     if (!this.bIsLoop && this.curIndex < 1) {
-      callOptional(mgrTip, 'showMsgTip', undefined, '已经是第一页了哟');
+      mgrTip.showMsgTip('已经是第一页了哟');
       this.curIndex = 1;
     }
     this._showCurPage();
