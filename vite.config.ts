@@ -17,7 +17,7 @@ export default defineConfig(({ command, mode }) => {
       __DEVTOOLS__: JSON.stringify(devtools),
     },
     plugins: [
-      assetBundle({ assetsDir: resolve(import.meta.dirname, 'assets') }),
+      assetBundle({ assetsDir: resolve(import.meta.dirname, 'assets'), devtools }),
       ...(gallery ? [] : [startLinks({ assetsDir: resolve(import.meta.dirname, 'assets') }), precompress()]),
     ],
     build: {
@@ -25,7 +25,10 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       rollupOptions: {
         input: {
-          [gallery ? 'gallery' : 'index']: resolve(import.meta.dirname, gallery ? 'gallery.html' : 'index.html'),
+          [gallery ? 'gallery' : 'index']: resolve(
+            import.meta.dirname,
+            gallery ? 'gallery.html' : 'index.html',
+          ),
         },
       },
     },

@@ -80,6 +80,15 @@ async function buyOnePart(page: Page): Promise<number> {
   );
 }
 
+/** Distinct colours drawn on the page: a running scene has many, a covered or blank one few. */
+async function coloursDrawn(page: Page, name: string): Promise<number> {
+  const shot = await screenshot(page, name);
+  const colours = new Set<number>();
+  for (let i = 0; i < shot.data.length; i += 4 * 97)
+    colours.add((shot.data[i] << 16) | (shot.data[i + 1] << 8) | shot.data[i + 2]);
+  return colours.size;
+}
+
 async function contextWith(script: string): Promise<{ context: BrowserContext; page: Page }> {
   const page = await newPage();
   const context = page.context();
@@ -189,6 +198,78 @@ describe('progress is kept', () => {
     await screenshot(page, 'save-6-deep-record-repaired');
     expect(pageErrors(page)).toEqual([]);
   }, 120_000);
+
+  it('a damaged record too big to be copied beside itself (3 MB) starts a new game that is saved, purchase by purchase', async () => {
+    const size = 3_000_000;
+    const { page } = await contextWith(`(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(${JSON.stringify(RECORD)}, '{"__version__":1,"player":' + 'x'.repeat(${size} - 26));
+    })();`);
+    await open(page);
+    await playToHome(page);
+    await nameThePlayer(page);
+    await skipTutorial(page);
+    const parts = await buyOnePart(page);
+    expect(parts).toBeGreaterThan(0);
+    // The new record went first; what room was left holds the head of the old one.
+    const bak = (await stored(page, BACKUP))!;
+    expect(bak.slice(0, bak.indexOf('\n'))).toBe(`#cut ${size} ${1024 * 1024}`);
+    expect(bak.length).toBeLessThan(1024 * 1024 + 64);
+    expect(await page.$(SAVE_FAILED)).toBeNull();
+    await screenshot(page, 'save-8-huge-damaged-record');
+    // And the game goes on from it: the next start is no new player.
+    await page.reload({ waitUntil: 'load' });
+    await playToHome(page);
+    expect((await status(page))!.playerName).not.toBe('');
+    expect(await storedParts(page)).toBe(parts);
+    expect(pageErrors(page)).toEqual([]);
+  }, 150_000);
+
+  it('the name is in storage within a second, and a renderer crash right after keeps it', async () => {
+    const { context, page } = await contextWith('');
+    await open(page);
+    await playToHome(page);
+    const name = await nameThePlayer(page);
+    await page.waitForTimeout(1200);
+    expect(JSON.parse((await stored(page))!).player.playerName).toBe(name);
+    const cdp = await context.newCDPSession(page);
+    const crashed = page.waitForEvent('crash', { timeout: GENEROUS });
+    void cdp.send('Page.crash').catch(() => {});
+    await crashed;
+    const next = await context.newPage();
+    await open(next);
+    await playToHome(next);
+    await next.waitForTimeout(1500);
+    const s = (await status(next))!;
+    expect([s.playerName, s.dialogs.includes('vPlayerNameDialog')]).toEqual([name, false]);
+    await screenshot(next, 'save-9-name-kept-over-crash');
+  }, 120_000);
+
+  it('without Web Locks, twenty take-overs back and forth each move the game', async () => {
+    const { context, page: a } = await contextWith(`(() => {
+      Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true });
+    })();`);
+    await firstRunToHome(a);
+    const b = await context.newPage();
+    await open(b);
+    await b.waitForSelector(OPEN_ELSEWHERE, { state: 'visible' });
+    const pages = [a, b];
+    for (let i = 0; i < 20; i++) {
+      const taker = pages[(i + 1) % 2];
+      const other = pages[i % 2];
+      await taker.bringToFront();
+      await taker.click(`${OPEN_ELSEWHERE} button`);
+      await other.waitForSelector(OPEN_ELSEWHERE, { state: 'visible' });
+      await playToHome(taker);
+      // Longer than a refresh of the claim: the game stays where it went.
+      await taker.waitForTimeout(2600);
+      expect(await taker.$(OPEN_ELSEWHERE), `take-over ${i + 1}`).toBeNull();
+      expect(await other.isVisible(OPEN_ELSEWHERE), `take-over ${i + 1}`).toBe(true);
+      if (i === 0 || i === 19) expect(await coloursDrawn(taker, `save-10-take-over-${i + 1}`)).toBeGreaterThan(20);
+    }
+    await screenshot(pages[1], 'save-11-after-twenty-take-overs-prompt');
+  }, 600_000);
 
   it('a hostile online-parameter answer moves no endpoint and switches no time-out off', async () => {
     const page = await newPage();

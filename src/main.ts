@@ -5,7 +5,6 @@ import { init } from './init';
 import { installZqUtils } from './zqframework/utils/zqUtils';
 import { actionFloat } from './zqframework/utils/CustomTween';
 import './zqframework/view/SpriteEx';
-import './engine';
 import { registerGameViews } from './game/view/registerViews';
 // Stage scripts that table rows may name.
 import './game/view/script/StageScriptPkMirror';
@@ -13,11 +12,21 @@ import { launch } from './mainEntry';
 import { startAsOnlyWriter } from './singleTab';
 
 // Nothing starts (and nothing writes storage) before this page is the one that plays.
-void startAsOnlyWriter(() => {
-  // Module set-up: managers register before the engine shows anything.
-  init();
-  installZqUtils(actionFloat);
-  registerGameViews();
-  startBrowserHost(document.body);
-  launch();
-});
+const start = () =>
+  void startAsOnlyWriter(() => {
+    // Module set-up: managers register before the engine shows anything.
+    init();
+    installZqUtils(actionFloat);
+    registerGameViews();
+    startBrowserHost(document.body);
+    launch();
+  });
+
+// Developer builds fetch their tools first, so that the SDK and the managers start with them; the
+// player's build holds none of them.
+if (__DEVTOOLS__)
+  void import('./devtools').then((m) => {
+    m.installDevTools();
+    start();
+  });
+else start();

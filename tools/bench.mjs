@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // Prints figures, asserts nothing: engine frame cost in headless Chromium, the engine's bundle size, what
+// the game's first script holds (bundle map: raw, gzip and brotli, its biggest modules), what
 // a player feels on the production build (start on loopback and mobile links, first run and returning,
 // bytes before home, idle and painting frames; see bench/player.mjs and bench/frames.mjs for their settings), and, in Node
 // against the real files, loading every table, one write of the saved record and the merge boards'
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { idleStorageWrites, printIdleWrites } from './bench/idleWrites.mjs';
+import { bundleMap } from './bench/bundleMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'fabrel-bench-'));
@@ -170,6 +172,7 @@ async function nodeFigures() {
 try {
   await frameCost();
   await bundleSize();
+  await bundleMap({ root, count: Number(process.env.BENCH_MAP_MODULES) || 25 });
   await player();
   await idleWrites();
   await nodeFigures();

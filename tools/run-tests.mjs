@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The whole test run: manifest, type-check, lint, unit tests, production build, browser tests.
+// The whole test run: manifest, type-check, lint, unit tests, production build and its check for
+// developer code, browser tests.
 // Ends with one plain "N passed, N failed, N skipped" line over the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -19,6 +20,8 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]],
   // The test build names its own online-parameter server, which the browser tests answer themselves.
   ['build', 'npx', ['vite', 'build'], E2E_BUILD_ENV],
+  // No developer tool travels to players: their strings and layouts are absent from the build.
+  ['developer code check', 'node', ['tools/dev-free.mjs', 'dist']],
   ['browser tests', 'node', ['e2e/run.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`]],
 ];
 

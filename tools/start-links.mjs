@@ -24,10 +24,11 @@ export function layoutPictures(assetsDir, layout) {
 
 /**
  * The links, in order: [{ rel, href, as?, fetchpriority?, id? }]. `base` is the site's base address;
- * `lateChunk` the late chunk's file under it, if any.
+ * `lateChunk` the late chunk's file under it, if any; `bundle` the file list and picture forms the
+ * build gives its script (by default the committed list, every picture as named).
  */
-export function startLinkList(assetsDir, base, lateChunk) {
-  const shipped = new Set(shippedFiles(assetsDir));
+export function startLinkList(assetsDir, base, lateChunk, bundle = { files: shippedFiles(assetsDir) }) {
+  const shipped = new Set(bundle.files);
   const links = [];
   const seen = new Set();
   for (const { layout, fetchpriority } of FIRST_PICTURE_LAYOUTS)
@@ -38,7 +39,7 @@ export function startLinkList(assetsDir, base, lateChunk) {
       links.push({
         rel: 'preload',
         as: 'image',
-        href: fileAddress(base, file),
+        href: fileAddress(base, file, bundle),
         ...(fetchpriority && { fetchpriority }),
       });
     }
@@ -53,15 +54,19 @@ export function startLinkList(assetsDir, base, lateChunk) {
   return links;
 }
 
+/** Beside the asset bundle, whose file list and picture forms the links follow. */
 export function startLinks({ assetsDir }) {
   let base = '/';
   let root = process.cwd();
+  let bundle = () => null;
   return {
     name: 'fabrel-start-links',
     apply: 'build',
     configResolved(config) {
       base = config.base;
       root = config.root;
+      const assets = config.plugins.find((p) => p.name === 'fabrel-asset-bundle');
+      if (assets?.api?.bundleIndex) bundle = assets.api.bundleIndex;
     },
     transformIndexHtml: {
       order: 'post',
@@ -72,7 +77,9 @@ export function startLinks({ assetsDir }) {
           (c) => c.type === 'chunk' && c.facadeModuleId && resolve(c.facadeModuleId) === module,
         );
         if (!late) throw new Error(`start links: no chunk of ${LATE_VIEWS_MODULE} in the build`);
-        return startLinkList(assetsDir, base, late.fileName).map((attrs) => ({
+        const index = bundle();
+        if (!index) throw new Error('start links: the asset bundle has given the script no file list');
+        return startLinkList(assetsDir, base, late.fileName, index).map((attrs) => ({
           tag: 'link',
           attrs: Object.fromEntries(Object.entries(attrs).map(([k, v]) => [k, v === '' ? true : v])),
           injectTo: 'head',

@@ -3,18 +3,20 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { Loader, createBrowserBackend } from '../src/engine/assets/loader';
 import { LATE_VIEWS_LINK_ID } from '../src/game/view/lateViewsLink';
 import { shippedFiles } from './asset-bundle.mjs';
 import { FIRST_PICTURE_LAYOUTS, layoutPictures, startLinkList } from './start-links.mjs';
+
+type StartBundle = NonNullable<Parameters<typeof startLinkList>[3]>;
 import { TEXT_EXTENSIONS, precompressDir } from './precompress.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const assets = join(root, 'assets');
 
 /** Every address the loader's browser backend asks for while it loads `paths` as pictures. */
-async function requestedAddresses(paths: string[]): Promise<string[]> {
+async function requestedAddresses(paths: string[], bundle: StartBundle): Promise<string[]> {
   const asked: string[] = [];
   class FakeImage {
     onload: (() => void) | null = null;
@@ -32,7 +34,7 @@ async function requestedAddresses(paths: string[]): Promise<string[]> {
     return new Response(readFileSync(join(assets, decodeURI(address.slice(1)))));
   });
   const loader = new Loader();
-  loader.setBackendForTests(createBrowserBackend('/', { files: shippedFiles(assets), packs: [] }));
+  loader.setBackendForTests(createBrowserBackend('/', { ...bundle, packs: [] }));
   await Promise.all(
     paths.map((p) => new Promise((done) => loader.load(p, 'spriteFrame', (err) => done(err)))),
   );
@@ -42,31 +44,42 @@ async function requestedAddresses(paths: string[]): Promise<string[]> {
 describe('links of the first requests', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('name the loading scene first and urgent, then the clouds, then the late chunk, at the loader’s own addresses', async () => {
-    const links = startLinkList(assets, '/', 'assets/late-1234.js');
-    const [loading, clouds] = FIRST_PICTURE_LAYOUTS.map((l) => layoutPictures(assets, l.layout));
-    expect(loading).toHaveLength(6);
-    expect(loading[0]).toBe('2d/ui/loading/loading_bg');
-    expect(clouds).toHaveLength(4);
-    const pictures = links.filter((l) => l.rel === 'preload');
-    expect(pictures.map((l) => l.fetchpriority ?? 'default')).toEqual([
-      ...loading.map(() => 'high'),
-      ...clouds.map(() => 'default'),
-    ]);
-    expect(pictures.every((l) => l.as === 'image')).toBe(true);
-    // What the loader asks for, picture by picture, is what the page was told to fetch (the slice
-    // sidecars travel inside the script in a build).
-    const asked = (await requestedAddresses([...loading, ...clouds])).filter((a) => !a.endsWith('.json'));
-    expect(pictures.map((l) => l.href).sort()).toEqual([...new Set(asked)].sort());
-    expect(links.at(-1)).toEqual({
-      rel: 'modulepreload',
-      href: '/assets/late-1234.js',
-      crossorigin: '',
-      fetchpriority: 'low',
-      id: LATE_VIEWS_LINK_ID,
-    });
-    expect(links).toHaveLength(11);
-  });
+  const files = shippedFiles(assets);
+  const pngs = files.filter((f) => f.endsWith('.png')).length;
+  it.each([
+    ['every picture shipped as named', { files }, '.png'],
+    ['every picture shipped as WebP', { files, pictures: { forms: 'w'.repeat(pngs) } }, '.webp'],
+  ])(
+    'with %s name the loading scene first and urgent, then the clouds, then the late chunk, at the loader’s own addresses',
+    async (_what, bundle: StartBundle, ext) => {
+      const links = startLinkList(assets, '/', 'assets/late-1234.js', bundle);
+      const [loading, clouds] = FIRST_PICTURE_LAYOUTS.map((l) => layoutPictures(assets, l.layout));
+      expect(loading).toHaveLength(6);
+      expect(loading[0]).toBe('2d/ui/loading/loading_bg');
+      expect(clouds).toHaveLength(4);
+      const pictures = links.filter((l) => l.rel === 'preload');
+      expect(pictures.map((l) => l.fetchpriority ?? 'default')).toEqual([
+        ...loading.map(() => 'high'),
+        ...clouds.map(() => 'default'),
+      ]);
+      expect(pictures.every((l) => l.as === 'image')).toBe(true);
+      // What the loader asks for, picture by picture, is what the page was told to fetch (the slice
+      // sidecars travel inside the script in a build).
+      const asked = (await requestedAddresses([...loading, ...clouds], bundle)).filter(
+        (a) => !a.endsWith('.json'),
+      );
+      expect(pictures.map((l) => l.href).sort()).toEqual([...new Set(asked)].sort());
+      expect(pictures.every((l) => l.href.endsWith(ext))).toBe(true);
+      expect(links.at(-1)).toEqual({
+        rel: 'modulepreload',
+        href: '/assets/late-1234.js',
+        crossorigin: '',
+        fetchpriority: 'low',
+        id: LATE_VIEWS_LINK_ID,
+      });
+      expect(links).toHaveLength(11);
+    },
+  );
 });
 
 describe('compressed copies', () => {
@@ -112,14 +125,30 @@ describe('the production build', () => {
 
   it('starts the first requests from its page and ships every text file compressed', async () => {
     out = mkdtempSync(join(tmpdir(), 'fabrel-build-'));
-    await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+    // The file list and picture forms the build gave its script.
+    let given: StartBundle | null = null;
+    let api: { bundleIndex: () => StartBundle | null } | null = null;
+    const capture: Plugin = {
+      name: 'capture-bundle-index',
+      configResolved(config) {
+        api = (config.plugins.find((p) => p.name === 'fabrel-asset-bundle')?.api as typeof api) ?? null;
+      },
+      closeBundle() {
+        given = api?.bundleIndex() ?? null;
+      },
+    };
+    await build({ root, logLevel: 'error', plugins: [capture], build: { outDir: out, emptyOutDir: true } });
+    expect(given).not.toBeNull();
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const tags = [...html.matchAll(/<(script|link)\b[^>]*>/g)].map((m) => m[0]);
     const entry = tags.findIndex((t) => t.startsWith('<script type="module"'));
     const links = tags.slice(entry + 1).filter((t) => !t.includes('rel="icon"'));
     const late = readdirSync(join(out, 'assets')).find((f) => /^lateViews-.*\.js$/.test(f));
     expect(late).toBeDefined();
-    const expected = startLinkList(assets, '/', 'assets/' + late);
+    const expected = startLinkList(assets, '/', 'assets/' + late, given!);
+    // Each picture it names is in the output.
+    for (const l of expected.filter((x) => x.rel === 'preload'))
+      expect(statSync(join(out, decodeURI(l.href))).isFile(), l.href).toBe(true);
     expect(links).toHaveLength(expected.length);
     expected.forEach((l, i) => {
       expect(links[i]).toContain(`rel="${l.rel}"`);

@@ -1,9 +1,9 @@
 // Steps the activity play-throughs share: a player back home after the tutorials, leaving what the
 // home scene offers by itself, closing a dialog as a player would, and reading toasts.
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll } from 'vitest';
-import { isHome, status, waitFor, type Status } from '../game';
+import type { RgbaImage } from '../harness';
+import { isHome, status, waitFor, type PageRect, type Status } from '../game';
 import {
   closePage,
   dialogOpen,
@@ -66,14 +66,6 @@ export async function clearHome(page: Page): Promise<Status> {
   return until(page, 'the home scene free of dialogs', (s) => isHome(s) && noDialog(s));
 }
 
-/** The demo channel's simulated adverts show pictures from its resource server; here it answers with one of ours. */
-async function serveDemoPictures(page: Page): Promise<void> {
-  const png = readFileSync(new URL('../../assets/2d/ui/ad/ad_icon.png', import.meta.url));
-  await page.route(/^https:\/\/res\.sdk\.example\/.*\.png$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: png }),
-  );
-}
-
 /** A player who has played the tutorials, back on a free home scene. */
 export async function homeAfterTutorial(
   shape: Shape = PHONE,
@@ -85,7 +77,6 @@ export async function homeAfterTutorial(
   }
   Object.assign(ONLINE_PARAMS, online);
   const page = await startFrom('tutorial', shape);
-  await serveDemoPictures(page);
   await see(page, `home-${shape.width}x${shape.height}`, 'the home scene', isHome);
   await clearHome(page);
   return page;
@@ -143,4 +134,27 @@ export async function peekingIn(page: Page, view: string): Promise<RegExp[]> {
     if (k.startsWith(view + '.') && r.x > 0.8 * w)
       out.push(new RegExp(`^button ${esc(k)} at \\{"x":${Math.floor(r.x)}`));
   return out;
+}
+
+/**
+ * Share of the pixels of a page rectangle that differ clearly between two screenshots of the same
+ * page (device scale 2, as the play-through's phones).
+ */
+export function changedShare(a: RgbaImage, b: RgbaImage, r: PageRect): number {
+  let diff = 0;
+  let all = 0;
+  const y1 = Math.min(a.height, Math.ceil((r.y + r.height) * 2));
+  const x1 = Math.min(a.width, Math.ceil((r.x + r.width) * 2));
+  for (let y = Math.max(0, Math.floor(r.y * 2)); y < y1; y++)
+    for (let x = Math.max(0, Math.floor(r.x * 2)); x < x1; x++) {
+      const i = (y * a.width + x) * 4;
+      all++;
+      const d = Math.hypot(
+        a.data[i] - b.data[i],
+        a.data[i + 1] - b.data[i + 1],
+        a.data[i + 2] - b.data[i + 2],
+      );
+      if (d > 40) diff++;
+    }
+  return all ? diff / all : 0;
 }

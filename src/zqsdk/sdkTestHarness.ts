@@ -8,6 +8,7 @@ import { setHttpTransport, type HttpRequest } from '../engine/platform/http';
 import { MemoryStorage, setStorageBackend } from '../engine/platform/storage';
 import { ZQConfig } from './core/ZQConfig';
 import { ZQSdkManager } from './core/ZQSdkManager';
+import { installSdkDevTools } from './devtools';
 import { ZQSdkMiddleware } from './middleware/ZQSdkMiddleware';
 import { ZQSDK } from './utils/ZQSDK';
 
@@ -35,7 +36,7 @@ export interface SdkHarnessOptions {
   noStart?: boolean;
   /** Use the real HTTP client (for a loopback stub server) instead of the scripted network. */
   realNetwork?: boolean;
-  /** Developer tools as in a production build (false) or the dev server (default). */
+  /** Developer tools as in a production build (false: neither installed nor switched on) or the dev server (default). */
   devTools?: boolean;
 }
 
@@ -71,6 +72,8 @@ export async function flushMicrotasks(): Promise<void> {
 export function startSdk(options: SdkHarnessOptions = {}): SdkHarness {
   ZQSdkManager.resetForTests();
   if (options.devTools !== undefined) ZQSDK.devTools = options.devTools;
+  if (options.devTools === false) ZQSdkManager.devTools = null;
+  else installSdkDevTools();
   const clock = new FakeClock(1_700_000_000_000);
   setClock(clock);
   const store = options.storage ?? new MemoryStorage();

@@ -2,6 +2,7 @@
 // strip. Texts are labels in the prefabs; these are only the shapes behind them.
 //   node tools/gen-art.mjs --only 2d/ui/channel && node tools/gen-art.mjs --only 2d/ui/bg/findme
 //   node tools/gen-art.mjs --only 2d/ui/ad/ad_10
+// and the demo channel's sample pictures: node tools/gen-art.mjs --only h5_games_res
 // The nine-slice insets beside the panels (*.slice.json) are kept by hand.
 
 const ROSE = '#ff7fb6';
@@ -97,7 +98,165 @@ function findMe(palette) {
   };
 }
 
+// ---- the demo channel's sample pictures, served beside the page under h5_games_res/common/ ----
+
+const SAMPLES = 'h5_games_res/common/';
+
+/** One white mark per game of the jump list, by its index (101 is this game). */
+const GAME_MARKS = {
+  101: (ctx, c, r) => ctx.heart(c, c + r * 0.1, r * 1.1, '#ffffff'),
+  102: (ctx, c, r) => {
+    for (let k = 0; k < 5; k++) {
+      const a = (k / 5) * Math.PI * 2 - Math.PI / 2;
+      ctx.circle(c + Math.cos(a) * r * 0.45, c + Math.sin(a) * r * 0.45, r * 0.34, '#ffffff');
+    }
+    ctx.circle(c, c, r * 0.28, '#ffe27a');
+  },
+  103: (ctx, c, r) => {
+    ctx.roundRect(c - r * 0.18, c - r * 0.2, r * 0.36, r * 0.9, r * 0.1, '#ffffff');
+    ctx.ellipse(c, c - r * 0.42, r * 0.22, r * 0.34, '#ffffff');
+  },
+  104: (ctx, c, r) => {
+    ctx.ellipse(c, c + r * 0.22, r * 0.42, r * 0.34, '#ffffff');
+    for (const [dx, dy] of [
+      [-0.5, -0.25],
+      [-0.18, -0.55],
+      [0.18, -0.55],
+      [0.5, -0.25],
+    ])
+      ctx.circle(c + dx * r, c + dy * r, r * 0.17, '#ffffff');
+  },
+  105: (ctx, c, r) => {
+    ctx.rect(c - r * 0.7, c - r * 0.1, r * 1.4, r * 0.8, '#ffffff');
+    for (const dx of [-0.7, -0.1, 0.5])
+      ctx.polygon(
+        [
+          [c + dx * r, c - r * 0.1],
+          [c + (dx + 0.1) * r, c - r * 0.7],
+          [c + (dx + 0.2) * r, c - r * 0.1],
+        ],
+        '#ffffff',
+      );
+  },
+  106: (ctx, c, r) => ctx.star(c, c, r * 0.9, r * 0.4, 5, '#ffffff'),
+  107: (ctx, c, r) => {
+    ctx.ellipse(c, c - r * 0.15, r * 0.3, r * 0.55, '#ffffff');
+    ctx.polygon(
+      [
+        [c, c + r * 0.3],
+        [c - r * 0.6, c + r * 0.75],
+        [c + r * 0.6, c + r * 0.75],
+      ],
+      '#ffffff',
+    );
+  },
+  108: (ctx, c, r) => {
+    ctx.ellipse(c - r * 0.1, c + r * 0.05, r * 0.55, r * 0.45, '#ffffff');
+    ctx.ring(c + r * 0.5, c, r * 0.12, r * 0.26, '#ffffff');
+    ctx.ellipse(c - r * 0.1, c + r * 0.55, r * 0.75, r * 0.12, '#ffffff');
+  },
+  109: (ctx, c, r) => {
+    for (let k = 0; k < 3; k++) {
+      const a = (k / 3) * Math.PI;
+      const dx = Math.cos(a) * r * 0.85;
+      const dy = Math.sin(a) * r * 0.85;
+      ctx.line(c - dx, c - dy, c + dx, c + dy, r * 0.16, '#ffffff');
+    }
+    ctx.circle(c, c, r * 0.2, '#ffffff');
+  },
+  110: (ctx, c, r) => {
+    ctx.roundRect(c - r * 0.65, c, r * 1.3, r * 0.6, r * 0.12, '#ffffff');
+    ctx.roundRect(c - r * 0.45, c - r * 0.45, r * 0.9, r * 0.5, r * 0.12, '#ffffff');
+    ctx.circle(c, c - r * 0.62, r * 0.16, '#ff5a7a');
+  },
+};
+const GAME_COLOURS = [
+  '#ff7fb6',
+  '#7fc96b',
+  '#b37be8',
+  '#f2a65a',
+  '#ff8f8f',
+  '#5cb8f2',
+  '#4fc9c0',
+  '#e88fb9',
+  '#8fb1ff',
+  '#e8b45c',
+];
+
+/** A game's icon: set 0 a rounded square, set 1 a round badge, both with the game's mark. */
+function gameIcon(index, set) {
+  const colour = GAME_COLOURS[index - 101];
+  return (ctx) => {
+    const { width: w } = ctx;
+    const paint = ctx.linear(0, 0, 0, w, [
+      [0, '#ffffff'],
+      [0.15, colour],
+      [1, colour],
+    ]);
+    if (set === 0) ctx.roundRect(4, 4, w - 8, w - 8, w * 0.22, paint);
+    else {
+      ctx.circle(w / 2, w / 2, w / 2 - 3, '#ffffff');
+      ctx.circle(w / 2, w / 2, w / 2 - 9, paint);
+    }
+    GAME_MARKS[index](ctx, w / 2, w * 0.3);
+    sparkle(ctx, w * 0.22, w * 0.22, w * 0.07);
+  };
+}
+
+/** A round portrait of a sample user: hair, face and shoulders on a coloured ground. */
+function avatar(ground, hair) {
+  return (ctx) => {
+    const { width: w } = ctx;
+    ctx.circle(w / 2, w / 2, w / 2 - 1, ground);
+    ctx.ellipse(w / 2, w * 0.95, w * 0.36, w * 0.26, '#ffffff');
+    ctx.circle(w / 2, w * 0.44, w * 0.25, hair);
+    ctx.circle(w / 2, w * 0.49, w * 0.19, '#ffe3d3');
+    ctx.circle(w * 0.43, w * 0.48, w * 0.025, '#5b4a7a');
+    ctx.circle(w * 0.57, w * 0.48, w * 0.025, '#5b4a7a');
+    ctx.ellipse(w / 2, w * 0.58, w * 0.05, w * 0.025, '#ff7f9f');
+  };
+}
+
+const demoSamples = [
+  ...[0, 1].flatMap((set) =>
+    Object.keys(GAME_MARKS).map((index) => ({
+      path: `${SAMPLES}${set === 0 ? 'jump_games' : 'jump_games2'}/${index}`,
+      width: 144,
+      height: 144,
+      draw: gameIcon(Number(index), set),
+    })),
+  ),
+  {
+    // the picture of the simulated native advert
+    path: SAMPLES + 'native/icon',
+    width: 360,
+    height: 240,
+    draw: (ctx) => {
+      softPanel(ctx, 20, '#ffe6f3', '#e9dcff', ROSE);
+      phone(ctx, 210, 28, 110, 190, '#ffffff', '#ffe6f3');
+      ctx.heart(265, 118, 44, ROSE);
+      ctx.roundRect(36, 60, 150, 24, 12, DEEP_ROSE);
+      ctx.roundRect(36, 100, 120, 14, 7, '#d9cdea');
+      ctx.roundRect(36, 126, 96, 14, 7, '#d9cdea');
+      ctx.roundRect(36, 168, 110, 40, 20, ROSE);
+      sparkle(ctx, 190, 40, 12, '#ffd35c');
+      sparkle(ctx, 334, 206, 9, LILAC);
+    },
+  },
+  { path: SAMPLES + 'native/app_icon', width: 128, height: 128, draw: gameIcon(101, 0) },
+  { path: SAMPLES + 'avatar/default', width: 96, height: 96, draw: avatar('#e9dcff', '#8a63c9') },
+  { path: SAMPLES + 'avatar/rank_1', width: 96, height: 96, draw: avatar('#ffe0a8', '#c9793f') },
+  { path: SAMPLES + 'avatar/rank_2', width: 96, height: 96, draw: avatar('#d6f0ff', '#3f3f5a') },
+  {
+    path: SAMPLES + 'find_me/find_me',
+    width: 300,
+    height: 380,
+    draw: findMe({ sky: '#f1e4ff', screen: '#faf4ff', menu: '#8a63c9', arrow: DEEP_ROSE }),
+  },
+];
+
 export const images = [
+  ...demoSamples,
   {
     // the advert mark of the video-failed dialog's replay button
     path: '2d/ui/ad/ad_10',

@@ -1,6 +1,7 @@
-// Bytes the production build writes to storage per minute of idle play on the home scene, per key: the
-// game record and the SDK's own keys. Browsers commit storage lazily and throttle by volume, so this is
-// what decides how much a crash can lose.
+// Bytes the production build writes to storage per minute, per key (the game record and the SDK's own
+// keys): idle on the home scene, and in active play on a merge board (buying and merging as fast as a
+// player taps). Browsers commit storage lazily and throttle by volume, so this is what decides how much
+// a crash can lose.
 import { build, preview } from 'vite';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -18,6 +19,16 @@ const COUNT_WRITES = `(() => {
     }
     return set.call(this, k, v);
   };
+})();`;
+
+// Before the game starts, on the reload asked for: plenty of gold for a minute of buying. (Written from
+// the page before, the game would overwrite it with its own record as it leaves.)
+const GIVE_GOLD = `(() => {
+  if (sessionStorage.getItem('bench_gold') !== '1') return;
+  sessionStorage.removeItem('bench_gold');
+  const rec = JSON.parse(localStorage.getItem('record_fabrel'));
+  rec.player.items['2'] = 1e15;
+  localStorage.setItem('record_fabrel', JSON.stringify(rec));
 })();`;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -38,6 +49,77 @@ const statusOf = (page) =>
 
 async function tap(page, rect) {
   await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+}
+
+const centre = (r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+/** A finger pressed on one board cell, moved to another and lifted, as the board's drag expects. */
+async function dragCells(page, cdp, from, to) {
+  const touch = (type, p) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  const a = centre(from);
+  const b = centre(to);
+  await touch('touchStart', a);
+  await sleep(60);
+  for (let k = 1; k <= 6; k++) {
+    await touch('touchMove', { x: a.x + ((b.x - a.x) * k) / 6, y: a.y + ((b.y - a.y) * k) / 6 });
+    await sleep(16);
+  }
+  await touch('touchEnd');
+}
+
+const resetCounts = (page) =>
+  page.evaluate(() => {
+    for (const k of Object.keys(window.__benchWrites)) delete window.__benchWrites[k];
+  });
+
+/**
+ * Buys and merges on the open board for `seconds`, one step every few hundred milliseconds; anything
+ * that opens over the board (a new part, a reward) is closed as a player would.
+ */
+async function playBoard(page, seconds) {
+  const cdp = await page.context().newCDPSession(page);
+  const end = Date.now() + seconds * 1000;
+  let step = 0;
+  let buys = 0;
+  let drags = 0;
+  while (Date.now() < end) {
+    const s = await statusOf(page);
+    const top = s?.dialogs.at(-1);
+    if (top && top !== 'vMergeDialog') {
+      const close = ['buttonClose', 'buttonClose2', 'buttonClose3', 'buttonSure', 'buttonOk', 'buttonGet', 'buttonBack']
+        .map((b) => s.buttons[`${top}.${b}`])
+        .find(Boolean);
+      if (close) await tap(page, close);
+      else await page.mouse.click(288, 60);
+    } else if (s?.buttons['vMergeDialog.buttonBuy'] && step % 3 !== 2) {
+      await tap(page, s.buttons['vMergeDialog.buttonBuy']);
+      buys++;
+    } else {
+      const cells = await page.evaluate(() => window.__fabrel?.guideNodes ?? {});
+      const [from, to] = step % 6 === 2 ? ['vMergeDialog.item1', 'vMergeDialog.item2'] : ['vMergeDialog.item3', 'vMergeDialog.item4'];
+      if (cells[from] && cells[to]) {
+        await dragCells(page, cdp, cells[from], cells[to]);
+        drags++;
+      }
+    }
+    step++;
+    await sleep(250);
+  }
+  return { buys, drags };
+}
+
+async function countStored(page) {
+  const w = await page.evaluate(() => window.__benchWrites);
+  const sizes = await page.evaluate(() => {
+    const o = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      o[k] = localStorage.getItem(k).length;
+    }
+    return o;
+  });
+  return { writes: w, sizes };
 }
 
 /** A first run to a free home scene: touch to start, skip the story, take the name, skip the tutorial. */
@@ -84,25 +166,29 @@ export async function idleStorageWrites({ root, out, exe, args, seconds }) {
       (route) => route.abort(),
     );
     await context.addInitScript(COUNT_WRITES);
+    await context.addInitScript(GIVE_GOLD);
     const page = await context.newPage();
     await page.goto(server.resolvedUrls.local[0]);
     if (!(await toIdleHome(page, Date.now() + 90_000))) return null;
     // Let the arrival settle, then count only the idle stretch.
     await sleep(3000);
-    await page.evaluate(() => {
-      for (const k of Object.keys(window.__benchWrites)) delete window.__benchWrites[k];
-    });
+    await resetCounts(page);
     await sleep(seconds * 1000);
-    const w = await page.evaluate(() => window.__benchWrites);
-    const sizes = await page.evaluate(() => {
-      const o = {};
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i);
-        o[k] = localStorage.getItem(k).length;
-      }
-      return o;
-    });
-    return { seconds, writes: w, sizes };
+    const idle = { seconds, ...(await countStored(page)) };
+
+    // Active play needs gold for a minute of buying: the game restarts with plenty.
+    await page.evaluate(() => sessionStorage.setItem('bench_gold', '1'));
+    await page.reload();
+    let active = null;
+    const s = (await toIdleHome(page, Date.now() + 90_000)) ? await statusOf(page) : null;
+    if (s?.buttons['vMergeScene.buttonMerge']) {
+      await tap(page, s.buttons['vMergeScene.buttonMerge']);
+      await sleep(1500);
+      await resetCounts(page);
+      const actions = await playBoard(page, seconds);
+      active = { seconds, actions, ...(await countStored(page)) };
+    }
+    return { ...idle, active };
   } finally {
     await browser.close();
     await server.close();
@@ -110,10 +196,21 @@ export async function idleStorageWrites({ root, out, exe, args, seconds }) {
 }
 
 export function printIdleWrites(r) {
+  printWrites(r, `storage writes, idle on the home scene after a first run, ${r.seconds} s (production build):`);
+  if (!r.active) console.log('storage writes in active play: the merge board was not reached');
+  else
+    printWrites(
+      r.active,
+      `storage writes in active play on a merge board, ${r.active.seconds} s, ` +
+        `${r.active.actions.buys} buy taps and ${r.active.actions.drags} drags (production build):`,
+    );
+}
+
+function printWrites(r, title) {
   const perMin = 60 / r.seconds;
   const keys = Object.keys(r.writes).sort();
   let total = 0;
-  console.log(`storage writes, idle on the home scene after a first run, ${r.seconds} s (production build):`);
+  console.log(title);
   if (!keys.length) console.log('  none');
   for (const k of keys) {
     const e = r.writes[k];

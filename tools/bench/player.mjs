@@ -390,9 +390,8 @@ export async function playerFigures({ exe, args, dist }) {
   }
 }
 
-// `node tools/bench/player.mjs <built dist>`: these figures alone, for a build made elsewhere.
-if (process.argv[1] && import.meta.filename === normalize(process.argv[1])) {
-  const dist = normalize(process.argv[2] ?? 'dist');
+/** The Chromium of a bench script run on its own: CHROMIUM_PATH or the system's, quiet. */
+export function standaloneChromium() {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -401,5 +400,11 @@ if (process.argv[1] && import.meta.filename === normalize(process.argv[1])) {
     '--no-first-run',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  await playerFigures({ exe: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args, dist: resolve(dist) });
+  return { exe: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args };
+}
+
+// `node tools/bench/player.mjs <built dist>`: these figures alone, for a build made elsewhere.
+if (process.argv[1] && import.meta.filename === normalize(process.argv[1])) {
+  const dist = normalize(process.argv[2] ?? 'dist');
+  await playerFigures({ ...standaloneChromium(), dist: resolve(dist) });
 }

@@ -6,3 +6,10 @@ export declare function encodePng(
   rgba: Uint8Array,
   options?: { rowFilter?: 'none' | 'up' },
 ): Buffer;
+/** Indexed-colour PNG bytes: up to 256 packed 0xRRGGBBAA colours and one index per pixel. */
+export declare function encodePalettePng(
+  width: number,
+  height: number,
+  palette: readonly number[],
+  indices: Uint8Array,
+): Buffer;

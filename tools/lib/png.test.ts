@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { crc32, encodePng } from './png.mjs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { crc32, encodePalettePng, encodePng } from './png.mjs';
 
 /** Chunks of a PNG, each with its CRC checked. */
 function chunks(png: Buffer) {
@@ -46,5 +47,62 @@ describe('encodePng', () => {
     [1.5, 2, 12],
   ])('refuses a %s x %s image of %s bytes', (w, h, n) => {
     expect(() => encodePng(w, h, new Uint8Array(n))).toThrow();
+  });
+});
+
+describe('encodePalettePng', () => {
+  // Sizes of palette at each bit depth's edge, on widths that end mid-byte.
+  it.each([
+    [2, 1, 7],
+    [3, 2, 5],
+    [16, 4, 3],
+    [17, 8, 9],
+    [256, 8, 33],
+  ])(
+    'writes %s colours at %s bits a pixel that decode to the same pixels (%s wide)',
+    async (n, depth, width) => {
+      const height = 3;
+      // Translucent entries first, as reducePalette orders them; the last is opaque.
+      const palette = Array.from(
+        { length: n },
+        (_, i) => ((i * 37) << 24) | ((i * 91) << 16) | ((255 - i) << 8) | (i < n - 1 ? 40 + (i % 200) : 255),
+      ).map((c) => c >>> 0);
+      const indices = Uint8Array.from({ length: width * height }, (_, i) => (i * 5 + (i >> 3)) % n);
+      const png = encodePalettePng(width, height, palette, indices);
+      const list = chunks(png);
+      expect(list.map((c) => c.type)).toEqual(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
+      expect([list[0].data[8], list[0].data[9]]).toEqual([depth, 3]);
+      // The transparency list stops before the opaque entries.
+      expect(list[2].data.length).toBe(n - 1);
+      const img = await loadImage(png);
+      const c = createCanvas(width, height);
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const got = g.getImageData(0, 0, width, height).data;
+      for (let p = 0; p < width * height; p++) {
+        const want = palette[indices[p]];
+        const a = want & 0xff;
+        expect(got[p * 4 + 3]).toBe(a);
+        // Decoding goes through premultiplied pixels: colour comes back within rounding of its alpha.
+        for (let k = 0; k < 3; k++)
+          expect(Math.abs(got[p * 4 + k] - ((want >>> (24 - 8 * k)) & 0xff))).toBeLessThanOrEqual(
+            Math.ceil(255 / a),
+          );
+      }
+    },
+  );
+
+  it('writes no transparency list for an opaque palette', () => {
+    const png = encodePalettePng(2, 1, [0xff0000ff, 0x00ff00ff], Uint8Array.from([1, 0]));
+    expect(chunks(png).map((c) => c.type)).toEqual(['IHDR', 'PLTE', 'IDAT', 'IEND']);
+  });
+
+  it.each([
+    ['no colours', [], [0]],
+    ['257 colours', Array.from({ length: 257 }, () => 0xff), [0]],
+    ['an index past the palette', [0xff, 0xff], [2]],
+    ['too few indices', [0xff], []],
+  ])('refuses %s', (_, palette, indices) => {
+    expect(() => encodePalettePng(1, 1, palette, Uint8Array.from(indices))).toThrow();
   });
 });

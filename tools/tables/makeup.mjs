@@ -84,6 +84,15 @@ const FIXED_SUBJECTS = {
   12001: { 1: 77, 3: 85 },
 };
 
+// A new player's own painted parts (the 月影 set) score in every subject a contest stage grades, so
+// each stroke of her first contests moves the score. Added to what the seeded draw gave them.
+const FIRST_PAINTED_SUBJECTS = {
+  11004: { 1: 58, 2: 66, 3: 72, 4: 49, 6: 81 },
+  13004: { 1: 64, 3: 55, 4: 77, 5: 69, 6: 48 },
+  16004: { 2: 73, 3: 62, 4: 56, 5: 80, 6: 67 },
+  17004: { 1: 71, 2: 54, 3: 66, 4: 83, 6: 59 },
+};
+
 const spineId = (id, layer, layers) => (layers > 1 ? `cpart_${id}_l${layer}` : `cpart_${id}`);
 const spritePath = (type, id, layer, layers) =>
   layers > 1 ? `2d/cpart/${type}/${id}_${layer}.png` : `2d/cpart/${type}/${id}.png`;
@@ -110,6 +119,7 @@ export function makeupParts() {
         const more = rnd.int(1, 3);
         for (let k = 0; k < more; k++) subjects[rnd.int(1, 19)] = rnd.int(30, 95);
       }
+      if (FIRST_PAINTED_SUBJECTS[id]) subjects = { ...subjects, ...FIRST_PAINTED_SUBJECTS[id] };
       parts.push({
         id,
         type: t.type,

@@ -1,6 +1,7 @@
 import { Texture } from './Texture';
 import { Manifest } from './manifest';
 import { readImageSize } from './imageSize';
+import { shippedFile, type ShippedPictures } from './shipped';
 import { fileAddress } from './shippedFiles';
 
 /**
@@ -36,6 +37,8 @@ export interface AssetBundle {
     readonly members: readonly string[];
   }[];
   readonly inline?: Readonly<Record<string, string>>;
+  /** The forms the pictures are shipped in (see shipped.ts); absent, every picture as named. */
+  readonly pictures?: ShippedPictures;
 }
 
 /** Reads from the dev server or the built site, where the resource root is served at BASE_URL. */
@@ -45,7 +48,7 @@ export function createBrowserBackend(
   unpackAfter: Promise<void> = Promise.resolve(),
 ): LoaderBackend {
   const root = base.endsWith('/') ? base : base + '/';
-  const url = (file: string) => fileAddress(root, file);
+  const url = (file: string) => fileAddress(root, file, bundle);
   let manifest = new Manifest(bundle?.files ?? []);
   let settled = !!bundle;
 
@@ -107,7 +110,7 @@ export function createBrowserBackend(
     files: () => manifest,
     readText,
     readBinary: async (file) => (await get(file)).arrayBuffer(),
-    readImage: (file) => loadImageElement(url(file), file),
+    readImage: (file) => loadImageElement(url(file), file, shippedFile(bundle, file).size),
     readRemoteImage: (address) => loadImageElement(address, address),
   };
 }
@@ -124,10 +127,23 @@ async function readPack(address: string, unpackAfter: Promise<void>): Promise<Ma
   return out;
 }
 
-function loadImageElement(src: string, path: string): Promise<Texture> {
+/** `size`: the size to draw a picture at that was shipped smaller; it is scaled up once, here. */
+function loadImageElement(src: string, path: string, size?: readonly [number, number]): Promise<Texture> {
   return new Promise((resolve, reject) => {
     const img = new Image();
-    img.onload = () => resolve(new Texture(img, img.naturalWidth, img.naturalHeight, path));
+    img.onload = () => {
+      if (!size) return resolve(new Texture(img, img.naturalWidth, img.naturalHeight, path));
+      const [w, h] = size;
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return reject(new Error('image failed to scale'));
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'low';
+      ctx.drawImage(img, 0, 0, w, h);
+      resolve(new Texture(canvas, w, h, path));
+    };
     img.onerror = () => reject(new Error('image failed to load'));
     img.src = src;
   });

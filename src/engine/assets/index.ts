@@ -2,3 +2,4 @@ export { loader, Loader, createBrowserBackend, createNodeBackend } from './loade
 export type { AssetType, AssetHandler, LoaderBackend, LoadCallback, ListCallback, ProgressCallback } from './loader';
 export { Texture } from './Texture';
 export { SpriteFrame, type Insets } from './SpriteFrame';
+export { shippedFile, type ShippedFile, type ShippedPictures } from './shipped';

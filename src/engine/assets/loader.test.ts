@@ -546,20 +546,30 @@ describe('browser backend', () => {
     warn.mockRestore();
   });
 
-  it('loads images as image elements, remote ones by their address', async () => {
-    serve({ '/manifest.json': '{"files":["2d/a.jpg"]}' });
+  /**
+   * Image elements that load at once, of the size `sizeOf` gives their address, and fail where it
+   * says "broken"; `sources` lists the addresses asked for.
+   */
+  const fakeImages = (sizeOf: (src: string) => [number, number] = () => [9, 4]) => {
     const sources: string[] = [];
     class FakeImage {
-      naturalWidth = 9;
-      naturalHeight = 4;
+      naturalWidth = 0;
+      naturalHeight = 0;
       onload: (() => void) | null = null;
       onerror: (() => void) | null = null;
       set src(v: string) {
         sources.push(v);
+        [this.naturalWidth, this.naturalHeight] = sizeOf(v);
         queueMicrotask(() => (v.includes('broken') ? this.onerror?.() : this.onload?.()));
       }
     }
     vi.stubGlobal('Image', FakeImage);
+    return { sources, FakeImage };
+  };
+
+  it('loads images as image elements, remote ones by their address', async () => {
+    serve({ '/manifest.json': '{"files":["2d/a.jpg"]}' });
+    const { sources, FakeImage } = fakeImages();
     loader.setBackendForTests(createBrowserBackend('/'));
     const [, tex] = await load('2d/a', 'texture');
     expect([tex.width, tex.height, tex.source]).toEqual([9, 4, expect.any(FakeImage)]);
@@ -649,6 +659,44 @@ describe('browser backend', () => {
       unpack();
       expect(await packed).toEqual([null, { a: 1 }]);
       expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
+
+    it('fetches each picture in its shipped form by its named path, a smaller copy drawn back at its own size', async () => {
+      serveBundle({});
+      // The shipped files' own sizes: the background is shipped at a quarter of its size.
+      const { sources, FakeImage } = fakeImages((v) => (v.includes('bg') ? [144, 256] : [9, 4]));
+      const drawn: unknown[][] = [];
+      const canvas = {
+        width: 0,
+        height: 0,
+        getContext: () => ({ drawImage: (...a: unknown[]) => drawn.push(a) }),
+      };
+      vi.stubGlobal('document', { createElement: () => canvas });
+      const files = ['2d/a.png', '2d/a.slice.json', '2d/b.png', '2d/bg.png', '2d/broken.png', '2d/c.jpg'];
+      loader.setBackendForTests(
+        createBrowserBackend('/', {
+          files,
+          packs: [],
+          pictures: { forms: 'wpww', scaled: { '2d/bg.png': [576, 1024] } },
+        }),
+      );
+      const [, a] = await load('2d/a', 'texture');
+      const [, b] = await load('2d/b', 'texture');
+      const [, bg] = await load('2d/bg', 'texture');
+      const [broken] = await load('2d/broken', 'texture');
+      const [, c] = await load('2d/c', 'texture');
+      expect(sources).toEqual(['/2d/a.webp', '/2d/b.png', '/2d/bg.webp', '/2d/broken.webp', '/2d/c.jpg']);
+      expect([a.width, b.width, c.width, a.path]).toEqual([9, 9, 9, '2d/a.png']);
+      // Drawn once onto a canvas of the named size, which the texture then is.
+      expect([bg.width, bg.height, bg.source, canvas.width, canvas.height]).toEqual([
+        576,
+        1024,
+        canvas,
+        576,
+        1024,
+      ]);
+      expect(drawn).toEqual([[expect.any(FakeImage), 0, 0, 576, 1024]]);
+      expect(broken?.message).toMatch(/image failed to load/);
     });
 
     it('reads single files when a pack cannot be had', async () => {

@@ -40,8 +40,6 @@ import {
   type AssetBundle,
   type LoaderBackend,
 } from './backend';
-import { Prefab } from '../prefab/Prefab';
-import type { PrefabNodeJson } from '../prefab/format';
 import { decodeAudioClip } from '../audio/AudioClip';
 import { IMAGE_EXTENSIONS, fileOfPath } from './shippedFiles';
 
@@ -78,7 +76,8 @@ export { createNodeBackend, createBrowserBackend } from './backend';
 const SLICE_SUFFIX = '.slice.json';
 const ATLAS_SUFFIX = '.atlas';
 
-const parseJson = (raw: string | Texture | ArrayBuffer): unknown => {
+/** The JSON of a text file an asset handler was handed; a bad file throws, naming the fault. */
+export const parseJson = (raw: string | Texture | ArrayBuffer): unknown => {
   try {
     return JSON.parse(raw as string);
   } catch (e) {
@@ -96,20 +95,6 @@ function builtinHandlers(): Map<string, AssetHandler> {
   return new Map<string, AssetHandler>([
     ['json', jsonHandler()],
     ['text', { extensions: ['.txt', '.csv', '.json', '.atlas'], kind: 'text', parse: (raw, _p, done) => done(null, raw) }],
-    [
-      'prefab',
-      {
-        extensions: ['.json'],
-        kind: 'text',
-        parse: (raw, path, done) => {
-          const data = parseJson(raw);
-          if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-            throw new Error('a prefab must be a node object');
-          }
-          done(null, new Prefab(data as PrefabNodeJson, path));
-        },
-      },
-    ],
     ['texture', { extensions: IMAGE_EXTENSIONS, kind: 'image', parse: (raw, _p, done) => done(null, raw) }],
     // Parsed as plain JSON until the modules that own these formats register their own parsers.
     ['skeleton', jsonHandler()],
@@ -129,6 +114,16 @@ function builtinHandlers(): Map<string, AssetHandler> {
       },
     ],
   ]);
+}
+
+/**
+ * Formats every loader knows, registered by the module that owns them (prefabs), so the loader
+ * imports none of them. A loader's own registration of the type wins.
+ */
+const sharedHandlers = new Map<string, AssetHandler>();
+
+export function registerSharedAssetType(type: AssetType, handler: AssetHandler): void {
+  sharedHandlers.set(type, handler);
 }
 
 // Atlases are cached like any asset but are not a public type: they are reached through frame paths.
@@ -308,7 +303,8 @@ export class Loader {
     const files = this.backend.files();
     if (!type) {
       if (files.has(path)) return true;
-      const exts = new Set([...this.handlers.values()].flatMap((h) => h.extensions));
+      const known = [...this.handlers.values(), ...sharedHandlers.values()];
+      const exts = new Set(known.flatMap((h) => h.extensions));
       return [...exts].some((ext) => files.has(path + ext));
     }
     if (type === 'spriteFrame' && path.includes('#')) return files.has(path.slice(0, path.lastIndexOf('#')) + '.json');
@@ -348,7 +344,7 @@ export class Loader {
       return { extensions: IMAGE_EXTENSIONS, kind: 'image', parse: () => {} };
     }
     if (type === 'atlas') return jsonHandler();
-    return this.handlers.get(type) ?? null;
+    return this.handlers.get(type) ?? sharedHandlers.get(type) ?? null;
   }
 
   /**

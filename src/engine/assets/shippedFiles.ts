@@ -1,5 +1,8 @@
 // How a resource path becomes the address the browser asks for. The build's preload links use the
 // same two steps, so a link names exactly what the loader will request.
+import { shippedFile, type ShippedPictures } from './shipped';
+
+type ShippedList = { readonly files: readonly string[]; readonly pictures?: ShippedPictures };
 
 /** Image files the loader reads, in order of preference when a path names none. */
 export const IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp'];
@@ -16,7 +19,11 @@ export function fileOfPath(
   return path + (extensions.find((x) => shipped.has(path + x)) ?? extensions[0]);
 }
 
-/** The address of a shipped file (its path with its extension) under the resource root. */
-export function fileAddress(root: string, file: string): string {
-  return (root.endsWith('/') ? root : root + '/') + encodeURI(file);
+/**
+ * The address the browser reads a file (its path with its extension, as named) from: the file the
+ * build ships for it (`shippedFile`, given the build's file list and picture forms) under the
+ * resource root.
+ */
+export function fileAddress(root: string, file: string, bundle?: ShippedList | null): string {
+  return (root.endsWith('/') ? root : root + '/') + encodeURI(shippedFile(bundle, file).file);
 }

@@ -29,6 +29,7 @@ import type { Node } from '../core/Node';
 import type { EventCallback } from '../core/EventTarget';
 import { loader } from '../assets/loader';
 import { unitBezier } from '../skeleton/bezier';
+import { forEachLoopPass } from '../core/loopPasses';
 
 export type WrapMode = 'normal' | 'loop' | 'pingpong';
 export type ClipProperty = 'position' | 'scale' | 'rotation' | 'opacity' | 'color' | 'active' | 'spriteFrame';
@@ -462,21 +463,15 @@ export class Animation extends Component {
     const to = from + step;
     s.time = to;
     this.sample(s);
-    const first = Math.floor((from + EPS) / d);
-    const last = Math.floor((to + EPS) / d);
-    for (let c = first; c <= last; c++) {
-      const crossed = c < last;
-      const lo = c === first ? from - c * d : 0;
-      const hi = crossed ? d : to - c * d;
+    forEachLoopPass(from, to, d, (c, lo, hi, crossed) => {
       const backward = s.wrapMode === 'pingpong' && c % 2 === 1;
       // A pingpong turn is one moment: its key fired at the end of the pass before.
       const openStart = s.wrapMode === 'pingpong' && c > 0 && lo <= EPS;
-      if (!this.fireEvents(s, lo, hi, crossed, backward, openStart)) return;
-      if (crossed) {
-        this.emit(AnimationEvent.LASTFRAME, s);
-        if (this.current !== s || !s.isPlaying) return;
-      }
-    }
+      if (!this.fireEvents(s, lo, hi, crossed, backward, openStart)) return false;
+      if (!crossed) return true;
+      this.emit(AnimationEvent.LASTFRAME, s);
+      return this.current === s && s.isPlaying;
+    });
   }
 
   /**

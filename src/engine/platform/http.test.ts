@@ -16,6 +16,28 @@ import {
 let server: Server;
 let base = '';
 const held: ServerResponse[] = [];
+/** Bytes the streaming routes managed to send before the client went away. */
+const streamed: number[] = [];
+
+/** 30 MB in 64 KiB pieces, slowly; announced in the header or not. */
+function stream(res: ServerResponse, announce: boolean): void {
+  const total = 30 * 1024 * 1024;
+  const piece = Buffer.alloc(64 * 1024, 'x');
+  res.writeHead(200, announce ? { 'Content-Length': String(total) } : {});
+  let sent = 0;
+  const slot = streamed.push(0) - 1;
+  const timer = setInterval(() => {
+    if (res.destroyed || sent >= total) {
+      clearInterval(timer);
+      if (!res.destroyed) res.end();
+      return;
+    }
+    res.write(piece);
+    sent += piece.length;
+    streamed[slot] = sent;
+  }, 5);
+  res.on('close', () => clearInterval(timer));
+}
 
 function route(req: IncomingMessage, res: ServerResponse): void {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -43,6 +65,12 @@ function route(req: IncomingMessage, res: ServerResponse): void {
         res
           .writeHead(200)
           .end(JSON.stringify({ method: req.method, type: req.headers['content-type'] ?? null, body }));
+        return;
+      case '/huge':
+        stream(res, false);
+        return;
+      case '/huge-announced':
+        stream(res, true);
         return;
       case '/padded':
         res.writeHead(200).end(url.searchParams.get('reply') ?? '');
@@ -115,6 +143,32 @@ describe('httpRequest over loopback', () => {
       headers: { 'content-type': 'application/json' },
     }).done;
     expect(JSON.parse(res.text)).toMatchObject({ type: 'application/json', body: '{"a":1}' });
+  });
+
+  it.each([
+    ['read', '/huge'],
+    ['announced', '/huge-announced'],
+  ])(
+    'cuts an answer whose %s length passes the limit off while it comes, long before the time-out',
+    async (_n, path) => {
+      const r = send({ method: 'GET', url: base + path, timeoutMs: 20_000, maxBytes: 256 * 1024 });
+      const res = await r.done;
+      // Cut, not timed out.
+      expect(res).toEqual({ status: 200, ok: false, text: '', cut: true });
+      await tick();
+      // The server stopped sending soon after: nowhere near the 30 MB.
+      expect(streamed.at(-1)!).toBeLessThan(16 * 1024 * 1024);
+      expect(r.calls).toHaveLength(1);
+    },
+  );
+
+  it('lets an answer within the limit through whole', async () => {
+    expect(await send({ method: 'GET', url: `${base}/ok`, maxBytes: 9 }).done).toEqual({
+      status: 200,
+      ok: true,
+      text: '你好 ok',
+    });
+    expect((await send({ method: 'GET', url: `${base}/ok`, maxBytes: 8 }).done).cut).toBe(true);
   });
 
   it('gives status 0 once on time-out, also when the server answers later', async () => {

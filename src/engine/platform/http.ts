@@ -6,6 +6,8 @@ export interface HttpResponse {
   /** Only for 200..299. */
   ok: boolean;
   text: string;
+  /** The answer passed `maxBytes` and was cut off while it was being read: no text, never ok. */
+  cut?: boolean;
 }
 
 export interface HttpRequest {
@@ -15,6 +17,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** None or 0: no time-out of our own. */
   timeoutMs?: number;
+  /** An answer announced or read longer than this (utf-8 bytes) is cut off while being read. */
+  maxBytes?: number;
 }
 
 export interface HttpHandle {
@@ -30,16 +34,75 @@ function response(status: number, text: string): HttpResponse {
   return { status, ok: status >= 200 && status <= 299, text };
 }
 
+function cutResponse(status: number): HttpResponse {
+  return { status, ok: false, text: '', cut: true };
+}
+
+/** More than `max` utf-8 bytes, without encoding a text that is plainly short or plainly long. */
+export function utf8Longer(text: string, max: number): boolean {
+  if (text.length > max) return true;
+  if (text.length * 3 <= max) return false;
+  return new TextEncoder().encode(text).length > max;
+}
+
+function announcedLength(value: string | null): number {
+  const n = value === null ? NaN : Number(value);
+  return Number.isFinite(n) ? n : -1;
+}
+
 const xhrTransport: HttpTransport = (req, onDone) => {
   const xhr = new XMLHttpRequest();
+  const max = req.maxBytes ?? 0;
+  let done = false;
+  const finish = (res: HttpResponse) => {
+    if (done) return;
+    done = true;
+    onDone(res);
+  };
+  const cut = () => {
+    finish(cutResponse(xhr.status));
+    xhr.abort();
+  };
   xhr.open(req.method, req.url, true);
   for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v);
-  xhr.onload = () => onDone(response(xhr.status, xhr.responseText ?? ''));
-  xhr.onerror = () => onDone(FAILED);
-  xhr.onabort = () => onDone(FAILED);
+  if (max > 0) {
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === 2 && announcedLength(xhr.getResponseHeader('Content-Length')) > max) cut();
+    };
+    // The bytes come in as they are sent: a huge answer is stopped early, not read to its end.
+    xhr.onprogress = (e) => {
+      if (e.loaded > max || (xhr.responseText ?? '').length > max) cut();
+    };
+  }
+  xhr.onload = () => finish(response(xhr.status, xhr.responseText ?? ''));
+  xhr.onerror = () => finish(FAILED);
+  xhr.onabort = () => finish(FAILED);
   xhr.send(req.method === 'POST' ? (req.body ?? '') : null);
   return { abort: () => xhr.abort() };
 };
+
+/** The body as text, given up as soon as it passes `max` bytes (0: no limit). */
+async function readBody(res: Response, max: number, ctrl: AbortController): Promise<string | null> {
+  if (max <= 0 || !res.body) return res.text();
+  if (announcedLength(res.headers.get('Content-Length')) > max) {
+    ctrl.abort();
+    return null;
+  }
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let bytes = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > max) {
+      ctrl.abort();
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
 
 const fetchTransport: HttpTransport = (req, onDone) => {
   const ctrl = new AbortController();
@@ -49,7 +112,10 @@ const fetchTransport: HttpTransport = (req, onDone) => {
     body: req.method === 'POST' ? (req.body ?? '') : undefined,
     signal: ctrl.signal,
   })
-    .then(async (res) => onDone(response(res.status, await res.text())))
+    .then(async (res) => {
+      const text = await readBody(res, req.maxBytes ?? 0, ctrl);
+      onDone(text === null ? cutResponse(res.status) : response(res.status, text));
+    })
     .catch(() => onDone(FAILED));
   return { abort: () => ctrl.abort() };
 };
@@ -100,8 +166,12 @@ export function httpRequest(req: HttpRequest, onDone: (res: HttpResponse) => voi
 
   const timeoutMs = req.timeoutMs ?? 0;
   if (timeoutMs > 0) timer = getClock().setTimeout(() => cancel(false), timeoutMs);
+  const max = req.maxBytes ?? 0;
+  // Whatever the transport read, nothing past the limit reaches the caller.
+  const bounded = (res: HttpResponse) =>
+    max > 0 && !res.cut && utf8Longer(res.text, max) ? cutResponse(res.status) : res;
   try {
-    inner = (transport ?? defaultTransport)(withDefaultHeaders(req), (res) => settle(res, starting));
+    inner = (transport ?? defaultTransport)(withDefaultHeaders(req), (res) => settle(bounded(res), starting));
   } catch {
     // A malformed URL throws from the transport; it is still only a failed request.
     settle(FAILED, true);

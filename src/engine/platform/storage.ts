@@ -13,6 +13,8 @@ export class MemoryStorage implements KeyValueStorage {
   failWrites: boolean;
   /** Test-only: false stands for a page whose storage cannot be reached. */
   persists = true;
+  /** Test-only: characters of keys and values the store holds at most, as a browser's quota. */
+  quota = Infinity;
   private readonly map = new Map<string, string>();
 
   constructor(failWrites = false) {
@@ -25,8 +27,19 @@ export class MemoryStorage implements KeyValueStorage {
 
   setItem(key: string, value: string): boolean {
     if (this.failWrites) return false;
-    this.map.set(key, String(value));
+    const v = String(value);
+    const old = this.map.get(key);
+    const grows = v.length - (old === undefined ? -key.length : old.length);
+    if (this.used() + grows > this.quota) return false;
+    this.map.set(key, v);
     return true;
+  }
+
+  /** Characters of keys and values held. */
+  used(): number {
+    let n = 0;
+    for (const [k, v] of this.map) n += k.length + v.length;
+    return n;
   }
 
   removeItem(key: string): void {
@@ -119,6 +132,20 @@ export function storagePersists(): boolean {
   if (typeof document === 'undefined') return true;
   backend();
   return !(defaultBackend instanceof MemoryStorage);
+}
+
+const ROOM_PROBE_KEY = '__room_probe__';
+
+/**
+ * Whether `chars` more characters fit now: browsers do not tell how much room is left, so a text of
+ * that length is stored and removed at once. Costly for big figures; meant for rare cases.
+ */
+export function storageHasRoomFor(chars: number): boolean {
+  if (!storageWritable()) return false;
+  const n = Math.max(0, Math.ceil(chars) - ROOM_PROBE_KEY.length);
+  const fits = storage.setItem(ROOM_PROBE_KEY, 'x'.repeat(n));
+  storage.removeItem(ROOM_PROBE_KEY);
+  return fits;
 }
 
 /** null restores the default backend. */

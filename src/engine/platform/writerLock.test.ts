@@ -136,6 +136,47 @@ describe('writer lock', () => {
       }
     });
 
+    describe('a take-over racing the refresh', () => {
+      const claim = () => JSON.parse(ls.getItem(NAME)!);
+      const hear = () => win.dispatchEvent(Object.assign(new Event('storage'), { key: NAME }));
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('a take-over that the refresh meets before its storage event moves the game all the same', async () => {
+        const lost = vi.fn();
+        expect(await claimWriterLock({ name: NAME, onLost: lost })).toBe(true);
+        vi.advanceTimersByTime(1500);
+        // The other page took the game over; its event is still on its way.
+        ls.setItem(NAME, JSON.stringify({ id: 'other', t: Date.now(), n: claim().n + 1 }));
+        vi.advanceTimersByTime(600);
+        expect(lost).toHaveBeenCalledTimes(1);
+        expect(claim().id).toBe('other');
+        hear();
+        vi.advanceTimersByTime(10_000);
+        expect([lost.mock.calls.length, claim().id, isPageWriter()]).toEqual([1, 'other', false]);
+      });
+
+      it('a late refresh of the page taken over is written over again, and a later take-over still wins', async () => {
+        ls.setItem(NAME, JSON.stringify({ id: 'before', t: Date.now(), n: 4 }));
+        const lost = vi.fn();
+        expect(await claimWriterLock({ name: NAME, steal: true, onLost: lost })).toBe(true);
+        const mine = claim();
+        expect(mine.n).toBe(5);
+        // The page taken over refreshed before it heard of the take-over.
+        ls.setItem(NAME, JSON.stringify({ id: 'before', t: Date.now(), n: 4 }));
+        hear();
+        expect(lost).not.toHaveBeenCalled();
+        expect(claim().id).toBe(mine.id);
+        vi.advanceTimersByTime(2000);
+        expect(claim().id).toBe(mine.id);
+        ls.setItem(NAME, JSON.stringify({ id: 'next', t: Date.now(), n: 6 }));
+        hear();
+        expect(lost).toHaveBeenCalledTimes(1);
+        vi.advanceTimersByTime(10_000);
+        expect(claim().id).toBe('next');
+      });
+    });
+
     it('leaving the page gives its claim up', async () => {
       expect(await claimWriterLock({ name: NAME })).toBe(true);
       win.dispatchEvent(new Event('pagehide'));

@@ -98,9 +98,21 @@ function pageStorage(): Storage | null {
   }
 }
 
+interface Claim {
+  id?: unknown;
+  t?: unknown;
+  /** Take-overs so far: a later one outranks every claim made before it. */
+  n?: unknown;
+}
+
+const counted = (c: Claim | null): c is Claim & { n: number } =>
+  !!c && typeof c.n === 'number' && Number.isFinite(c.n);
+/** A claim that counts no take-overs (an older build's) outranks every claim, as it always did. */
+const rank = (c: Claim | null) => (counted(c) ? c.n : Infinity);
+
 function claimWithStorage(ls: Storage, opts: WriterLockOptions): boolean {
   const id = Math.random().toString(36).slice(2) + Date.now().toString(36);
-  const read = (): { id?: unknown; t?: unknown } | null => {
+  const read = (): Claim | null => {
     try {
       const v = JSON.parse(ls.getItem(opts.name) ?? 'null');
       return v && typeof v === 'object' ? v : null;
@@ -108,20 +120,30 @@ function claimWithStorage(ls: Storage, opts: WriterLockOptions): boolean {
       return null;
     }
   };
+  const isFresh = (c: Claim | null) =>
+    !!c && typeof c.t === 'number' && Math.abs(Date.now() - c.t) < CLAIM_STALE_MS;
   const other = read();
-  const fresh = other && typeof other.t === 'number' && Math.abs(Date.now() - other.t) < CLAIM_STALE_MS;
-  if (other && other.id !== id && fresh && !opts.steal) return false;
+  if (other && other.id !== id && isFresh(other) && !opts.steal) return false;
+  const n = (counted(other) ? other.n : 0) + 1;
   const write = () => {
     try {
-      ls.setItem(opts.name, JSON.stringify({ id, t: Date.now() }));
+      ls.setItem(opts.name, JSON.stringify({ id, t: Date.now(), n }));
     } catch {}
   };
+  /** Another page's claim: one of this take-over or a later one moves the game; an older one is a late echo. */
+  const check = (now: Claim | null, fresh: boolean) => {
+    if (!now || now.id === id || (fresh && !isFresh(now))) write();
+    else if (rank(now) >= n) lose();
+    // The page this one took over refreshed before it heard: the claim is put back, and it hears then.
+    else write();
+  };
   write();
-  const timer = setInterval(write, CLAIM_REFRESH_MS);
+  // The refresh reads first: writing over a fresh claim of another page would take the game back.
+  const timer = setInterval(() => check(read(), true), CLAIM_REFRESH_MS);
   const onStorage = (e: StorageEvent) => {
     if (e.key !== opts.name && e.key !== null) return;
     const now = read();
-    if (now && now.id !== id) lose();
+    if (now && now.id !== id) check(now, false);
   };
   const onHide = () => {
     if (read()?.id === id) ls.removeItem(opts.name);

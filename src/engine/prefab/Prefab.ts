@@ -1,4 +1,5 @@
 import type { Node } from '../core/Node';
+import { parseJson, registerSharedAssetType } from '../assets/loader';
 import type { PrefabNodeJson } from './format';
 import { instantiatePrefab } from './instantiate';
 
@@ -27,3 +28,20 @@ export class Prefab {
     return out;
   }
 }
+
+/** A fresh node tree from a loaded prefab asset; null for anything that is not one. */
+export function instantiateAsset(asset: unknown): Node | null {
+  return asset instanceof Prefab ? asset.instantiate() : null;
+}
+
+registerSharedAssetType('prefab', {
+  extensions: ['.json'],
+  kind: 'text',
+  parse: (raw, path, done) => {
+    const data = parseJson(raw);
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw new Error('a prefab must be a node object');
+    }
+    done(null, new Prefab(data as PrefabNodeJson, path));
+  },
+});

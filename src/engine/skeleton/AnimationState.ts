@@ -1,3 +1,4 @@
+import { forEachLoopPass } from '../core/loopPasses';
 import type { EventKey, SkeletonAnimation } from './SkeletonData';
 
 /** Frame times add up with rounding errors; an end this close counts as reached. */
@@ -157,16 +158,10 @@ export class AnimationState {
       if (!this.fireEvents(e, from, Math.min(to, d), reached)) return false;
       return reached ? this.complete(e) : true;
     }
-    const first = Math.floor((from + EPS) / d);
-    const last = Math.floor((to + EPS) / d);
-    for (let c = first; c <= last; c++) {
-      const crossed = c < last;
-      const lo = c === first ? from - c * d : 0;
-      const hi = crossed ? d : to - c * d;
+    return forEachLoopPass(from, to, d, (_c, lo, hi, crossed) => {
       if (!this.fireEvents(e, lo, hi, crossed)) return false;
-      if (crossed && !this.complete(e)) return false;
-    }
-    return true;
+      return !crossed || this.complete(e);
+    });
   }
 
   private complete(e: TrackEntry): boolean {

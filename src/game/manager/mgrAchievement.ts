@@ -7,6 +7,7 @@ import { sAchievement } from '../struct/sAchievement';
 import { dataMap, type Row } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrTip } from './mgrTip';
 import { MSG_ITEM_AMOUNT_CHANGED } from './gameMessages';
@@ -73,7 +74,10 @@ export class mgrAchievement extends Manager {
 
   static override loadRecord(): void {
     const sec = mgrRecord.getData(RECORD_KEY_ACHIEVEMENT);
-    const saved = isObject(sec) && isObject(sec.achievementDatas) ? sec.achievementDatas : {};
+    const saved = new SavedValues(RECORD_KEY_ACHIEVEMENT).object(
+      isObject(sec) ? sec.achievementDatas : undefined,
+      'achievementDatas',
+    );
     const all = dataMap<sAchievement>();
     mgrCfg.forDb('achievement_db', (key: string, row: Row) => {
       const entry = Object.prototype.hasOwnProperty.call(saved, key) ? saved[key] : undefined;

@@ -13,7 +13,12 @@ import { mgrTip } from './mgrTip';
 import { mgrSound } from './mgrSound';
 import { mgrDirector } from './mgrDirector';
 import { mgrCosmetic } from './mgrCosmetic';
-import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_ADV_VALID_COUNT, MSG_SDK_OPEN_ADV_RESULT } from './gameMessages';
+import {
+  MSG_AD_EVENT_SUCCESSD,
+  MSG_SDK_ADV_VALID_COUNT,
+  MSG_SDK_OPEN_ADV_RESULT,
+  MSG_SDK_UNREADABLE_ANSWER,
+} from './gameMessages';
 import {
   MSG_AD_CLOSE_FAILD,
   MSG_AD_CLOSE_WAITING,
@@ -505,6 +510,22 @@ describe('mgrAd', () => {
       expect(names()).toEqual([MSG_AD_EVENT_FAILD]);
     });
 
+    it('a host text that cannot be read at all brings the sound back, and the genuine answer after it still pays', () => {
+      mgrAd.triggerAdEvent('free_gold', { rewards: [[GOLD, 100]] });
+      const gold = mgrPlayer.getItemAmount(GOLD);
+      expect(mgrAd.bVideoAdPlaying).toBe(true);
+      globalEvents.emit(MSG_SDK_UNREADABLE_ANSWER);
+      expect([resume.mock.calls, mgrAd.bVideoAdPlaying]).toEqual([[['mgrAd']], false]);
+      expect(warn).toHaveBeenCalled();
+      expect(heard).toEqual([]);
+      // A second one changes nothing more; the answer pays once.
+      globalEvents.emit(MSG_SDK_UNREADABLE_ANSWER);
+      answerLast(1);
+      answerLast(1);
+      expect(mgrPlayer.getItemAmount(GOLD) - gold).toBe(100);
+      expect(names()).toEqual([MSG_AD_EVENT_SUCCESSD]);
+    });
+
     it('drops answers it cannot match: unknown event, no user data; unreadable ones touch no sound when no video plays', () => {
       answer(1, { adEventId: 'no_such_event', serialNumber: 0 });
       answer(1, '');
@@ -513,6 +534,7 @@ describe('mgrAd', () => {
         '[warn] zq.mgrAd.onMsgSdkOpenAdvResult adEventId not found!',
       ]);
       answer(1, '{not json');
+      globalEvents.emit(MSG_SDK_UNREADABLE_ANSWER);
       expect(heard).toEqual([]);
       expect(resume).not.toHaveBeenCalled();
     });

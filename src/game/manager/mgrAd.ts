@@ -18,7 +18,12 @@ import { mgrDirector } from './mgrDirector';
 import { mgrCosmetic } from './mgrCosmetic';
 import { devLog } from './sdkLog';
 import { randomId } from './randomId';
-import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_ADV_VALID_COUNT, MSG_SDK_OPEN_ADV_RESULT } from './gameMessages';
+import {
+  MSG_AD_EVENT_SUCCESSD,
+  MSG_SDK_ADV_VALID_COUNT,
+  MSG_SDK_OPEN_ADV_RESULT,
+  MSG_SDK_UNREADABLE_ANSWER,
+} from './gameMessages';
 
 export const MSG_AD_EVENT_FAILD = 'MSG_AD_EVENT_FAILD';
 export const MSG_AD_EVENT_CANCELED = 'MSG_AD_EVENT_CANCELED';
@@ -59,7 +64,6 @@ const OFFERS_KEPT = 64;
 const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const finiteOr = (v: unknown, def: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : def);
 const isVideo = (row: Row) => row.type === 'video';
 /** What travels to the SDK is JSON; the kept offer is the same JSON, so both agree. */
 const jsonCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v));
@@ -104,6 +108,7 @@ export class mgrAd extends Manager {
     mgrAd.registerListeners({
       [MSG_SDK_OPEN_ADV_RESULT]: mgrAd.onMsgSdkOpenAdvResult,
       [MSG_SDK_ADV_VALID_COUNT]: mgrAd.onMsgSdkAdvValidCount,
+      [MSG_SDK_UNREADABLE_ANSWER]: mgrAd.onMsgSdkUnreadableAnswer,
     });
     const now = Tools.time();
     if (!Tools.isOneDay(mgrAd.todayNativeInsertLastScaleTime, now)) {
@@ -116,15 +121,8 @@ export class mgrAd extends Manager {
   static override loadRecord(): void {
     const sec = mgrRecord.getData(RECORD_KEY_AD);
     const s = isObject(sec) ? sec : {};
-    const times = dataMap<number>();
-    if (isObject(s.lastFinishedTimes)) {
-      for (const k of Object.keys(s.lastFinishedTimes)) {
-        const t = s.lastFinishedTimes[k];
-        if (typeof t === 'number' && Number.isFinite(t)) times[k] = t;
-      }
-    }
-    mgrAd.lastFinishedTimes = times;
     const values = new SavedValues(RECORD_KEY_AD);
+    mgrAd.lastFinishedTimes = Object.assign(dataMap<number>(), values.finiteMap(s.lastFinishedTimes, 'lastFinishedTimes'));
     mgrAd.todayNativeInsertScaleCount = values.count(
       s.todayNativeInsertScaleCount,
       'todayNativeInsertScaleCount',
@@ -133,9 +131,12 @@ export class mgrAd extends Manager {
       s.todayNativeInsertScaleIntervalCount,
       'todayNativeInsertScaleIntervalCount',
     );
-    mgrAd.todayNativeInsertLastScaleTime = finiteOr(s.todayNativeInsertLastScaleTime, 0);
+    mgrAd.todayNativeInsertLastScaleTime = values.finite(
+      s.todayNativeInsertLastScaleTime,
+      'todayNativeInsertLastScaleTime',
+    );
     mgrAd.dailyTrialCount = values.count(s.dailyTrialCount, 'dailyTrialCount');
-    mgrAd.lastResetTime = finiteOr(s.lastResetTime, 0);
+    mgrAd.lastResetTime = values.finite(s.lastResetTime, 'lastResetTime');
   }
 
   static override saveRecord(): void {
@@ -409,6 +410,16 @@ export class mgrAd extends Manager {
     if (!playing) return;
     mgrAd.pendingOffers.delete(playing.serialNumber);
     mgrAd.sendMsg(MSG_AD_EVENT_FAILD, mgrAd._endPayload(playing));
+  }
+
+  /**
+   * A host text that could not be read at all may have been the video's answer: the sound comes back
+   * so the game is not left silent, but the offer stays pending, so a genuine answer after it still pays.
+   */
+  static onMsgSdkUnreadableAnswer(): void {
+    if (!mgrAd.bVideoAdPlaying) return;
+    console.warn('[警告] mgrAd.onMsgSdkUnreadableAnswer 视频播放中收到无法读取的回调，恢复声音，广告结果仍在等待');
+    mgrAd._resumeSound();
   }
 
   private static _resumeSound(): void {

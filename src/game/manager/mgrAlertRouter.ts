@@ -4,6 +4,7 @@ import { SignState } from '../Const';
 import { dataMap, type Row } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { mgrSdk } from './mgrSdk';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrDirector } from './mgrDirector';
@@ -77,7 +78,8 @@ export class mgrAlertRouter extends Manager {
 
   static override loadRecord(): void {
     const sec = mgrRecord.getData(RECORD_KEY_ALERT_ROUTER);
-    const src = isObject(sec) && isObject(sec.lastAlertTimeLog) ? sec.lastAlertTimeLog : {};
+    const saved = new SavedValues(RECORD_KEY_ALERT_ROUTER);
+    const src = saved.object(isObject(sec) ? sec.lastAlertTimeLog : undefined, 'lastAlertTimeLog');
     const log = dataMap<Record<string, number>>();
     for (const rid of Object.keys(src)) {
       if (!isObject(src[rid])) {

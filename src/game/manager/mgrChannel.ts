@@ -2,6 +2,7 @@ import { Manager } from '../../zqframework/manager/Manager';
 import { Timer } from '../../zqframework/utils/Timer';
 import { Const } from '../Const';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrCop } from './mgrCop';
 import { mgrSdk } from './mgrSdk';
@@ -123,11 +124,12 @@ export class mgrChannel extends Manager {
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY_CHANNEL);
     const s: Record<string, any> = isObject(saved) ? saved : {};
-    mgrChannel._userOpenVideoRecord = s._userOpenVideoRecord === undefined ? true : !!s._userOpenVideoRecord;
-    mgrChannel._isGetWxgzhReward = !!s._isGetWxgzhReward;
-    mgrChannel.bTakedInstallShortCut = !!s.bTakedInstallShortCut;
-    mgrChannel.bInstallShortCutTipShowed = !!s.bInstallShortCutTipShowed;
-    mgrChannel.bTakedOpCdk = !!s.bTakedOpCdk;
+    const values = new SavedValues(RECORD_KEY_CHANNEL);
+    mgrChannel._userOpenVideoRecord = values.flag(s._userOpenVideoRecord, '_userOpenVideoRecord', true);
+    mgrChannel._isGetWxgzhReward = values.flag(s._isGetWxgzhReward, '_isGetWxgzhReward');
+    mgrChannel.bTakedInstallShortCut = values.flag(s.bTakedInstallShortCut, 'bTakedInstallShortCut');
+    mgrChannel.bInstallShortCutTipShowed = values.flag(s.bInstallShortCutTipShowed, 'bInstallShortCutTipShowed');
+    mgrChannel.bTakedOpCdk = values.flag(s.bTakedOpCdk, 'bTakedOpCdk');
   }
 
   static override saveRecord(): void {

@@ -49,6 +49,34 @@ describe('the shipped contest stages', () => {
   });
 });
 
+describe('a new player in the contests', () => {
+  // What she owns from her first start; the tutorials add a second brow and parts that are not painted.
+  const own = () =>
+    Object.values(mgrCfg.getDb('cosmetic_part_db') as Record<string, any>).filter(
+      (p) => p.bDefaultOwn && !p.bIgnoreInGrade,
+    );
+  const painted = (s: any) =>
+    Object.keys(s.gradeWeights)
+      .map(Number)
+      .filter((t) => mgrCfg.get('cosmetic_part_type_db', t)?.mode === 1);
+
+  it('every stage answers the brush: each painted type she owns a part of scores in it', () => {
+    const covered = new Set<number>();
+    for (let id = 2011; id <= 2021; id++) {
+      const s = stage(id);
+      for (const type of painted(s)) {
+        const mine = own().filter((p) => p.type === type);
+        if (!mine.length) continue;
+        covered.add(type);
+        const best = Math.max(...mine.map((p) => mgrCosmetic.calcGrade(s, look(p.id)).score));
+        expect(best, `stage ${id}, type ${type}`).toBeGreaterThan(s.scoreOffset);
+      }
+    }
+    // Lashes she has none of yet: only the default, which grading ignores.
+    expect([...covered].sort()).toEqual([11, 13, 16, 17]);
+  });
+});
+
 describe('calcGrade', () => {
   it('scores the worked example of stage 2011', () => {
     const brow = mgrCosmetic.calcGrade(stage(2011), look(11001));

@@ -6,6 +6,7 @@ import type { sCosmeticAvatar } from '../struct/sCosmeticAvatar';
 import { mgrCfg } from './mgrCfg';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 
 const RECORD_KEY = 'mgr_cosmetic';
 
@@ -39,7 +40,7 @@ export class mgrCosmetic extends Manager {
   static override loadRecord(): void {
     const section = mgrRecord.getData(RECORD_KEY);
     const text = section && typeof section === 'object' ? section.lastAvatarText : undefined;
-    mgrCosmetic.lastAvatarText = typeof text === 'string' ? text : '';
+    mgrCosmetic.lastAvatarText = new SavedValues(RECORD_KEY).text(text, 'lastAvatarText');
   }
 
   static override saveRecord(): void {

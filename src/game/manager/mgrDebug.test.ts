@@ -3,6 +3,7 @@ import { globalEvents } from '../../engine/core/EventTarget';
 import { KEY } from '../../engine/input/Keyboard';
 import { Tools } from '../../zqframework/utils/Tools';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../view/viewTestKit';
+import { installDebugKeys } from './debugKeys';
 import { mgrAlertRouter } from './mgrAlertRouter';
 import { mgrCop } from './mgrCop';
 import { mgrDebug, MSG_DEBUG_KEY_DOWN, PART_UNLOCK_CODE_KEY } from './mgrDebug';
@@ -20,6 +21,7 @@ describe('mgrDebug keys', () => {
   beforeEach(() => {
     w = setUpViewWorld();
     mgrDebug.resetForTests();
+    installDebugKeys();
     mgrDebug.init();
     mgrDebug.onLoad();
     sent = [];

@@ -1,22 +1,10 @@
 import { devFlags } from './devFlags';
 import { inputEvents, InputEvent, KEY, keyName, type KeyEvent } from '../../engine/input/Keyboard';
 import { Manager } from '../../zqframework/manager/Manager';
-import { Timer } from '../../zqframework/utils/Timer';
-import { Tools } from '../../zqframework/utils/Tools';
-import { Const } from '../Const';
-import { sCosmeticAvatar } from '../struct/sCosmeticAvatar';
 import { MSG_DEBUG_KEY_DOWN } from '../struct/cosmeticMessages';
-import { vCosmeticAvatar } from '../view/node/vCosmeticAvatar';
 import settings from './mgrDebug.settings.json';
-import { mgrAlertRouter } from './mgrAlertRouter';
 import { mgrCop } from './mgrCop';
-import { mgrCosmetic } from './mgrCosmetic';
-import { mgrDirector } from './mgrDirector';
-import { mgrGuide } from './mgrGuide';
 import { MSG_NETWORK_RESPONSE } from './mgrNetwork';
-import { mgrPart } from './mgrPart';
-import { mgrPlayer } from './mgrPlayer';
-import { mgrTip } from './mgrTip';
 import { redactForLog } from './sdkLog';
 
 export { MSG_DEBUG_KEY_DOWN };
@@ -29,10 +17,7 @@ export interface DebugKeyDownMsg {
 export const PART_UNLOCK_CODE_KEY = 's_debug_unlock_parts_code';
 const PART_UNLOCK_CODE_FORM = /^[a-z0-9]{20}$/;
 
-const CHEAT_REASON = '测试';
-const PREVIEW_SECONDS = 5;
-
-/** Keyboard cheats for developers; every key press is also announced to the views. */
+/** Keyboard keys for developers: each press runs its cheat and is announced to the views. */
 export class mgrDebug extends Manager {
   static bPressedCtrl = false;
   static bPressedAlt = false;
@@ -44,6 +29,8 @@ export class mgrDebug extends Manager {
   static set bUnlockAllStage(v: boolean) {
     devFlags.bUnlockAllStage = v;
   }
+  /** What each key does; only developer builds install the cheats (`debugKeys.ts`). */
+  static keyActions: ((keyDesc: string) => void) | null = null;
   private static _keyboardRegistered = false;
 
   /** Read at call time so that tests can switch the developer tools off. */
@@ -115,65 +102,8 @@ export class mgrDebug extends Manager {
 
   static onKeyDown(keyDesc: string): void {
     if (!mgrDebug.devToolsEnabled()) return;
-    switch (keyDesc) {
-      case 'a':
-        mgrDebug.showLastAvatar();
-        break;
-      case 'b':
-        mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, 500000, CHEAT_REASON);
-        break;
-      case 'ctrl_b':
-        mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, 500000000, CHEAT_REASON);
-        break;
-      case 'c':
-        console.log('cops', mgrCop.getCops());
-        break;
-      case 'd':
-        mgrDirector.enterScene('vDevTestScene');
-        break;
-      case 'e':
-        mgrAlertRouter.tryAlertView(1);
-        break;
-      case 'f':
-        mgrDirector.openDialog('vLotteryDialog');
-        break;
-      case 'ctrl_g':
-        mgrGuide._debugCancelDebug();
-        break;
-      case 'j':
-        mgrDirector.openDialog('vDailyGamesResultDialog');
-        break;
-      case 'm':
-        mgrDebug.bUnlockAllStage = true;
-        mgrTip.showMsgTip('所有关卡已解锁');
-        break;
-      case 'p':
-        mgrPart.debugUnlockAllPart();
-        mgrTip.showMsgTip('所有部件已获得');
-        break;
-      case 'r':
-        Tools.reportResLoadLog();
-        break;
-      default:
-        break;
-    }
+    mgrDebug.keyActions?.(keyDesc);
     mgrDebug.sendMsg(MSG_DEBUG_KEY_DOWN, { keyDesc } satisfies DebugKeyDownMsg);
-  }
-
-  /** Shows the last saved makeup look on the tip layer for a few seconds. */
-  static showLastAvatar(): void {
-    const last = mgrCosmetic.getLastAvatar();
-    console.log('lastAvatar', last);
-    const model = new sCosmeticAvatar();
-    if (last) model.fillBySerializeText(last);
-    const root = mgrTip.getTipRootNode();
-    if (!root) return;
-    const view = new vCosmeticAvatar({ structAvatar: model });
-    root.addChild(view);
-    view.waitResourceLoaded(() => {
-      if (view.isValid) view.refreshAll();
-    });
-    Timer.callLater(PREVIEW_SECONDS, () => view.isValid && view.destroy(), view);
   }
 
   static override resetForTests(): void {

@@ -159,6 +159,30 @@ describe('mgrDirector', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'an http address of the page itself, as the page came',
+      'http://127.0.0.1:4173/h5/a.png',
+      'http://127.0.0.1:4173/h5/a.png',
+    ],
+    ['the same host on another port, as https', 'http://127.0.0.1:9/a.png', 'https://127.0.0.1:9/a.png'],
+    ['another host, as https', 'http://img.example/a.png', 'https://img.example/a.png'],
+  ])('on a page at http://127.0.0.1:4173 fetches %s', (_what, url, asked) => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:4173/index.html'));
+    try {
+      const got: string[] = [];
+      vi.spyOn(loader, 'loadRemoteImage').mockImplementation((u, cb) => {
+        got.push(u);
+        cb(null, new Texture(null, 4, 4, u));
+      });
+      mgrDirector.loadRes(url, 'spriteFrame', () => {});
+      d.advance(0.2);
+      expect(got).toEqual([asked]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('treats only http(s) addresses as remote', () => {
     const local = vi.spyOn(loader, 'load').mockImplementation(() => {});
     mgrDirector.loadRes('2d/ui/http_icon', 'spriteFrame', () => {});

@@ -5,13 +5,13 @@ import { getDirector } from '../../engine/core/Director';
 import { getComponentClass } from '../../engine/core/registry';
 import { loader, type AssetType, type LoadPriority } from '../../engine/assets/loader';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
+import { instantiateAsset } from '../../engine/prefab/Prefab';
 import { Const, ResourceType } from '../Const';
 import { Tools } from '../../zqframework/utils/Tools';
 import { Timer } from '../../zqframework/utils/Timer';
 import { ViewBase } from '../../zqframework/view/ViewBase';
 import { DialogBase, setDialogFullSizeProvider } from '../../zqframework/view/DialogBase';
 import { getViewClass, whenViewReady } from '../../zqframework/view/viewRegistry';
-import { instantiateAsset } from './directorAssets';
 
 export const MSG_VIEW_RESIZE = 'MSG_VIEW_RESIZE';
 
@@ -73,6 +73,20 @@ export const REMOTE_LOAD_TRIES = 3;
 const LOCAL_RETRY_PAUSE = 0.2;
 
 const isRemote = (path: string) => /^https?:\/\//i.test(path);
+
+/**
+ * https only: an http address is tried as https and never over plain http, except one of the page's
+ * own origin, which comes the way the page itself came.
+ */
+function secureImageAddress(url: string): string {
+  if (!/^http:\/\//i.test(url)) return url;
+  try {
+    if (typeof location !== 'undefined' && new URL(url).origin === location.origin) return url;
+  } catch {
+    // not an address a page could fetch; the https try fails for it
+  }
+  return url.replace(/^http:\/\//i, 'https://');
+}
 
 /** Owns the top of the scene graph: scenes, views by name, dialogs, and resource loading. */
 export class mgrDirector extends Manager {
@@ -464,9 +478,7 @@ export class mgrDirector extends Manager {
       entry.callback(null, frame);
     };
     try {
-      // https only: an http address is tried as https and never over plain http.
-      const secure = entry.url.replace(/^http:\/\//i, 'https://');
-      loader.loadRemoteImage(secure, finish);
+      loader.loadRemoteImage(secureImageAddress(entry.url), finish);
     } catch (e) {
       console.error('mgrDirector.processRemoteResLoad failed to start', e);
       mgrDirector.curLoadingRemoteResInfo = null;

@@ -5,11 +5,13 @@ import { MSG_GUIDE_POINT } from '../../zqframework/view/DialogBase';
 import { Const } from '../Const';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { isPlainObject, SavedValues } from './savedValues';
 import { mgrTip } from './mgrTip';
 import { mgrStatics } from './mgrStatics';
 import { mgrChannel } from './mgrChannel';
 import { mgrSdk } from './mgrSdk';
-import { vGuideView } from '../view/node/vGuideView';
+import { getViewClass } from '../../zqframework/view/viewRegistry';
+import type { vGuideView } from '../view/node/vGuideView';
 
 export { MSG_GUIDE_POINT };
 export const MSG_GUIDE_BEGIN = 'MSG_GUIDE_BEGIN';
@@ -132,13 +134,13 @@ export class mgrGuide extends Manager {
 
   static override loadRecord(): void {
     const data = mgrRecord.getData(RECORD_KEY_GUIDE);
-    const ids =
-      data && typeof data === 'object' && Array.isArray(data.completedGuideIds) ? data.completedGuideIds : [];
+    const saved = new SavedValues(RECORD_KEY_GUIDE);
+    const ids = saved.list(isPlainObject(data) ? data.completedGuideIds : undefined, 'completedGuideIds');
     const set = new Set<number>();
     for (const v of ids) {
-      const n = Number(v);
+      const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN;
       if (Number.isInteger(n)) set.add(n);
-      else mgrRecord.noteRepaired(RECORD_KEY_GUIDE, `completedGuideIds: ${String(v)} dropped`);
+      else saved.repaired(`completedGuideIds: ${String(v)} dropped`);
     }
     mgrGuide.completedGuideIds = set;
     mgrGuide.refreshAvailableGuideIds();
@@ -327,13 +329,17 @@ export class mgrGuide extends Manager {
     mgrGuide.guideView = null;
     if (old && old.isValid) old.hideAndRemove();
     const parent = mgrGuide._overlayParent(row);
-    if (parent) {
-      const view = new vGuideView({ guideId, step });
+    // The overlay comes with the late views, which the scenes a guide runs in have brought.
+    const GuideView = getViewClass('vGuideView') as (new (c: object) => vGuideView) | null;
+    if (parent && GuideView) {
+      const view = new GuideView({ guideId, step });
       parent.addChild(view, Const.GLOBAL_ORDER_GUIDE);
       view.show();
       mgrGuide.guideView = view;
-    } else {
+    } else if (!parent) {
       warn('mgrGuide.startGuide no running Canvas for the overlay', guideId, step);
+    } else {
+      warn('mgrGuide.startGuide the overlay view is not loaded', guideId, step);
     }
     mgrGuide._sendCellMsg(row.startMsg);
   }

@@ -170,10 +170,13 @@ export class mgrMerge extends Manager {
     mgrMerge.adStates = nestedMap(s.adStates, pickAdState, drop('adStates'));
     mgrMerge.maxLevel = flatMap(s.maxLevel, drop('maxLevel'));
     mgrMerge.soilState = nestedMap(s.soilState, pickFlag, drop('soilState'));
-    mgrMerge.lastSettlementTime = isNum(s.lastSettlementTime) ? s.lastSettlementTime : undefined;
+    const saved = new SavedValues(RECORD_KEY_MERGE);
+    mgrMerge.lastSettlementTime = saved.finite(s.lastSettlementTime, 'lastSettlementTime', NaN);
+    if (Number.isNaN(mgrMerge.lastSettlementTime)) mgrMerge.lastSettlementTime = undefined;
     mgrMerge.curBuyLevel = flatMap(s.curBuyLevel, drop('curBuyLevel'));
     mgrMerge.buyCount = nestedMap(s.buyCount, pickNumber, drop('buyCount'));
-    mgrMerge.bFirstBuy = isObject(s.bFirstBuy) ? Object.assign(dataMap<boolean>(), s.bFirstBuy) : undefined;
+    mgrMerge.bFirstBuy =
+      s.bFirstBuy === undefined ? undefined : Object.assign(dataMap<boolean>(), saved.object(s.bFirstBuy, 'bFirstBuy'));
   }
 
   static override saveRecord(): void {
@@ -630,7 +633,12 @@ export class mgrMerge extends Manager {
     return rec;
   }
 
+  /** Board income and the doubled seconds running down are income: saved on the pace. */
   static _onSettlementTimer(): void {
+    mgrRecord.paced(() => mgrMerge._settleTick());
+  }
+
+  private static _settleTick(): void {
     // Nothing to settle in a section emptied by a record reset.
     if (mgrMerge.lastSettlementTime === undefined) return;
     const rec = mgrMerge._calcSettlement();
@@ -664,8 +672,8 @@ export class mgrMerge extends Manager {
       }
     }
     if (!changed) return;
-    // Lives are saved as they fall, so a restart goes on from where they stood.
-    mgrMerge.saveRecord();
+    // Lives are saved as they fall, on the pace of income, so a restart goes on from about where they stood.
+    mgrRecord.paced(() => mgrMerge.saveRecord());
     // One message per cell: items on several boards, or on one board, can end in the same tick.
     for (const e of expired) mgrMerge.sendMsg(MSG_AD_STATE_CHANGED, e);
   }

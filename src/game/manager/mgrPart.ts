@@ -74,11 +74,12 @@ export class mgrPart extends Manager {
     const raw = mgrRecord.getData(RECORD_KEY_PART);
     const sec: Row = isObject(raw) ? raw : {};
     const levels = dataMap<number>();
-    if (isObject(sec.partLevels)) {
-      const values = new SavedValues(RECORD_KEY_PART);
-      for (const k of Object.keys(sec.partLevels)) {
+    const values = new SavedValues(RECORD_KEY_PART);
+    if (sec.partLevels !== undefined) {
+      const stored = values.object(sec.partLevels, 'partLevels');
+      for (const k of Object.keys(stored)) {
         // Levels step by fractions and a last step may pass 10: only below 0 is out of range.
-        const v = values.count(sec.partLevels[k], `partLevels[${k}]`, NaN);
+        const v = values.count(stored[k], `partLevels[${k}]`, NaN);
         if (!Number.isNaN(v)) levels[k] = v;
       }
     } else {
@@ -87,12 +88,14 @@ export class mgrPart extends Manager {
       });
     }
     mgrPart.partLevels = levels;
-    mgrPart.lastClothes = Array.isArray(sec.lastClothes)
-      ? sec.lastClothes.map(Number).filter((n: number) => Number.isFinite(n))
-      : [];
+    mgrPart.lastClothes = values
+      .list(sec.lastClothes, 'lastClothes')
+      .map(Number)
+      .filter((n: number) => Number.isFinite(n));
     const taken = dataMap<boolean>();
-    if (isObject(sec.suitRewardTaked)) {
-      for (const k of Object.keys(sec.suitRewardTaked)) taken[k] = !!sec.suitRewardTaked[k];
+    if (sec.suitRewardTaked !== undefined) {
+      const stored = values.object(sec.suitRewardTaked, 'suitRewardTaked');
+      for (const k of Object.keys(stored)) taken[k] = !!stored[k];
     } else {
       mgrCfg.forDb('suit_db', (_k, row: Row) => {
         taken[row.id] = false;

@@ -46,22 +46,14 @@ type ItemPair = [number, number];
 const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/**
- * Income that accrues on its own; it reaches storage with the paced flush. Every other change of an
- * amount (payments, purchases, ad and got-item rewards, spending) is written at once.
- */
-export const PACED_REASONS = new Set(['角色产出', '点击产出', '合成挂机结算结算', '双倍特殊时刻结算']);
+/** The doll-house's income coins: a landing holds income back from the purse, a collect gives it. */
+export const REASON_INCOME_COIN = '产出球';
 
-/** The finite numbers of a saved map (times); anything else is dropped. */
-function numberMap(src: unknown): NumberMap {
-  const m = dataMap<number>();
-  if (!isObject(src)) return m;
-  for (const k of Object.keys(src)) {
-    const v = src[k];
-    if (typeof v === 'number' && Number.isFinite(v)) m[k] = v;
-  }
-  return m;
-}
+/**
+ * Income that accrues on its own; it reaches storage with the paced flush. Grants (payments, ad and
+ * got-item rewards) are written at once, spending within the second like every change the player makes.
+ */
+export const PACED_REASONS = new Set(['角色产出', '点击产出', '合成挂机结算结算', REASON_INCOME_COIN]);
 
 function lotteryMap(src: unknown): Record<string, Record<string, boolean>> {
   const m = dataMap<Record<string, boolean>>();
@@ -144,11 +136,10 @@ export class mgrPlayer extends Manager {
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY_PLAYER);
     const s: Record<string, any> = isObject(saved) ? saved : {};
-    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
     // Amounts and the counts of what was got and used are whole counts of things: never below 0.
     const saved$ = new SavedValues(RECORD_KEY_PLAYER);
     const counts = (field: string) => saved$.countMap(s[field], field);
-    mgrPlayer._playerName = typeof s.playerName === 'string' ? s.playerName : '';
+    mgrPlayer._playerName = saved$.text(s.playerName, 'playerName');
     mgrPlayer._items = counts('items');
     mgrPlayer._historyGotItems = counts('historyGotItems');
     mgrPlayer._historyUsedItems = counts('historyUsedItems');
@@ -156,12 +147,12 @@ export class mgrPlayer extends Manager {
     mgrPlayer._dailyUsedItems = counts('dailyUsedItems');
     mgrPlayer._historyDailyMaxGotItems = counts('historyDailyMaxGotItems');
     mgrPlayer._historyDailyMaxUsedItems = counts('historyDailyMaxUsedItems');
-    mgrPlayer._lastDailyRefreshTime = num(s.lastDailyRefreshTime);
-    mgrPlayer._recoverCostTimes = numberMap(s.recoverCostTimes);
-    mgrPlayer.uid = mgrPlayer.deviceCode || (typeof s.uid === 'string' ? s.uid : '');
-    mgrPlayer.lastReceiveVipRewardTime = num(s.lastReceiveVipRewardTime);
-    mgrPlayer.isGetWxgzhReward = s.isGetWxgzhReward === true;
-    mgrPlayer.usedLottery = lotteryMap(s.usedLottery);
+    mgrPlayer._lastDailyRefreshTime = saved$.finite(s.lastDailyRefreshTime, 'lastDailyRefreshTime');
+    mgrPlayer._recoverCostTimes = saved$.finiteMap(s.recoverCostTimes, 'recoverCostTimes');
+    mgrPlayer.uid = mgrPlayer.deviceCode || saved$.text(s.uid, 'uid');
+    mgrPlayer.lastReceiveVipRewardTime = saved$.finite(s.lastReceiveVipRewardTime, 'lastReceiveVipRewardTime');
+    mgrPlayer.isGetWxgzhReward = saved$.flag(s.isGetWxgzhReward, 'isGetWxgzhReward');
+    mgrPlayer.usedLottery = lotteryMap(saved$.object(s.usedLottery, 'usedLottery'));
     mgrPlayer._dailyGamesJoinCount = saved$.count(s._dailyGamesJoinCount, '_dailyGamesJoinCount');
 
     const items = mgrPlayer._items;
@@ -226,10 +217,15 @@ export class mgrPlayer extends Manager {
         d = d * row.sellItemAmount;
       }
     }
-    mgrPlayer._setItemAmount(id, mgrPlayer.getItemAmount(id) + d);
+    // Income waits for the pace; spending is the player's doing, written within the second; a one-off
+    // grant must survive a crash right after it, so it is written at once.
+    if (PACED_REASONS.has(reason)) {
+      mgrRecord.paced(() => mgrPlayer._setItemAmount(id, mgrPlayer.getItemAmount(id) + d));
+    } else {
+      mgrPlayer._setItemAmount(id, mgrPlayer.getItemAmount(id) + d);
+      if (d > 0) mgrRecord.flushNow();
+    }
     if (!bNoStatis) mgrStatics.statisOnAddItemAmount(id, d, reason, statisType);
-    // One-off grants and spending must survive a crash right after them; income waits for the pace.
-    if (!PACED_REASONS.has(reason)) mgrRecord.flushNow();
     return true;
   }
 

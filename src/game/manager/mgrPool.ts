@@ -1,13 +1,8 @@
 import { Manager } from '../../zqframework/manager/Manager';
 import type { Node } from '../../engine/core/Node';
 import { lifecycle } from '../../engine/core/lifecycle';
-import { stopAllActions } from '../../engine/actions';
 import { loader } from '../../engine/assets/loader';
-import { PoolManager } from '../../zqframework/utils/PoolManager';
-import { Spine } from '../../zqframework/view/pooled/Spine';
-import { AnimNode } from '../../zqframework/view/pooled/AnimNode';
-import { Particle } from '../../zqframework/view/pooled/Particle';
-import { mgrCfg } from './mgrCfg';
+import { PoolManager, type PoolCreator, type PoolHook } from '../../zqframework/utils/PoolManager';
 import { mgrDirector } from './mgrDirector';
 // Installs the sprite loading operations; every view may use them once the managers are registered.
 import '../../zqframework/view/SpriteEx';
@@ -57,10 +52,32 @@ function releaseImage(node: Node): void {
 // A pooled sprite destroyed by its holder, not through the pool, lets go of its image too.
 lifecycle.destroyHooks.push((node) => releaseImage(node));
 
-const isResettable = (n: Node): n is Spine | AnimNode | Particle =>
-  n instanceof Spine || n instanceof AnimNode || n instanceof Particle;
+/** How one pool makes its nodes and readies them again; the effect nodes bring their own. */
+export interface PoolKind {
+  create: PoolCreator;
+  /** When a node is handed out again. */
+  reset?: PoolHook;
+  /** When a node goes idle. */
+  quiet?: PoolHook;
+  maxIdle: number;
+}
 
-/** The game's five node pools: effects, icon views and pictures are handed out again instead of rebuilt. */
+/**
+ * Pools whose nodes come from modules outside the first script (skeletons, animations, particles):
+ * each module adds its kind when it loads, and nothing asks for such a node before that.
+ */
+const laterKinds = new Map<string, PoolKind>();
+
+export function registerPoolKind(name: string, kind: PoolKind): void {
+  laterKinds.set(name, kind);
+  mgrPool._poolManager?.register(name, kind.create, kind.reset, kind.quiet, null, kind.maxIdle);
+}
+
+/**
+ * The game's five node pools: effects, icon views and pictures are handed out again instead of
+ * rebuilt. The three effect pools (`POOL_SPINE`, `POOL_ANIM_NODE`, `POOL_PARTICLE`) are added by their
+ * node modules (`registerPoolKind`).
+ */
 export class mgrPool extends Manager {
   static _poolManager: PoolManager | null = null;
 
@@ -73,39 +90,7 @@ export class mgrPool extends Manager {
 
   static _regsiterPoolConfig(): void {
     const pm = mgrPool._poolManager!;
-    const reset = (n: Node) => {
-      if (isResettable(n)) n.reset();
-    };
-    const quiet = (n: Node) => {
-      if (n instanceof Spine || n instanceof AnimNode) {
-        stopAllActions(n);
-        n.unregisterEventCallback();
-      }
-    };
-    pm.register(
-      POOL_SPINE,
-      (id) => (mgrCfg.get('spine_db', id) ? new Spine(id) : null),
-      reset,
-      quiet,
-      null,
-      100,
-    );
-    pm.register(
-      POOL_ANIM_NODE,
-      (id) => (mgrCfg.get('anim_node_db', id) ? new AnimNode(id) : null),
-      reset,
-      quiet,
-      null,
-      100,
-    );
-    pm.register(
-      POOL_PARTICLE,
-      (id) => (mgrCfg.get('particle_db', id) ? new Particle(id) : null),
-      reset,
-      null,
-      null,
-      100,
-    );
+    for (const [name, k] of laterKinds) pm.register(name, k.create, k.reset, k.quiet, null, k.maxIdle);
     pm.register(POOL_VIEW, (id) => mgrDirector.createView(id), null, null, null, 100);
     pm.register(
       POOL_SPRITE,

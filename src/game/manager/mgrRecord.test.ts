@@ -3,7 +3,7 @@ import { Manager, MSG_RECORD_RESET } from '../../zqframework/manager/Manager';
 import { MemoryStorage } from '../../engine/platform/storage';
 import { globalEvents } from '../../engine/core/EventTarget';
 import { mgrRecord, RECORD_BACKUP_KEY, RECORD_KEY, RECORD_PACE_SECONDS } from './mgrRecord';
-import { startServices, stopServices, type ServicesWorld } from './servicesTestKit';
+import { startServices, stopServices, T0, type ServicesWorld } from './servicesTestKit';
 
 /** A manager that owns a section, to see resets and reloads as other managers do. */
 class mgrSectionOwner extends Manager {
@@ -87,19 +87,83 @@ describe('mgrRecord', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('writes many changes between two ticks in one write', () => {
-    boot('{"__version__":1}');
-    const setItem = vi.spyOn(w.storage, 'setItem');
-    mgrRecord.setData('a', 1);
-    mgrRecord.setData('b', 2);
-    mgrRecord.setData('a', 3);
-    w.pass(0.5, 1 / 60);
-    expect(setItem).not.toHaveBeenCalled();
-    w.pass(0.5, 1 / 60);
-    expect(setItem).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(stored()!)).toEqual({ __version__: 1, __age__: 3, a: 3, b: 2 });
-    w.pass(2);
-    expect(setItem).toHaveBeenCalledTimes(1);
+  describe('when changes reach storage', () => {
+    let writes: { at: number; rec: Record<string, any> }[];
+    /** A world whose last write has just happened: neither the pace nor the quiet second is due. */
+    const justWritten = async () => {
+      boot('{"__version__":1,"__age__":1}');
+      mgrRecord.setData('start', 1);
+      await Promise.resolve();
+      expect(mgrRecord._sinceWrite).toBe(0);
+      writes = [];
+      const setItem = w.storage.setItem.bind(w.storage);
+      vi.spyOn(w.storage, 'setItem').mockImplementation((k: string, v: string) => {
+        if (k === RECORD_KEY) writes.push({ at: Math.round((w.clock.now() - T0) / 10) / 100, rec: JSON.parse(v) });
+        return setItem(k, v);
+      });
+    };
+
+    it('a change after a quiet second is written at once; the rest of that second together at its end', async () => {
+      await justWritten();
+      w.pass(1.3, 0.37);
+      mgrRecord.setData('a', 1);
+      mgrRecord.setData('b', 1);
+      expect(writes).toEqual([]);
+      await Promise.resolve();
+      expect(writes.map((x) => [x.at, x.rec.a, x.rec.b])).toEqual([[1.3, 1, 1]]);
+      // Uneven frames inside the next second: both changes land in one write when that second ends.
+      w.pass(0.21, 0.21);
+      mgrRecord.setData('a', 2);
+      w.pass(0.45, 0.07);
+      mgrRecord.setData('b', 2);
+      await Promise.resolve();
+      expect(writes).toHaveLength(1);
+      w.pass(0.5, 1 / 60);
+      expect(writes.map((x) => [x.rec.a, x.rec.b])).toEqual([
+        [1, 1],
+        [2, 2],
+      ]);
+      expect(writes[1].at).toBeGreaterThanOrEqual(2.3);
+      expect(writes[1].at).toBeLessThanOrEqual(2.32);
+      w.pass(RECORD_PACE_SECONDS * 2);
+      expect(writes).toHaveLength(2);
+    });
+
+    it('income waits for the pace, and a player change takes it along', async () => {
+      await justWritten();
+      for (let i = 1; i <= 30; i++) {
+        mgrRecord.paced(() => mgrRecord.setData('gold', i));
+        w.pass(0.3, 0.1);
+      }
+      await Promise.resolve();
+      // Nine seconds of income: nothing yet; the tenth second writes it once.
+      expect(writes).toEqual([]);
+      w.pass(1.1, 0.1);
+      expect(writes.map((x) => x.rec.gold)).toEqual([30]);
+      mgrRecord.paced(() => mgrRecord.setData('gold', 31));
+      w.pass(2);
+      mgrRecord.setData('name', 'x');
+      await Promise.resolve();
+      expect(writes.map((x) => [x.rec.gold, x.rec.name])).toEqual([
+        [30, undefined],
+        [31, 'x'],
+      ]);
+    });
+
+    it('a grant does not wait for the quiet second, and a synchronous write lands before the caller goes on', async () => {
+      await justWritten();
+      w.pass(0.2);
+      mgrRecord.setData('gift', 1);
+      mgrRecord.flushNow();
+      await Promise.resolve();
+      expect(writes.map((x) => x.rec.gift)).toEqual([1]);
+      mgrRecord.setData('order', 'o1');
+      expect(mgrRecord.flushSync()).toBe(true);
+      expect(writes.map((x) => x.rec.order)).toEqual([undefined, 'o1']);
+      w.storage.failWrites = true;
+      mgrRecord.setData('order', 'o2');
+      expect(mgrRecord.flushSync()).toBe(false);
+    });
   });
 
   it('flushes a pending change at once when the game is hidden, and does nothing when none is pending', () => {

@@ -1,6 +1,7 @@
 import { Manager, MSG_RECORD_RESET } from '../../zqframework/manager/Manager';
 import { Timer } from '../../zqframework/utils/Timer';
-import { storage, storagePersists, storageWritable } from '../../engine/platform/storage';
+import { storage, storageHasRoomFor, storagePersists, storageWritable } from '../../engine/platform/storage';
+import { Tools } from '../../zqframework/utils/Tools';
 import { appEvents, APP_HIDE } from '../../engine/core/EventTarget';
 import { showPageNotice } from '../../engine/host/pageNotice';
 
@@ -12,11 +13,22 @@ export const RECORD_KEY = 'record_fabrel';
 export const RECORD_BACKUP_KEY = 'record_fabrel_bak';
 export const RECORD_VERSION = 1;
 /**
- * Ordinary changes (income above all) reach storage at most this often; one-off grants and leaving the
- * game write at once. Browsers commit storage lazily and throttle by volume, so a record rewritten every
- * second can lose a purchase made just before a crash.
+ * Income (role, board and click income, the doll-house's coins, the seconds of special times running
+ * down) reaches storage at most this often. Browsers commit storage lazily and throttle by volume: a
+ * record rewritten every second for income alone can lose a purchase made just before a crash, so a
+ * crash may cost up to this much income instead.
  */
 export const RECORD_PACE_SECONDS = 10;
+/**
+ * What the player did is written within this: the first change after a quiet stretch at once, the
+ * rest of the stretch in one write at its end.
+ */
+export const RECORD_PLAYER_SECONDS = 1;
+/**
+ * A backup that does not fit beside the record is cut to this many characters, and to half of what
+ * room is left: the player's save comes first, the damaged text is only kept for recovery by hand.
+ */
+export const RECORD_BACKUP_CAP = 1024 * 1024;
 export const SAVE_FAILED_NOTICE = '进度无法保存';
 
 export type GameRecord = Record<string, any>;
@@ -29,6 +41,10 @@ function newRecord(): GameRecord {
 }
 
 const META_KEYS = new Set(['__age__', '__version__']);
+/** First word of a cut backup's first line, which then gives the full length and the length kept. */
+export const BACKUP_CUT_MARK = '#cut';
+/** A cut backup shorter than this is not worth the room. */
+const BACKUP_LEAST_CHARS = 4096;
 
 /** The one saved record: every manager owns one section; the record is written whole. */
 export class mgrRecord extends Manager {
@@ -45,6 +61,12 @@ export class mgrRecord extends Manager {
   static _owned = new Set<string>();
   static _sinceWrite = RECORD_PACE_SECONDS;
   static _bWriteSoon = false;
+  /** Clock time of the last write to storage (tried or done). */
+  static _lastWriteAt = -Infinity;
+  /** The write at the end of the current second, when one is due. */
+  static _secondTimer: Timer | null = null;
+  /** Above 0 while income is being saved: those changes wait for the pace. */
+  static _pacedDepth = 0;
   static _bNoticeShown = false;
   static _flushTimer: Timer | null = null;
   static _unhookLeave: (() => void) | null = null;
@@ -77,6 +99,43 @@ export class mgrRecord extends Manager {
     r[key] = value;
     r.__age__ = (typeof r.__age__ === 'number' && Number.isFinite(r.__age__) ? r.__age__ : 0) + 1;
     mgrRecord._requestFlush();
+    if (mgrRecord._pacedDepth === 0) mgrRecord._writeWithinSecond();
+  }
+
+  /**
+   * Runs `save` as income: what it saves waits for the paced write. Anything else the player changes is
+   * written within a second.
+   */
+  static paced<T>(save: () => T): T {
+    mgrRecord._pacedDepth++;
+    try {
+      return save();
+    } finally {
+      mgrRecord._pacedDepth--;
+    }
+  }
+
+  static isPaced(): boolean {
+    return mgrRecord._pacedDepth > 0;
+  }
+
+  /** First change after a quiet second: at once; later ones in that second: together at its end. */
+  static _writeWithinSecond(): void {
+    if (!mgrRecord.bNeedFlush || mgrRecord._secondTimer) return;
+    const since = Tools.time() - mgrRecord._lastWriteAt;
+    // A clock set back counts as quiet.
+    if (!(since >= 0 && since < RECORD_PLAYER_SECONDS)) {
+      mgrRecord.flushNow();
+      return;
+    }
+    mgrRecord._secondTimer = Timer.callLater(
+      RECORD_PLAYER_SECONDS - since,
+      () => {
+        mgrRecord._secondTimer = null;
+        mgrRecord._flushIfPending();
+      },
+      true,
+    );
   }
 
   /**
@@ -92,9 +151,13 @@ export class mgrRecord extends Manager {
     });
   }
 
-  /** Writes what is pending here and now (a developer reset before the game restarts). */
-  static flushSync(): void {
+  /**
+   * Writes what is pending here and now, before the caller goes on: an order about to be paid, a
+   * developer reset before the game restarts. False when it could not be stored.
+   */
+  static flushSync(): boolean {
     mgrRecord._flushIfPending();
+    return !mgrRecord.bNeedFlush;
   }
 
   /**
@@ -139,7 +202,13 @@ export class mgrRecord extends Manager {
       return;
     }
     mgrRecord.record = value;
-    if (text === undefined) mgrRecord._storedContent = mgrRecord._content(value);
+    if (text !== undefined) return;
+    mgrRecord._storedContent = mgrRecord._content(value);
+    // Too deep to be written back as it is: whatever owner or clean-up rewrites it loses a part of it.
+    if (mgrRecord._storedContent === null) {
+      console.warn('警告] mgrRecord._readRecord 存档无法原样写回，写入前先备份！');
+      if (mgrRecord._backupText === null) mgrRecord._backupText = stored;
+    }
   }
 
   static _content(r: GameRecord): string | null {
@@ -184,21 +253,45 @@ export class mgrRecord extends Manager {
     const content = mgrRecord._content(mgrRecord.record);
     if (text === mgrRecord._storedText || (content !== null && content === mgrRecord._storedContent))
       return true;
+    // A backup that does not fit waits until the player's save is in: a damaged text too big to be
+    // copied beside itself must not stop every save for good.
+    let unplaced: string | null = null;
     if (mgrRecord._backupText !== null) {
-      // Without its backup the damaged record must stay where it is.
       if (!storage.setItem(RECORD_BACKUP_KEY, mgrRecord._backupText)) {
-        console.warn('警告] mgrRecord._writeRecord 旧存档备份失败！');
-        return false;
+        console.warn('警告] mgrRecord._writeRecord 旧存档备份失败，先写入新存档！');
+        unplaced = mgrRecord._backupText;
       }
       mgrRecord._backupText = null;
     }
     if (!storage.setItem(RECORD_KEY, text)) {
       console.warn('警告] mgrRecord._writeRecord 存档写入失败！');
+      // The damaged text is still there: the next try backs it up first again.
+      if (unplaced !== null) mgrRecord._backupText = unplaced;
       return false;
     }
     mgrRecord._storedText = text;
     mgrRecord._storedContent = content;
+    if (unplaced !== null && !mgrRecord._writeCutBackup(unplaced))
+      console.warn('警告] mgrRecord._writeRecord 旧存档无法备份，已放弃备份！');
     return true;
+  }
+
+  /**
+   * The head of a backup too big for the room left: at most `RECORD_BACKUP_CAP` characters and at most
+   * half of the room, after a first line with the full length. False when not even a little fits.
+   */
+  static _writeCutBackup(text: string): boolean {
+    const cap = Math.min(RECORD_BACKUP_CAP, text.length);
+    const least = Math.min(BACKUP_LEAST_CHARS, cap);
+    for (let n = cap; n >= least && n > 0; n = Math.floor(n / 2)) {
+      const cut = `${BACKUP_CUT_MARK} ${text.length} ${n}\n` + text.slice(0, n);
+      if (!storageHasRoomFor(2 * (RECORD_BACKUP_KEY.length + cut.length))) continue;
+      if (storage.setItem(RECORD_BACKUP_KEY, cut)) {
+        console.warn(`警告] mgrRecord._writeRecord 旧存档过大，只备份了前${n}个字符（共${text.length}个）`);
+        return true;
+      }
+    }
+    return false;
   }
 
   static _requestFlush(): void {
@@ -221,6 +314,7 @@ export class mgrRecord extends Manager {
     if (!storageWritable()) return;
     mgrRecord.bNeedFlush = false;
     mgrRecord._sinceWrite = 0;
+    mgrRecord._lastWriteAt = Tools.time();
     if (!mgrRecord._writeRecord()) {
       mgrRecord.bNeedFlush = true;
       mgrRecord._noticeSaveFailed();
@@ -271,6 +365,10 @@ export class mgrRecord extends Manager {
     mgrRecord._owned = new Set();
     mgrRecord._sinceWrite = RECORD_PACE_SECONDS;
     mgrRecord._bWriteSoon = false;
+    mgrRecord._lastWriteAt = -Infinity;
+    mgrRecord._secondTimer?.stop();
+    mgrRecord._secondTimer = null;
+    mgrRecord._pacedDepth = 0;
     mgrRecord._bNoticeShown = false;
   }
 }

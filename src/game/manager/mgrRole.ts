@@ -81,17 +81,10 @@ const SPECIAL_ORDER: readonly SpecialKind[] = ['lucky', 'moreLucky', 'tempLevel'
 
 const isObject = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const num = (v: unknown) => {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
 };
-
-function numberMap(src: unknown): Record<string, number> {
-  const m = dataMap<number>();
-  if (isObject(src)) for (const k of Object.keys(src)) if (isNum(src[k])) m[k] = src[k];
-  return m;
-}
 
 const isGuiding = () => !!mgrGuide.isGuiding();
 
@@ -188,11 +181,11 @@ export class mgrRole extends Manager {
       mgrRole.roleLevels = dataMap();
       for (const id of mgrRole._roleIds()) mgrRole.roleLevels[id] = 0;
     }
-    mgrRole.roleIncomeTime = numberMap(s.roleIncomeTime);
+    mgrRole.roleIncomeTime = saved.finiteMap(s.roleIncomeTime, 'roleIncomeTime');
     const clickRows = mgrRole._clickRowCount();
     mgrRole.clickLevel = saved.level(s.clickLevel, 'clickLevel', 1, clickRows > 0 ? clickRows : Infinity);
     mgrRole.clickCount = saved.count(s.clickCount, 'clickCount');
-    mgrRole.bigRewardLastTime = isNum(s.bigRewardLastTime) ? s.bigRewardLastTime : 0;
+    mgrRole.bigRewardLastTime = saved.finite(s.bigRewardLastTime, 'bigRewardLastTime');
   }
 
   static override saveRecord(): void {
@@ -283,6 +276,10 @@ export class mgrRole extends Manager {
 
   /** Pays every role the whole seconds it has earned up to `until`, at the factors now in force. */
   static _payRoles(until: number): void {
+    mgrRecord.paced(() => mgrRole._payRolesNow(until));
+  }
+
+  private static _payRolesNow(until: number): void {
     for (const id of mgrRole._roleIds()) {
       const row = mgrRole.getRoleUpgradeData(id, mgrRole.getRoleIncomeLevel(id));
       if (!row) continue;
@@ -393,7 +390,9 @@ export class mgrRole extends Manager {
           },
         });
       }
-      mgrRole.saveRecord();
+      // A click is income; only a new click level is the player's progress.
+      if (levelRise) mgrRole.saveRecord();
+      else mgrRecord.paced(() => mgrRole.saveRecord());
       mgrRole.sendMsg(MSG_ROLE_CLICK_COUNT);
     }
     let amount = num(row.income);

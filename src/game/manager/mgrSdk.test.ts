@@ -5,7 +5,7 @@ import { setSysForTests } from '../../engine/platform/sys';
 import { ZQSdkMiddleware } from '../../zqsdk/middleware/ZQSdkMiddleware';
 import type { DbValue } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
-import { mgrRecord } from './mgrRecord';
+import { mgrRecord, RECORD_KEY } from './mgrRecord';
 import { mgrCop } from './mgrCop';
 import { mgrNative } from './mgrNative';
 import { mgrPlayer } from './mgrPlayer';
@@ -229,11 +229,16 @@ describe('mgrSdk', () => {
       });
     });
 
-    it('drops answers without a handler, without a command, or that were not JSON', () => {
+    it('drops answers without a handler; one without a command, or not JSON, is announced as unreadable', () => {
       reply('/c/postLumetricResult', { code: 1 });
-      mgrNative.onNativeCallback({ text: 'garbage' });
-      w.driver.step();
       expect(msgs()).toEqual([]);
+      mgrNative.onNativeCallback({ text: 'garbage' });
+      mgrNative._onCallbackText('{"cmd":');
+      w.driver.step();
+      expect(msgs()).toEqual([
+        { name: M.MSG_SDK_UNREADABLE_ANSWER, payload: undefined },
+        { name: M.MSG_SDK_UNREADABLE_ANSWER, payload: undefined },
+      ]);
     });
 
     it('a reply is still delivered when an earlier listener fails', () => {
@@ -280,6 +285,16 @@ describe('mgrSdk', () => {
     /** The user data of the last "/c/openPay", as the channel would echo it. */
     const sentUserData = (): string => sent.filter((e) => e.cmd === '/c/openPay').at(-1)!.data.userData;
     const warnings = () => (console.warn as unknown as Mock).mock.calls.map((c) => String(c[0]));
+
+    it('without storage the payment still goes ahead, is matched in memory, and the player is told', () => {
+      const notice = vi.spyOn(mgrRecord, 'showSaveFailedNotice').mockImplementation(() => {});
+      w.storage.failWrites = true;
+      mgrSdk.openPay(2);
+      expect(last()!.cmd).toBe('/c/openPay');
+      expect(notice).toHaveBeenCalledTimes(1);
+      reply('/c/payResult', { code: 1, payId: 2, userData: sentUserData() });
+      expect(paid()).toEqual(['2']);
+    });
 
     it('one payment at a time: a second one while waiting shows a toast and sends nothing', () => {
       mgrSdk.openPay(3);
@@ -385,9 +400,16 @@ describe('mgrSdk', () => {
       expect(paid()).toEqual(['2', '1']);
     });
 
-    it('grants a payment that finishes after a restart once, and an answer of the earlier run twice never', () => {
+    it('grants a payment that finishes after a restart once, and an answer of the earlier run twice never', async () => {
+      // The record was written a moment ago: no paced write is due for the next ten seconds.
+      mgrRecord.setData('x', 1);
+      await Promise.resolve();
+      expect(mgrRecord._sinceWrite).toBe(0);
       mgrSdk.openPay(2);
       const userData = sentUserData();
+      const orderId = JSON.parse(userData).orderId;
+      // In storage by the time the command left.
+      expect(Object.keys(JSON.parse(w.storage.getItem(RECORD_KEY)!).pay.orders)).toEqual([orderId]);
       w.pass(2);
       const stored = w.storage;
       stopServices();
@@ -400,42 +422,124 @@ describe('mgrSdk', () => {
       expect(paid()).toEqual(['2']);
     });
 
-    it('a pre-payment notice: an open order once, a closed one never, none of ours by a sold pay id with a warning', () => {
+    it('a pre-payment notice with code 0 grants nothing and touches neither dialog nor toast', () => {
       open = true;
       reply('/c/prePayResult', { code: 0, payId: 3 });
       expect(paid()).toEqual([]);
-      // Out of any request: granted by the pay id once per notice id, and only for goods the shop sells.
-      reply('/c/prePayResult', { code: 1, payId: 3 });
-      expect(paid()).toEqual(['3']);
-      expect(warnings().some((t) => t.includes('按计费点发放'))).toBe(true);
-      reply('/c/prePayResult', { code: 1, payId: 3, userData: JSON.stringify({ orderId: 'host-1' }) });
-      reply('/c/prePayResult', { code: 1, payId: 3, userData: JSON.stringify({ orderId: 'host-1' }) });
-      expect(paid()).toEqual(['3', '3']);
-      for (const data of [
-        { code: 1, payId: 99 },
-        { code: 1 },
-        { code: 1, payId: { id: 3 } },
-        { code: 1, payId: 3, userData: '{not json' },
-      ]) {
-        reply('/c/prePayResult', data);
-      }
-      expect(paid()).toEqual(['3', '3']);
       expect(open).toBe(true);
       expect(toast).not.toHaveBeenCalled();
+    });
 
-      // An order of ours: once, closing it, so that neither notice nor result grants it again.
-      open = false;
-      mgrSdk.openPay(1);
-      const userData = sentUserData();
-      reply('/c/prePayResult', { code: 1, payId: 1, userData });
-      reply('/c/prePayResult', { code: 1, payId: 1, userData });
-      reply('/c/payResult', { code: 1, payId: 1, userData });
-      expect(paid()).toEqual(['3', '3', '1']);
-      expect(mgrRecord.getData(RECORD_KEY_PAY).orders).toEqual({});
+    type Step = ['notice', Record<string, unknown>] | ['ours', number] | ['wait', number] | ['hold novice'];
+    const foreign = (id: string) => JSON.stringify({ orderId: id });
+    it.each<[string, Step[], string[], string | null]>([
+      // case, steps in order; pay ids granted; a warning that must be there
+      ['an order of ours: once, then never by notice or result', [['ours', 1]], ['1'], null],
+      [
+        'a foreign order id twice: once',
+        [
+          ['notice', { code: 1, payId: 2, userData: foreign('h1') }],
+          ['wait', 120],
+          ['notice', { code: 1, payId: 2, userData: foreign('h1') }],
+        ],
+        ['2'],
+        '订单已发放',
+      ],
+      [
+        'two foreign order ids: each once',
+        [
+          ['notice', { code: 1, payId: 2, userData: foreign('h1') }],
+          ['notice', { code: 1, payId: 2, userData: foreign('h2') }],
+        ],
+        ['2', '2'],
+        null,
+      ],
+      [
+        'bare, three times within a minute: once',
+        [
+          ['notice', { code: 1, payId: 1 }],
+          ['wait', 30],
+          ['notice', { code: 1, payId: 1 }],
+          ['wait', 29],
+          ['notice', { code: 1, payId: 1 }],
+        ],
+        ['1'],
+        '重复的支付通知 p1-',
+      ],
+      [
+        'bare, again after a minute: twice',
+        [
+          ['notice', { code: 1, payId: 1 }],
+          ['wait', 60],
+          ['notice', { code: 1, payId: 1 }],
+        ],
+        ['1', '1'],
+        '按计费点发放',
+      ],
+      [
+        'bare, two different texts within a minute: each once',
+        [
+          ['notice', { code: 1, payId: 1, msg: 'a' }],
+          ['notice', { code: 1, payId: 1, msg: 'b' }],
+        ],
+        ['1', '1'],
+        null,
+      ],
+      [
+        'the novice pack bare, four times: once',
+        [
+          ['notice', { code: 1, payId: 3 }],
+          ['hold novice'],
+          ['notice', { code: 1, payId: 3 }],
+          ['wait', 61],
+          ['notice', { code: 1, payId: 3 }],
+          ['notice', { code: 1, payId: 3 }],
+        ],
+        ['3'],
+        '新手礼包已购买',
+      ],
+      [
+        'the novice pack held, a foreign order: nothing',
+        [['hold novice'], ['notice', { code: 1, payId: 3, userData: foreign('h9') }]],
+        [],
+        '新手礼包已购买',
+      ],
+      ['the novice pack held, an order of ours: granted', [['hold novice'], ['ours', 3]], ['3'], null],
+      [
+        'goods the shop does not sell, or unreadable notices: nothing',
+        [
+          ['notice', { code: 1, payId: 99 }],
+          ['notice', { code: 1 }],
+          ['notice', { code: 1, payId: { id: 3 } }],
+          ['notice', { code: 1, payId: 3, userData: '{not json' }],
+        ],
+        [],
+        '无法识别的支付通知',
+      ],
+    ])('%s', (_n, steps, granted, warning) => {
+      for (const step of steps) {
+        if (step[0] === 'wait') w.pass(step[1], 1);
+        else if (step[0] === 'hold novice') mgrPlayer.addItemAmount(20, 1, '购买');
+        else if (step[0] === 'notice') reply('/c/prePayResult', step[1]);
+        else {
+          open = false;
+          mgrSdk.openPay(step[1]);
+          const userData = sentUserData();
+          reply('/c/prePayResult', { code: 1, payId: step[1], userData });
+          reply('/c/prePayResult', { code: 1, payId: step[1], userData });
+          reply('/c/payResult', { code: 1, payId: step[1], userData });
+        }
+      }
+      expect(paid()).toEqual(granted);
+      if (warning) expect(warnings().some((t) => t.includes(warning))).toBe(true);
+      expect(Object.keys(mgrSdk.openOrders)).toEqual([]);
+      // Only the digest of a bare notice is kept, never its text.
+      for (const key of mgrSdk.bareNotices.keys()) expect(key).toMatch(/^p\d+-[0-9a-f]{16}$/);
     });
   });
 
   describe('gift codes', () => {
+    const warnings = () => (console.warn as unknown as Mock).mock.calls.map((c) => String(c[0]));
     let toast: ReturnType<typeof stubManagerFn>;
     let statis: ReturnType<typeof stubManagerFn>;
     beforeEach(() => {
@@ -455,6 +559,7 @@ describe('mgrSdk', () => {
     it('grants only entries that are positive whole numbers, as numbers, and announces what was granted', () => {
       const closeWaiting = stubManagerFn(mgrTip, 'closeWaitingDialog');
       stubManagerFn(mgrTip, 'isWaitingDialogOpened', () => true);
+      mgrSdk.useCdk('CODE');
       reply('/c/useCdkey', {
         code: 1,
         message: 'never shown',
@@ -485,16 +590,32 @@ describe('mgrSdk', () => {
       expect(statis.mock.calls.map((c) => c[2])).toEqual(['cdk', 'cdk']);
     });
 
-    it.each([
-      [{ code: 1 }, '兑换成功！', { items: [] }],
-      [{ code: '0', message: 'x' }, '兑换失败！', undefined],
-      [{ code: 0 }, '兑换失败！', undefined],
-      [{ code: 2 }, undefined, undefined],
-      [{}, undefined, undefined],
-    ])('reply %j: toast %j, announcement %j', (data, text, payload) => {
-      reply('/c/useCdkey', data);
-      expect(toast.mock.calls).toEqual(text ? [[text]] : []);
-      expect(msgs(M.MSG_SDK_USE_CDK_SUCCESSFUL).map((m) => m.payload)).toEqual(payload ? [payload] : []);
+    const GIFT = { code: 1, data: [{ goodsid: 2, count: 1000 }] };
+    it.each<[string, number, unknown[], string[], number]>([
+      // case, codes sent, answers in order; toasts shown, gold granted
+      ['one pending, accepted', 1, [GIFT], ['兑换成功！'], 1000],
+      ['one pending, accepted without goods', 1, [{ code: 1 }], ['兑换成功！'], 0],
+      ['one pending, refused', 1, [{ code: '0', message: 'x' }], ['兑换失败！'], 0],
+      ['one pending, another code: nothing, and it is over', 1, [{ code: 2 }, GIFT], [], 0],
+      ['none pending: nothing, however often', 0, [GIFT, GIFT, GIFT], [], 0],
+      ['none pending, a huge count', 0, [{ code: 1, data: [{ goodsid: 2, count: 1e12 }] }], [], 0],
+      [
+        'two pending: each answer ends one, oldest first',
+        2,
+        [{ code: 0 }, GIFT, GIFT],
+        ['兑换失败！', '兑换成功！'],
+        1000,
+      ],
+    ])('%s', (_n, sentCodes, answers, toasts, gold) => {
+      const before = mgrPlayer.getItemAmount(2);
+      for (let i = 0; i < sentCodes; i++) mgrSdk.useCdk('CODE' + i);
+      for (const a of answers) reply('/c/useCdkey', a);
+      expect(toast.mock.calls).toEqual(toasts.map((t) => [t]));
+      expect(mgrPlayer.getItemAmount(2) - before).toBe(gold);
+      const granted = msgs(M.MSG_SDK_USE_CDK_SUCCESSFUL).length;
+      expect(granted).toBe(toasts.filter((t) => t === '兑换成功！').length);
+      const refused = warnings().filter((t) => t.includes('没有等待中的兑换请求')).length;
+      expect(refused).toBe(Math.max(0, answers.length - sentCodes));
     });
   });
 

@@ -8,6 +8,7 @@ import { mgrNative } from './mgrNative';
 import { mgrCop } from './mgrCop';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 import { randomId } from './randomId';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrTip } from './mgrTip';
@@ -17,6 +18,7 @@ import { mgrGuide } from './mgrGuide';
 import { mgrSound } from './mgrSound';
 import { devLog, redactForLog } from './sdkLog';
 import { getPublishedVersionData } from './versionInfo';
+import { Const } from '../Const';
 import {
   MSG_NATIVE_CALLBACK,
   MSG_SDK_ADV_CLOSE_RESULT,
@@ -35,6 +37,7 @@ import {
   MSG_SDK_PAY_SUC,
   MSG_SDK_RECORD_GAME_VIDEO_RESULT,
   MSG_SDK_SHARE_VIDEO_RESULT,
+  MSG_SDK_UNREADABLE_ANSWER,
   MSG_SDK_USE_CDK_SUCCESSFUL,
   MSG_SHARE_RESULT,
 } from './gameMessages';
@@ -69,6 +72,12 @@ export const RECORD_KEY_PAY = 'pay';
 const CLOSED_ORDERS_KEPT = 200;
 /** Open orders kept at most: every refused or abandoned payment leaves one that nothing closes. */
 export const OPEN_ORDERS_KEPT = 50;
+/**
+ * A notice that names no order at all is taken for a second delivery of the same payment when its very
+ * text comes again within this, and for a new payment after it: a host that repeats a notice a minute
+ * later pays twice, one that sends two genuine identical purchases within a minute pays once.
+ */
+export const BARE_NOTICE_WINDOW_SECONDS = 60;
 const DEFAULT_USER_DATA = '{}';
 const RECORD_ACTIONS: Readonly<Record<number, string>> = Object.freeze({
   1: 'start',
@@ -130,6 +139,19 @@ function userDataObject(v: unknown): Record<string, any> | null {
   }
 }
 
+/** A short digest of a text, so a notice can be recognised without keeping what it said. */
+function digest(t: string): string {
+  let h1 = 0x811c9dc5;
+  let h2 = 0x9e3779b9;
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 0x01000193);
+    h2 = Math.imul(h2 ^ c, 0x5bd1e995);
+    h2 ^= h2 >>> 15;
+  }
+  return (h1 >>> 0).toString(16).padStart(8, '0') + (h2 >>> 0).toString(16).padStart(8, '0');
+}
+
 /** A positive whole number from a number or a decimal text; anything else is refused. */
 function positiveWhole(v: unknown): number | null {
   if (typeof v !== 'number' && typeof v !== 'string') return null;
@@ -153,6 +175,10 @@ export class mgrSdk extends Manager {
   static openOrders: Record<string, PayOrder> = Object.create(null);
   /** Recently closed order ids, oldest first; saved. */
   static closedOrders: string[] = [];
+  /** Notices without any order id granted in this run: their digest and when. */
+  static bareNotices = new Map<string, number>();
+  /** Gift codes sent and not yet answered; answers come in order and do not name their code. */
+  static cdkPending = 0;
 
   static override init(): void {
     super.init();
@@ -172,16 +198,19 @@ export class mgrSdk extends Manager {
 
   static override loadRecord(): void {
     const sec = mgrRecord.getData(RECORD_KEY_PAY);
+    const saved = new SavedValues(RECORD_KEY_PAY);
     const orders: Record<string, PayOrder> = Object.create(null);
-    const raw = isObject(sec) && isObject(sec.orders) ? sec.orders : {};
+    const raw = saved.object(isObject(sec) ? sec.orders : undefined, 'orders');
     for (const id of Object.keys(raw)) {
       const o = raw[id];
       const payId = isObject(o) ? payIdText(o.payId) : null;
       if (payId !== null) orders[id] = { payId, time: Number(o.time) || 0 };
+      else saved.repaired(`orders[${id}] dropped`);
     }
     mgrSdk.openOrders = orders;
-    const closed = isObject(sec) && Array.isArray(sec.closed) ? sec.closed : [];
+    const closed = saved.list(isObject(sec) ? sec.closed : undefined, 'closed');
     mgrSdk.closedOrders = closed.filter((id: unknown): id is string => typeof id === 'string');
+    if (mgrSdk.closedOrders.length !== closed.length) saved.repaired('closed: ids that are not texts dropped');
   }
 
   static override saveRecord(): void {
@@ -249,6 +278,12 @@ export class mgrSdk extends Manager {
     const cmd = isObject(obj) ? obj.cmd : undefined;
     const data = isObject(obj) && obj.data !== undefined && obj.data !== null ? obj.data : {};
     devLog('mgrSdk.onMsgNativeCallback', cmd, redactForLog(data));
+    if (typeof cmd !== 'string') {
+      // Whatever it was meant to answer cannot tell; whoever waits on the host hears of it.
+      console.warn('[警告] mgrSdk.onMsgNativeCallback 无法读取的回调，没有命令');
+      mgrSdk.sendMsg(MSG_SDK_UNREADABLE_ANSWER);
+      return;
+    }
     mgrSdk.dispatchCmd(cmd, data);
   }
 
@@ -319,6 +354,9 @@ export class mgrSdk extends Manager {
     mgrSdk.openOrders[orderId] = { payId: payIdText(payId) ?? '', time: Tools.time() };
     mgrSdk._dropOldestOrders();
     mgrSdk.saveRecord();
+    // In storage before the host can take the money: a page that dies now still knows the order.
+    // Without storage the payment goes ahead all the same and is matched in memory.
+    mgrRecord.flushSync();
     mgrTip.openWaitingDialog('提示', '支付中...');
     mgrSdk._send('/c/openPay', { payId, userData: JSON.stringify(data) });
   }
@@ -353,6 +391,7 @@ export class mgrSdk extends Manager {
   }
 
   static useCdk(code: string): void {
+    mgrSdk.cdkPending++;
     mgrSdk._send('/c/useCdkey', { userId: mgrPlayer.getUid(), cdkStr: code, channelId: mgrSdk.cdkChannelId });
   }
 
@@ -552,7 +591,9 @@ export class mgrSdk extends Manager {
 
   /**
    * The host's notice of a payment finished outside a request: an open order is granted once, a
-   * closed one never again; without an order of ours it goes by the pay id, when the shop sells it.
+   * closed one never again; without an order of ours it goes by the pay id, when the shop sells it:
+   * once per foreign order id, once per identical bare notice within a minute, and the novice pack
+   * never again once it is held.
    */
   static sdkback_prePayResult(data: any): void {
     if (!isSuccessCode(data?.code)) return;
@@ -572,11 +613,40 @@ export class mgrSdk extends Manager {
       console.warn('[警告] mgrSdk.sdkback_prePayResult 无法识别的支付通知，不发放', redactForLog(data));
       return;
     }
+    if (payId === String(Const.SHOP_ID_NOVICE) && mgrPlayer.getItemAmount(Const.ITEM_ID_NOVICE_PACK) > 0) {
+      console.warn('[警告] mgrSdk.sdkback_prePayResult 新手礼包已购买，无本局订单的通知不发放', redactForLog(data));
+      return;
+    }
+    if (orderId === null && !mgrSdk._firstBareNotice(payId, data)) return;
     console.warn('[警告] mgrSdk.sdkback_prePayResult 无本局订单，按计费点发放', payId);
     // An id we never issued is remembered, so the same notice twice grants once.
-    if (typeof orderId === 'string') mgrSdk._rememberClosed(orderId);
-    mgrSdk.saveRecord();
+    if (typeof orderId === 'string') {
+      mgrSdk._rememberClosed(orderId);
+      mgrSdk.saveRecord();
+    }
     mgrSdk._sendPaySuc(payId, data);
+  }
+
+  /** False for a repeat of a notice without any order id granted less than a minute ago. */
+  private static _firstBareNotice(payId: string, data: any): boolean {
+    let text: string;
+    try {
+      text = JSON.stringify(data);
+    } catch {
+      text = String(data);
+    }
+    const key = `p${payId}-${digest(text)}`;
+    const now = Tools.time();
+    const seen = mgrSdk.bareNotices.get(key);
+    if (seen !== undefined && now >= seen && now - seen < BARE_NOTICE_WINDOW_SECONDS) {
+      console.warn(`[警告] mgrSdk.sdkback_prePayResult 重复的支付通知 ${key}，不发放`);
+      return false;
+    }
+    for (const [k, t] of mgrSdk.bareNotices) {
+      if (!(now >= t && now - t < BARE_NOTICE_WINDOW_SECONDS)) mgrSdk.bareNotices.delete(k);
+    }
+    mgrSdk.bareNotices.set(key, now);
+    return true;
   }
 
   /** The order id the answer echoes: null when it names none, undefined when the answer is malformed. */
@@ -642,7 +712,13 @@ export class mgrSdk extends Manager {
     });
   }
 
+  /** Each answer ends the oldest pending request; an answer nobody asked for grants nothing. */
   static sdkback_useCdkey(data: any): void {
+    if (mgrSdk.cdkPending <= 0) {
+      console.warn('[警告] mgrSdk.sdkback_useCdkey 没有等待中的兑换请求，不发放', redactForLog(data));
+      return;
+    }
+    mgrSdk.cdkPending--;
     if (mgrTip.isWaitingDialogOpened()) mgrTip.closeWaitingDialog();
     const code = data?.code;
     if (isSuccessCode(code)) {
@@ -779,5 +855,7 @@ export class mgrSdk extends Manager {
     mgrSdk.DEBUG = __DEVTOOLS__;
     mgrSdk.openOrders = Object.create(null);
     mgrSdk.closedOrders = [];
+    mgrSdk.bareNotices = new Map();
+    mgrSdk.cdkPending = 0;
   }
 }

@@ -56,7 +56,7 @@ export class mgrSign extends Manager {
     const days = Object.keys((mgrCfg.allDbs['sign_db'] as object | undefined) ?? {}).length;
     mgrSign.signedDay = values.level(s.signedDay, 'signedDay', 0, days > 0 ? days : Infinity);
     mgrSign.signedIndex = values.count(s.signedIndex, 'signedIndex');
-    mgrSign.lastSignTime = num(s.lastSignTime);
+    mgrSign.lastSignTime = values.finite(s.lastSignTime, 'lastSignTime');
   }
 
   static override saveRecord(): void {

@@ -26,12 +26,11 @@ export class mgrStage extends Manager {
     const saved = section && typeof section === 'object' ? section : {};
     const datas: Record<string, StageData> = Object.create(null);
     const values = new SavedValues(RECORD_KEY);
-    if (saved.stageDatas && typeof saved.stageDatas === 'object') {
-      for (const id of Object.keys(saved.stageDatas)) {
-        const entry = saved.stageDatas[id];
-        if (entry && typeof entry === 'object')
-          datas[id] = { ...entry, rating: values.count(entry.rating, `stageDatas[${id}].rating`) };
-      }
+    const stored = values.object(saved.stageDatas, 'stageDatas');
+    for (const id of Object.keys(stored)) {
+      const entry = values.object(stored[id], `stageDatas[${id}]`);
+      if (stored[id] !== undefined && entry === stored[id])
+        datas[id] = { ...entry, rating: values.count(entry.rating, `stageDatas[${id}].rating`) };
     }
     mgrCfg.forDb('stage_db', (id) => {
       if (!datas[String(id)]) datas[String(id)] = { rating: 0 };

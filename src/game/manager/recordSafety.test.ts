@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, setStorageWriteGate } from '../../engine/platform/storage';
-import { mgrRecord, RECORD_BACKUP_KEY, RECORD_KEY, RECORD_PACE_SECONDS } from './mgrRecord';
+import {
+  BACKUP_CUT_MARK,
+  mgrRecord,
+  RECORD_BACKUP_CAP,
+  RECORD_BACKUP_KEY,
+  RECORD_KEY,
+  RECORD_PACE_SECONDS,
+} from './mgrRecord';
 import { mgrPlayer } from './mgrPlayer';
 import { setTable, startServices, stopServices, type ServicesWorld } from './servicesTestKit';
 
@@ -87,19 +94,24 @@ describe('saved record safety', () => {
     });
 
     it.each([
-      ['a purchase', GEM, -5, '购买消耗'],
-      ['an ad reward', GOLD, 500, '广告奖励'],
-      ['a sign-in grant', GOLD, 100, '签到'],
+      ['an ad reward', GOLD, 500, '广告奖励', true],
+      ['a sign-in grant', GOLD, 100, '签到', true],
+      ['a purchase', GEM, -5, '购买消耗', false],
     ])(
-      '%s is written before the task ends, with everything else saved in the same step',
-      async (_n, id, d, reason) => {
+      '%s right after a write: at once %s, with everything else saved in the same step',
+      async (_n, id, d, reason, atOnce) => {
         boot({ __version__: 1, __age__: 1, player: { playerName: 'a', items: { 1: 10, 2: 10 } } });
-        w.pass(RECORD_PACE_SECONDS);
+        await Promise.resolve();
+        expect(mgrRecord._sinceWrite).toBe(0);
+        w.pass(0.25, 0.25);
         writes = [];
         mgrPlayer.addItemAmount(id, d, reason);
         mgrRecord.setData('shop', { bought: 1 });
         expect(writes).toEqual([]);
         await Promise.resolve();
+        // Spending waits for the rest of the second since the last write; a grant does not.
+        expect(writes).toEqual(atOnce ? [RECORD_KEY] : []);
+        w.pass(0.75, 1 / 60);
         expect(writes).toEqual([RECORD_KEY]);
         expect(saved().player.items[id]).toBe(10 + d);
         expect(saved().shop).toEqual({ bought: 1 });
@@ -108,7 +120,9 @@ describe('saved record safety', () => {
 
     it('income alone waits for the pace; a grant in between takes the income along', async () => {
       boot({ __version__: 1, __age__: 1, player: { items: { 2: 0 } } });
-      mgrRecord._flushIfPending();
+      // What start-up saved is written at once: the pace counts from here.
+      await Promise.resolve();
+      expect(mgrRecord._sinceWrite).toBe(0);
       writes = [];
       mgrPlayer.addItemAmount(GOLD, 7, '点击产出');
       w.pass(3);
@@ -169,20 +183,54 @@ describe('saved record safety', () => {
       expect(store.getItem(RECORD_BACKUP_KEY)).toBeNull();
     });
 
-    it('when the backup cannot be written the damaged record stays, and the player is told once', async () => {
-      const text = JSON.stringify({ __version__: 1, player: [] });
-      store.refused.add(RECORD_BACKUP_KEY);
-      boot(text);
-      mgrPlayer.addItemAmount(GOLD, 5, '签到');
-      await Promise.resolve();
-      w.pass(RECORD_PACE_SECONDS * 3);
-      expect(store.getItem(RECORD_KEY)).toBe(text);
-      expect(notice).toHaveBeenCalledTimes(1);
-      // Room again: backup first, then the record.
-      store.refused.clear();
-      w.pass(RECORD_PACE_SECONDS);
-      expect(store.getItem(RECORD_BACKUP_KEY)).toBe(text);
-      expect(saved().player.items[GOLD]).toBe(5);
+    describe('a damaged record too big to be copied beside itself', () => {
+      const damaged = (chars: number) => '{"__version__":1,"player":' + 'x'.repeat(chars - 26);
+      const cutHead = (t: string | null) => t?.slice(0, t.indexOf('\n'));
+
+      it.each([
+        // chars of the damaged record, of other keys, the store's quota; what the backup keeps
+        ['the cut is capped', 3_000_000, 0, 5_000_000, RECORD_BACKUP_CAP],
+        ['the cut takes at most half of the room left', 1_400_000, 3_500_000, 5_000_000, 524_288],
+        ['no room left: no backup, the save goes on', 5_000, 994_900, 1_000_000, 0],
+      ])('%s', async (_n, size, others, quota, kept) => {
+        const text = damaged(size);
+        store.setItem('sdk_keys', 'y'.repeat(others));
+        store.quota = quota;
+        boot(text);
+        mgrPlayer.addItemAmount(GOLD, 5, '购买');
+        await Promise.resolve();
+        // The new record first, then what room is left for the old one.
+        expect(saved().player.items[GOLD]).toBe(5);
+        const bak = store.getItem(RECORD_BACKUP_KEY);
+        if (kept === 0) expect(bak).toBeNull();
+        else {
+          expect(cutHead(bak)).toBe(`${BACKUP_CUT_MARK} ${size} ${kept}`);
+          expect(bak!.slice(bak!.indexOf('\n') + 1) === text.slice(0, kept)).toBe(true);
+        }
+        expect(notice).not.toHaveBeenCalled();
+        // And the next purchase is stored too, the backup left as it is.
+        mgrPlayer.addItemAmount(GEM, 1, '购买');
+        await Promise.resolve();
+        w.pass(RECORD_PACE_SECONDS);
+        expect(saved().player.items[GEM]).toBe(1);
+        expect(store.getItem(RECORD_BACKUP_KEY)).toBe(bak);
+      });
+
+      it('when the new record cannot be written either, the damaged one stays and is backed up first next time', async () => {
+        const text = JSON.stringify({ __version__: 1, player: [] });
+        boot(text);
+        store.refused.add(RECORD_BACKUP_KEY);
+        store.refused.add(RECORD_KEY);
+        mgrPlayer.addItemAmount(GOLD, 5, '签到');
+        await Promise.resolve();
+        w.pass(RECORD_PACE_SECONDS * 3);
+        expect(store.getItem(RECORD_KEY)).toBe(text);
+        expect(notice).toHaveBeenCalledTimes(1);
+        store.refused.clear();
+        w.pass(RECORD_PACE_SECONDS);
+        expect(store.getItem(RECORD_BACKUP_KEY)).toBe(text);
+        expect(saved().player.items[GOLD]).toBe(5);
+      });
     });
   });
 
@@ -216,6 +264,22 @@ describe('saved record safety', () => {
       mgrRecord.setData('merge', { fine: true });
       w.pass(RECORD_PACE_SECONDS);
       expect(saved().merge).toEqual({ fine: true });
+    });
+
+    it('a value in an owned section too deep to be written back: the record is backed up before its owner rewrites it', async () => {
+      let deep = '0';
+      for (let i = 0; i < 5000; i++) deep = '[' + deep + ']';
+      const text = `{"__version__":1,"__age__":2,"player":{"items":{"2":4},"legacy":${deep}}}`;
+      const warn = vi.mocked(console.warn);
+      boot(text);
+      expect(warn.mock.calls.some((c) => String(c[0]).includes('存档无法原样写回'))).toBe(true);
+      mgrPlayer.addItemAmount(GOLD, 1, '签到');
+      await Promise.resolve();
+      expect(writes).toEqual([RECORD_BACKUP_KEY, RECORD_KEY]);
+      expect(store.getItem(RECORD_BACKUP_KEY) === text).toBe(true);
+      expect(saved().player.items[GOLD]).toBe(5);
+      expect(saved().player.legacy).toBeUndefined();
+      expect(notice).not.toHaveBeenCalled();
     });
 
     it('unknown sections of a sound record are carried as they are', () => {

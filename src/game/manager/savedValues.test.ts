@@ -13,6 +13,9 @@ import { mgrPart } from './mgrPart';
 import { mgrFateFairy } from './mgrFateFairy';
 import { mgrAd } from './mgrAd';
 import { mgrGuide } from './mgrGuide';
+import { mgrAlertRouter } from './mgrAlertRouter';
+import { mgrSdk } from './mgrSdk';
+import { mgrChannel } from './mgrChannel';
 import { mgrCfg } from './mgrCfg';
 import { setTable } from './servicesTestKit';
 import { loadEconomyTables, startEconomy, stopEconomy, type EconomyWorld } from './economyTestKit';
@@ -97,10 +100,58 @@ const CASES: [string, string, Record<string, unknown>, Loader, () => unknown, un
   [
     'a tutorial step that is not a number',
     'guide',
-    { completedGuideIds: [1, 'x'] },
+    { completedGuideIds: [1, 'x', null] },
     mgrGuide,
     () => [...mgrGuide.completedGuideIds],
     [1],
+  ],
+  [
+    'finished tutorial steps that are not a list',
+    'guide',
+    { completedGuideIds: '1,2' },
+    mgrGuide,
+    () => [...mgrGuide.completedGuideIds],
+    [],
+  ],
+  [
+    'pop-up times that are not a map',
+    'alertRouter',
+    { lastAlertTimeLog: [5] },
+    mgrAlertRouter,
+    () => mgrAlertRouter.getLastAlertTime(1, 1),
+    0,
+  ],
+  [
+    'open orders and closed ids of another kind',
+    'pay',
+    { orders: 'o1', closed: ['a', 7] },
+    mgrSdk,
+    () => [Object.keys(mgrSdk.openOrders), mgrSdk.closedOrders],
+    [[], ['a']],
+  ],
+  [
+    'a name and a time that are not what they should be',
+    'player',
+    { playerName: 12, lastDailyRefreshTime: 'noon', items: { 2: 5 } },
+    mgrPlayer,
+    () => [mgrPlayer.getName(), mgrPlayer.getItemAmount(2)],
+    ['', 5],
+  ],
+  [
+    'channel marks that are not flags',
+    'channel',
+    { bTakedOpCdk: 'yes' },
+    mgrChannel,
+    () => mgrChannel.bTakedOpCdk,
+    false,
+  ],
+  [
+    'make levels that are not a map',
+    'part',
+    { partLevels: [3] },
+    mgrPart,
+    () => mgrPart.partLevels,
+    {},
   ],
 ];
 

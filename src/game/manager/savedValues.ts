@@ -23,6 +23,57 @@ export class SavedValues {
     return this.range(v, what, min, max, fallback, true);
   }
 
+  /** A saved object (a map or a record of fields): present but of another kind, it is read as empty. */
+  object(v: unknown, what: string): Record<string, any> {
+    if (v === undefined) return {};
+    if (isPlainObject(v)) return v;
+    this.repaired(`${what} is not an object`);
+    return {};
+  }
+
+  /** A saved list: present but of another kind, it is read as empty. */
+  list(v: unknown, what: string): unknown[] {
+    if (v === undefined) return [];
+    if (Array.isArray(v)) return v;
+    this.repaired(`${what} is not a list`);
+    return [];
+  }
+
+  /** A saved text: present but of another kind, it takes the fallback. */
+  text(v: unknown, what: string, fallback = ''): string {
+    if (v === undefined) return fallback;
+    if (typeof v === 'string') return v;
+    this.repaired(`${what} is not a text`);
+    return fallback;
+  }
+
+  /** A saved flag: present but of another kind, it takes the fallback. */
+  flag(v: unknown, what: string, fallback = false): boolean {
+    if (v === undefined) return fallback;
+    if (typeof v === 'boolean') return v;
+    this.repaired(`${what} is not a flag`);
+    return fallback;
+  }
+
+  /** A saved time or other finite number, of any sign. */
+  finite(v: unknown, what: string, fallback = 0): number {
+    if (v === undefined) return fallback;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    this.repaired(`${what}=${String(v)} is not a number`);
+    return fallback;
+  }
+
+  /** Each finite number of a saved map (times); other values are dropped. */
+  finiteMap(src: unknown, what: string): Record<string, number> {
+    const out: Record<string, number> = Object.create(null);
+    const m = this.object(src, what);
+    for (const k of Object.keys(m)) {
+      const v = this.finite(m[k], `${what}[${k}]`, NaN);
+      if (!Number.isNaN(v)) out[k] = v;
+    }
+    return out;
+  }
+
   /** Each number of a saved map of counts; other values are dropped. */
   countMap(src: unknown, what: string): Record<string, number> {
     const out: Record<string, number> = Object.create(null);

@@ -5,6 +5,7 @@ import { mgrChannel } from './mgrChannel';
 import { mgrPlayer } from './mgrPlayer';
 import { SETTLE_AD_EVENT, SpecialTimeSettle } from './specialTimeSettle';
 import { stubManagerFn } from './servicesTestKit';
+import { secondChanceOn } from '../view/dialog/offerTickBox';
 import {
   loadEconomyTables,
   replayRandom,
@@ -49,7 +50,7 @@ describe('special-time settlement', () => {
       carefulShown: false,
       adIcon: null,
     });
-    expect(SpecialTimeSettle.closeOpensSecondChance()).toBe(false);
+    expect(secondChanceOn()).toBe(false);
     expect(SpecialTimeSettle.contextForSum(1234)).toMatchObject({ content: '本次奖励总收益', num: 1234 });
   });
 

@@ -4,7 +4,7 @@
  */
 import { Tools } from '../../zqframework/utils/Tools';
 import { Const } from '../Const';
-import { AD_FLAG_ICON } from '../view/node/economyViewKit';
+import { adFlagPicture } from './adFlag';
 import { mgrAd } from './mgrAd';
 import { mgrCop } from './mgrCop';
 import { mgrChannel } from './mgrChannel';
@@ -79,13 +79,8 @@ export class SpecialTimeSettle {
       singleShown: !toutiao,
       noAdShown: !carefulShown,
       carefulShown,
-      adIcon: mgrCop.getBooleanValue('ad_flag_style') ? AD_FLAG_ICON : null,
+      adIcon: adFlagPicture(),
     };
-  }
-
-  /** The top close button opens the second-chance dialog instead of closing, when switched on. */
-  static closeOpensSecondChance(): boolean {
-    return mgrCop.getBooleanValue('b_second_dialog') && !mgrCop.getBooleanValue('b_play_void_fail');
   }
 
   /** After the double video: the sum once more, and a got-item tip of the whole doubled gain. */

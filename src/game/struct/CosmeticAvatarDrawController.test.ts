@@ -187,34 +187,61 @@ describe('touches', () => {
 });
 
 describe('leaving the type', () => {
-  const eyelinerArea = (slot: number) => cellsOf(mgrCfg.get('cosmetic_part_db', 13004).grids[slot]);
+  const area = (slot: number) => cellsOf(mgrCfg.get('cosmetic_part_db', 13004).grids[slot]);
+  const stray: [number, number][] = [[0, 0]];
+  const OLD = 13000;
+  const NEW = 13004;
+  /** Each case: what the right side wore before, paint that takes a side at once, paint left as it is. */
   it.each([
-    ['a cell on each side', () => [eyelinerArea(0)[0], eyelinerArea(1)[0]], [0, 1], []],
-    ['a cell on the left side only', () => [eyelinerArea(0)[0]], [0], [1]],
-    ['a stray cell off the face', () => [[0, 0]] as [number, number][], [], [0, 1]],
-  ])('on leaving, applies the slots whose own area took paint: %s', (_name, cells, applied, kept) => {
-    const before = model.getSlots(13)!.map((s) => s.partId);
-    ctl.beginDraw(13, 13004);
-    for (const [c, r] of cells()) ctl.drawGrid.setValue(c, r, true);
+    ['one side applied by its share, then leave', OLD, () => area(0), () => [], [NEW, NEW], [0, 1], []],
+    ['one stroke on one side, then leave', OLD, () => [], () => area(0).slice(0, 3), [NEW, NEW], [0, 1], []],
+    [
+      'one cell on the right side, then leave',
+      OLD,
+      () => [],
+      () => area(1).slice(0, 1),
+      [NEW, NEW],
+      [0, 1],
+      [],
+    ],
+    ['only stray touches off the face, then leave', OLD, () => [], () => stray, [OLD, OLD], [], [0, 1]],
+    [
+      'a stray touch with the right side already wearing the part',
+      NEW,
+      () => [],
+      () => stray,
+      [OLD, NEW],
+      [],
+      [0],
+    ],
+    ['paint only on the side that already wore the part', NEW, () => [], () => area(1), [OLD, NEW], [], [0]],
+  ])('%s', (_name, right, takes, left, worn, applied, restored) => {
+    model.onCmd('CMD_AVATAR_PART_REPLACE', { partType: 13, index: 1, partId: right });
+    ctl.beginDraw(13, NEW);
+    paintCells(takes());
+    for (const [c, r] of left()) ctl.drawGrid.setValue(c, r, true);
     ctl.trySubmitOrCancel();
+    expect(model.getSlots(13)!.map((s) => s.partId)).toEqual(worn);
     expect(view.msgs.map((m) => m.index)).toEqual(applied);
-    expect(view.named('CMD_AVATAR_DRAW_MODE_CANCEL').map((d) => d.index)).toEqual(kept);
-    expect(model.getSlots(13)!.map((s, i) => (applied.includes(i) ? 13004 : before[i]))).toEqual(
-      model.getSlots(13)!.map((s) => s.partId),
-    );
+    expect(view.named('CMD_AVATAR_DRAW_MODE_CANCEL').map((d) => d.index)).toEqual(restored);
+    // Nothing applied is ever given back.
+    expect(view.named('CMD_AVATAR_PART_REPLACE')).toEqual([]);
     expect(submitted).toBe(applied.length ? 1 : 0);
-    expect([view.clippersRemoved, ctl.drawPartType]).toEqual([1, undefined]);
+    expect([view.clippersRemoved, ctl.drawPartType, ctl.drawGrid.calcNums(true)]).toEqual([1, undefined, 0]);
   });
 
-  it('on leaving, a part without coverage areas takes any painted cell for every slot', () => {
+  it.each([
+    ['a cell off the face', [[0, 0]], [NEW, NEW]],
+    ['no paint at all', [], [OLD, OLD]],
+  ])('a part without coverage areas: leaving after %s', (_name, cells, worn) => {
     const shipped = mgrCfg.allDbs.cosmetic_part_db as Record<string, any>;
     mgrCfg.setDb('cosmetic_part_db', { ...shipped, 13004: { ...shipped[13004], grids: {} } });
     try {
-      ctl.beginDraw(13, 13004);
-      ctl.drawGrid.setValue(0, 0, true);
+      ctl.beginDraw(13, NEW);
+      for (const [c, r] of cells as [number, number][]) ctl.drawGrid.setValue(c, r, true);
       ctl.trySubmitOrCancel();
-      expect(model.getSlots(13)!.map((s) => s.partId)).toEqual([13004, 13004]);
-      expect(view.msgs.map((m) => m.index)).toEqual([0, 1]);
+      expect(model.getSlots(13)!.map((s) => s.partId)).toEqual(worn);
+      expect(particle).not.toHaveBeenCalled();
     } finally {
       mgrCfg.setDb('cosmetic_part_db', shipped);
     }

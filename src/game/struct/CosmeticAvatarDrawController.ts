@@ -37,6 +37,8 @@ const CELL = Const.AVATAR_GRID_SIZE;
  */
 export class CosmeticAvatarDrawController extends CosmeticAvatarPaintController {
   drawIndeies: number[] = [];
+  /** Every slot this painting began with, applied or not. */
+  paintSlots: number[] = [];
   drawGrid = new Grid();
   originPartId: PartId | undefined = undefined;
   bRightFaceBlocked = false;
@@ -74,6 +76,7 @@ export class CosmeticAvatarDrawController extends CosmeticAvatarPaintController 
     this.drawPartType = partType;
     this.drawPartId = partId;
     this.drawIndeies = slots;
+    this.paintSlots = slots.slice();
     this.lastPoint = null;
     for (const index of slots)
       view.onCmd('CMD_AVATAR_DRAW_MODE_BEGIN', { partType, index, dstPartId: partId });
@@ -105,31 +108,33 @@ export class CosmeticAvatarDrawController extends CosmeticAvatarPaintController 
   }
 
   /**
-   * A slot with a coverage area counts as painted only by cells inside it, so a stray touch off the
-   * face puts nothing on; a slot without an area counts any painted cell.
+   * Paint counts only inside the areas of this painting's sides (still painted or already applied),
+   * so a stray touch off the face puts nothing on; a side without an area makes any paint count.
    */
-  isSlotPainted(index: number): boolean {
-    const grid: Grid | undefined = mgrCfg.quietGet('cosmetic_part_db', this.drawPartId)?.grids?.[index];
-    if (grid) return grid.calcIntersectionNums(this.drawGrid, true) > 0;
-    return this.drawGrid.calcNums(true) > 0;
+  hasPaintOnFace(): boolean {
+    const grids = mgrCfg.quietGet('cosmetic_part_db', this.drawPartId)?.grids;
+    let onFace = false;
+    for (const index of this.paintSlots) {
+      const grid: Grid | undefined = grids?.[index];
+      if (!grid) return this.drawGrid.calcNums(true) > 0;
+      if (grid.calcIntersectionNums(this.drawGrid, true) > 0) onFace = true;
+    }
+    return onFace;
   }
 
+  /** Leaving the type never takes off a side this painting already applied. */
   trySubmitOrCancel(): void {
-    const slots = this.drawIndeies.slice().sort((a, b) => a - b);
-    const painted = slots.filter((i) => this.isSlotPainted(i));
-    if (!painted.length) {
-      this.cancelDraw();
-    } else {
-      const view = this.viewAvatar!;
-      // Sides left untouched keep what they held.
-      for (const index of slots)
-        if (!painted.includes(index))
+    const view = this.viewAvatar;
+    if (view && this.drawIndeies.length) {
+      if (this.hasPaintOnFace()) {
+        for (const index of this.drawIndeies.slice()) this._applySlot(index);
+      } else {
+        for (const index of this.drawIndeies)
           view.onCmd('CMD_AVATAR_DRAW_MODE_CANCEL', { partType: this.drawPartType, index });
-      this.drawIndeies = painted;
-      for (const index of painted) this._applySlot(index);
-      this._endDraw();
+      }
     }
-    this.viewAvatar?.removeClippers();
+    this._endDraw();
+    view?.removeClippers();
   }
 
   onTouchHandler(ev: DrawTouch, brush: DrawBrush | null | undefined): void {
@@ -221,6 +226,7 @@ export class CosmeticAvatarDrawController extends CosmeticAvatarPaintController 
     this.drawPartType = undefined;
     this.drawPartId = undefined;
     this.drawIndeies = [];
+    this.paintSlots = [];
     this.drawGrid.clear();
     this.lastPoint = null;
   }

@@ -51,6 +51,8 @@ describe('gift codes', () => {
     const on = (p: any) => seen.push(p);
     globalEvents.on(MSG_SDK_USE_CDK_SUCCESSFUL, on);
     const gold = mgrPlayer.getItemAmount(2);
+    // A code went out (its sending is stubbed here) and this is its answer.
+    mgrSdk.cdkPending = 1;
     mgrSdk.sdkback_useCdkey({
       code: 1,
       data: [

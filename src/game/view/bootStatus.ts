@@ -8,14 +8,18 @@ import { ScleableButton } from '../../zqframework/component/ScleableButton';
 import { Label } from '../../engine/components/Label';
 import { RichText } from '../../engine/components/RichText';
 import { isChildClipper } from '../../engine/render/RenderContext';
-import { registeredViewNames } from '../../zqframework/view/viewRegistry';
+import { getViewClass, registeredViewNames } from '../../zqframework/view/viewRegistry';
 import { Const } from '../Const';
 import { mgrGuide } from '../manager/mgrGuide';
 import { mgrPlayer } from '../manager/mgrPlayer';
 import { vLoadingScene } from './scene/vLoadingScene';
-import { vCosmeticAvatar } from './node/vCosmeticAvatar';
-import { vComboAvatar } from './node/vComboAvatar';
-import { vIconLand } from './node/vIconLand';
+import type { vComboAvatar } from './node/vComboAvatar';
+
+/** Whether `n` is a view of the class registered as `name`; none exists before its chunk has come. */
+function isView(n: Node, name: string): boolean {
+  const ctor = getViewClass(name);
+  return !!ctor && n instanceof ctor;
+}
 
 const TIP_ROOT = '__tip_root__';
 const TIP_ICON_ROOT = '__tip_icon_root__';
@@ -220,7 +224,7 @@ function shownInHierarchy(n: Node): boolean {
 function collectDolls(view: Node, toPage: (r: Rect) => PageRect, out: DollState[]): void {
   const walk = (n: Node) => {
     if (!n.active) return;
-    if (n instanceof vCosmeticAvatar) {
+    if (isView(n, 'vCosmeticAvatar')) {
       out.push(
         Object.freeze({
           owner: view.name,
@@ -233,8 +237,8 @@ function collectDolls(view: Node, toPage: (r: Rect) => PageRect, out: DollState[
       );
       return;
     }
-    if (n instanceof vComboAvatar) {
-      const drawn = n.viewAvatar;
+    if (isView(n, 'vComboAvatar')) {
+      const drawn = (n as vComboAvatar).viewAvatar;
       out.push(
         Object.freeze({
           owner: view.name,
@@ -367,7 +371,7 @@ function bootStatus(): BootStatus {
       const layer = canvasChildren().find((n) => n.name === TIP_ICON_ROOT);
       if (toPage && layer)
         for (const n of layer.children)
-          if (n instanceof vIconLand && n.width > 0 && n.scale > 0 && shownInHierarchy(n))
+          if (isView(n, 'vIconLand') && n.width > 0 && n.scale > 0 && shownInHierarchy(n))
             out.push(toPage(n.getBoundingBoxToWorld()));
       return Object.freeze(out);
     },

@@ -1,4 +1,9 @@
-// The views no screen of the loading needs: this chunk arrives while loading runs.
+// The views no screen of the loading needs: this chunk arrives while loading runs. With them come
+// every component of the engine (their layouts may name any), and the effect nodes of the pools.
+import '../../engine';
+import '../../zqframework/view/pooled/AnimNode';
+import '../../zqframework/view/pooled/Particle';
+import '../../zqframework/view/pooled/Spine';
 import './scene/vMergeScene';
 import './scene/vHubScene';
 import './dialog/vGotItemDialog';

@@ -10,7 +10,10 @@ describe('the notice of a load that failed', () => {
 
   const world = () => {
     const order: string[] = [];
-    vi.spyOn(mgrRecord, 'flushSync').mockImplementation(() => void order.push('record written'));
+    vi.spyOn(mgrRecord, 'flushSync').mockImplementation(() => {
+      order.push('record written');
+      return true;
+    });
     vi.stubGlobal('location', { reload: () => order.push('reload') });
     const hide = vi.spyOn(loadFailedNotice, 'hide');
     return { order, hide };

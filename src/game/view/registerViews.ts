@@ -7,8 +7,15 @@ import {
 } from '../../zqframework/view/viewRegistry';
 import { loadFailedNotice } from './loadFailedNotice';
 import { LATE_VIEWS_LINK_ID, freshChunkAddress } from './lateViewsLink';
-// The views of the loading itself come with the first script; each registers its class under its
-// module name when imported.
+// The components the loading's own layouts name (the late chunk brings every other one of the
+// engine's), and the views of the loading itself: each registers its class under its name when imported.
+import '../../engine/core/Canvas';
+import '../../engine/components/Label';
+import '../../engine/components/Layout';
+import '../../engine/components/ProgressBar';
+import '../../engine/components/Sprite';
+import '../../engine/components/Widget';
+import '../../zqframework/component/ScleableButton';
 import './scene/vLoadingScene';
 import './dialog/vAgeTipDialog';
 import './dialog/vPromptDialog';

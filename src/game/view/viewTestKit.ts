@@ -12,6 +12,10 @@ import { DialogBase } from '../../zqframework/view/DialogBase';
 import { Tools } from '../../zqframework/utils/Tools';
 import { mgrDirector } from '../manager/mgrDirector';
 import { mgrTip } from '../manager/mgrTip';
+// The effect nodes' pools, as the late chunk brings them into a running game.
+import '../../zqframework/view/pooled/AnimNode';
+import '../../zqframework/view/pooled/Particle';
+import '../../zqframework/view/pooled/Spine';
 
 export interface ViewWorld {
   d: HeadlessDriver;

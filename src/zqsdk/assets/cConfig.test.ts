@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CREDENTIAL_KEYS, LUMETRIC_CLASSIC_HOST, cConfig } from './cConfig';
+import { pageBaseAddress } from '../utils/ZQPageAddress';
 
 const keys = Object.keys(cConfig);
 
@@ -91,7 +92,7 @@ describe('shipped settings record', () => {
     ]);
   });
 
-  it('endpoints use https with their fixed paths; the collector defaults sit on the classic host', () => {
+  it('endpoints use https with their fixed paths; the collector defaults sit on the classic host; the find-me picture is ours', () => {
     const url = (k: string) => new URL(cConfig[k]);
     // No online-parameter server unless the build names one.
     expect(cConfig.s_sdk_cop_addr).toBe('');
@@ -109,8 +110,9 @@ describe('shipped settings record', () => {
     const findMe = ['weixin', 'baidu', 'headline_toutiao', 'headline_douyin'].map(
       (c) => cConfig[`s_sdk_${c}_find_me_url`],
     );
+    // The one default picture ships with the build, beside the page.
     expect(new Set(findMe).size).toBe(1);
-    expect(findMe[0]).toMatch(/^https:\/\//);
+    expect(findMe[0]).toBe(pageBaseAddress() + 'h5_games_res/common/find_me/find_me.png');
   });
 
   it('the simulated cities: 359 ids in blocks of one province each', () => {

@@ -1,5 +1,6 @@
 import { ZQBase64 } from '../utils/ZQBase64';
 import { ZQSDK } from '../utils/ZQSDK';
+import { pageBaseAddress } from '../utils/ZQPageAddress';
 
 /** Host of the default analytics collector; service events are recorded differently on it. */
 export const LUMETRIC_CLASSIC_HOST = 'lumetric.sdk.example';
@@ -41,6 +42,9 @@ export type ZQConfigRecord = Record<string, any>;
 
 /** A deployment (or a test build) names its online-parameter server through this build setting. */
 const COP_ADDR_SETTING = (import.meta.env?.VITE_SDK_COP_ADDR as string | undefined) ?? '';
+
+/** The default find-me picture ships with the build, beside the page. */
+const FIND_ME_PICTURE = pageBaseAddress() + 'h5_games_res/common/find_me/find_me.png';
 
 const RECORD_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=';
 
@@ -151,10 +155,10 @@ const shipped: ZQConfigRecord | string = {
   "i_sdk_jump_single_random_length": 5,
   "i_sdk_weixin_jump_game_reward_type": 0,
   "t_sdk_privacyPolicy_dataArray": [{"name":"芙琪亚工作室隐私政策","url":"_zqsdk_ui/policy/privacy_policy.json"},{"name":"最终用户许可协议","url":"_zqsdk_ui/policy/user_agreement.json"},{"name":"儿童隐私保护指引","url":"_zqsdk_ui/policy/children_privacy.json"}],
-  "s_sdk_weixin_find_me_url": "https://res.sdk.example/h5_games_res/common/find_me/find_me.png",
-  "s_sdk_baidu_find_me_url": "https://res.sdk.example/h5_games_res/common/find_me/find_me.png",
-  "s_sdk_headline_toutiao_find_me_url": "https://res.sdk.example/h5_games_res/common/find_me/find_me.png",
-  "s_sdk_headline_douyin_find_me_url": "https://res.sdk.example/h5_games_res/common/find_me/find_me.png",
+  "s_sdk_weixin_find_me_url": FIND_ME_PICTURE,
+  "s_sdk_baidu_find_me_url": FIND_ME_PICTURE,
+  "s_sdk_headline_toutiao_find_me_url": FIND_ME_PICTURE,
+  "s_sdk_headline_douyin_find_me_url": FIND_ME_PICTURE,
 
   // Channel blocks and settings no module of this build reads
   "s_prj_name": "fabrel",

@@ -95,13 +95,6 @@ export function settingNumber(v: unknown): number {
   return 0;
 }
 
-interface PanelItem {
-  type: string;
-  text?: string;
-  name?: string;
-  onClick?: () => void;
-}
-
 /** Advert scheduler: launch cooldowns, per-kind cooldowns and daily limits, then the waterfall over network modules. */
 export class ZQAdvManager {
   playingAdvItems = new Map<string, ZQAdvItem>();
@@ -118,9 +111,6 @@ export class ZQAdvManager {
     this.loadRecord();
     const bus = ZQEventDispatcher.getInstance();
     const none = ZQConsts.PRIORITY_NONE;
-    bus.addListener(ZQConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, none, (e) =>
-      this.onCmdSdkCollectionModuleCheckerConfig(e),
-    );
     bus.addListener(ZQConsts.CMD_OPEN_ADV, none, (e) => this.onCmdOpenAdv(e));
     bus.addListener(ZQConsts.CMD_CLOSE_ADV, none, (e) => this.onCmdCloseAdv(e));
     bus.addListener(ZQConsts.CMD_CLOSE_NATIVE_ADV, none, (e) => this.onCmdCloseNativeAdv(e));
@@ -580,36 +570,5 @@ export class ZQAdvManager {
         break;
       }
     }
-  }
-
-  // ---- developer panel ----
-
-  onCmdSdkCollectionModuleCheckerConfig(event: ZQEvent): void {
-    const items: PanelItem[] = event.getReturnValue() ?? [];
-    items.push({ type: 'newLine' }, { type: 'label', text: '广告cd限制:' }, { type: 'newLine' });
-    const kinds = Object.keys(ADV_KINDS) as ZQAdvKind[];
-    for (const kind of kinds) {
-      const cd = this.getAdvTypeCd(kind);
-      const cdText = cd <= 0 ? '未配置CD' : ZQTools.format('CD%d秒', cd / 1000);
-      const last = this.advTypeLastTriggerTimeLog[kind];
-      const trigger =
-        last === undefined ? '未触发' : ZQTools.formatDate(new Date(last * 1000), '触发时间：HH:mm:ss');
-      items.push(
-        { type: 'label', text: ZQTools.format('%s: %s %s', kind, cdText, trigger) },
-        { type: 'newLine' },
-      );
-    }
-    items.push({ type: 'label', text: '广告次数限制:' }, { type: 'newLine' });
-    for (const kind of kinds) {
-      const limit = this.getAdvTypeDailyLimit(kind);
-      const limitText = limit <= 0 ? '未配置次数限制' : ZQTools.format('日限制%d次', limit);
-      const count = this.advTypeDailyCountLog[kind] ?? 0;
-      const countText = count ? ZQTools.format('今日已触发%d次', count) : '未触发';
-      items.push(
-        { type: 'label', text: ZQTools.format('%s: %s %s', kind, limitText, countText) },
-        { type: 'newLine' },
-      );
-    }
-    event.setReturnValue(items, true);
   }
 }

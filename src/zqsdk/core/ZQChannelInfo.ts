@@ -1,9 +1,6 @@
 import { ZQConsts } from '../ZQConsts';
-import { ZQEventDispatcher, type ZQEvent } from '../events/ZQEventDispatcher';
 import { ZQSDK } from '../utils/ZQSDK';
-import { ZQTools } from '../utils/ZQTools';
 import { ZQConfig } from './ZQConfig';
-import type { MCItem } from './ZQModuleCheckerManager';
 
 export interface ZQJumpEntry {
   index?: string | number;
@@ -79,14 +76,6 @@ export class ZQChannelInfo {
   isSupportVibrate = true;
   isSupportOpenUrl = false;
   isSupportJumpInfoVideoType = false;
-
-  constructor() {
-    ZQEventDispatcher.getInstance().addListener(
-      ZQConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG,
-      ZQConsts.PRIORITY_NONE,
-      this.onCmdSdkCollectionModuleCheckerConfig,
-    );
-  }
 
   addPreparationFlag(name: string): void {
     this.preparationFlags[name] = true;
@@ -201,16 +190,4 @@ export class ZQChannelInfo {
     if (age !== undefined && age !== null && age !== '') data.ageLevelInfo = age;
     return data;
   }
-
-  onCmdSdkCollectionModuleCheckerConfig = (event: ZQEvent): void => {
-    const items: MCItem[] = event.getReturnValue() ?? [];
-    const data = this.toResponseData();
-    const text = Object.keys(data)
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-      .map((key) => ZQTools.format('[%s] = [%s]', key, JSON.stringify(data[key])) + '\n')
-      .join('');
-    items.push({ type: 'newLine' }, { type: 'label', text: '渠道信息:' }, { type: 'newLine' });
-    items.push({ type: 'labelArea', text }, { type: 'newLine' });
-    event.setReturnValue(items, true);
-  };
 }

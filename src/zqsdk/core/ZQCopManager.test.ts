@@ -4,6 +4,7 @@ import { ZQEventDispatcher } from '../events/ZQEventDispatcher';
 import { ZQSdkMiddleware } from '../middleware/ZQSdkMiddleware';
 import { startSdk, type HttpScript, type SdkHarness } from '../sdkTestHarness';
 import { ZQConfig } from './ZQConfig';
+import { cConfig } from '../assets/cConfig';
 import { leadingNumber } from './ZQCopManager';
 import { ZQSdkManager } from './ZQSdkManager';
 
@@ -112,6 +113,53 @@ describe('typing of server values', () => {
   });
 });
 
+describe('bounds of an online answer', () => {
+  const shipped = (key: string) => cConfig[key];
+  const links = (...urls: string[]) => JSON.stringify(urls.map((url, i) => ({ name: 'doc' + i, url })));
+  it.each<[string, string, unknown, unknown]>([
+    // key, value in the answer, what the settings then hold ('shipped': refused), what the game gets
+    [
+      't_sdk_privacyPolicy_dataArray',
+      links('https://a.test/p.json', 'http://a.test/u.json'),
+      'shipped',
+      'absent',
+    ],
+    ['t_sdk_privacyPolicy_dataArray', links('https://a.test/p.json', 'policy/u.json'), 'same', 'same'],
+    ['t_sdk_privacyPolicy_dataArray', JSON.stringify({ deep: [{ url: '//a.test/x' }] }), 'shipped', 'absent'],
+    ['s_sdk_weixin_find_me_url', 'http://img.test/find.png', 'shipped', 'absent'],
+    ['ad_link', 'javascript:alert(1)', 'absent', 'absent'],
+    ['s_socket', 'ws://chat.test/s', 'absent', 'absent'],
+    ['s_socket', 'wss://chat.test/s', 'same', 'same'],
+    ['s_note', 'note: see the shop', 'same', 'same'],
+    ['i_net_timeout', '1e9', 60_000, 1e9],
+    ['i_sdk_adv_video_timeout', '120000', 60_000, 120000],
+    ['i_channel_info_timeout', '2500', 2500, 2500],
+    ['i_net_timeout', '200', 1000, 200],
+  ])('%s = %s', async (key, value, inSettings, forGame) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const k of ['log', 'info', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+    h = startSdk({ quiet: false, http: answering(JSON.stringify({ [key]: value })) });
+    await h.settle();
+    const typed = key.startsWith('t_') ? JSON.parse(value) : key.startsWith('i_') ? Number(value) : value;
+    const expectSettings =
+      inSettings === 'shipped' ? shipped(key) : inSettings === 'same' ? typed : inSettings;
+    if (inSettings === 'absent') expect(ZQConfig.getConfig()[key]).toBeUndefined();
+    else expect(ZQConfig.getConfig()[key]).toEqual(expectSettings);
+    const game = JSON.parse(ZQSdkManager.getInstance().channelInfo.copInfo);
+    if (forGame === 'absent') expect(game[key]).toBeUndefined();
+    else expect(game[key]).toEqual(forGame === 'same' ? typed : forGame);
+    // Every refusal and every bound is named.
+    const named = warn.mock.calls.some((c) => c.join(' ').includes(key));
+    expect(named).toBe(inSettings !== 'same' && inSettings !== 2500);
+  });
+
+  it('asks with the size limit, so the network cuts a huge answer off while it is read', async () => {
+    h = startSdk({ http: () => ({ status: 200, text: '{"ad_h5":"1"}' }) });
+    await h.settle();
+    expect(h.requests[0].maxBytes).toBe(256 * 1024);
+  });
+});
+
 describe('getters', () => {
   it.each([
     ['n1', 1, true, 1],
@@ -180,14 +228,5 @@ describe('request address and simulation', () => {
   it('an SDK user id with other characters goes out as an empty uid', () => {
     h = startSdk({ storage: storeWith({ mUserId_1: '1_bad id!_0' }) });
     expect(h.requests[0].url.endsWith('&uid=')).toBe(true);
-  });
-
-  it('the city picker offers "off", the first cities, then the rest on demand', () => {
-    h = startSdk({ noStart: true });
-    const rows = cop().getCityPickerRows(false);
-    expect(rows).toHaveLength(16);
-    expect(rows.slice(0, 3).map((r) => r.text)).toEqual(['_关闭城市模拟', '0_未知城市', '101_北京']);
-    expect(rows.at(-1)).toEqual({ text: '加载其他城市...', value: 'more' });
-    expect(cop().getCityPickerRows(true)).toHaveLength(360);
   });
 });

@@ -1,20 +1,18 @@
 import { ZQConsts } from '../ZQConsts';
 import { withoutCredentials } from '../assets/cConfig';
-import { ZQEventDispatcher, type ZQEvent } from '../events/ZQEventDispatcher';
+import { ZQEventDispatcher } from '../events/ZQEventDispatcher';
 import { ZQSDK } from '../utils/ZQSDK';
 import { ZQTimer } from '../utils/ZQTimer';
 import { ZQTools } from '../utils/ZQTools';
 import { ZQConfig } from './ZQConfig';
-import type { MCItem } from './ZQModuleCheckerManager';
 import { ZQSdkManager } from './ZQSdkManager';
 import { ZQStorageManager } from './ZQStorageManager';
-import { COP_ANSWER_MAX_BYTES, isOversizeAnswer } from './ZQOnlineGuard';
+import { COP_ANSWER_MAX_BYTES, refusedAddressIn, warnRefused } from './ZQOnlineGuard';
 
 /** The city picker's first row switches the simulation off. */
 export const COP_CITY_ID_2_NAME: Record<string, string> = { '': '关闭城市模拟' };
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-const CITY_PICKER_FIRST = 15;
 
 /** The leading decimal number of a value's text, or undefined when it has none. */
 export function leadingNumber(v: unknown): number | undefined {
@@ -52,11 +50,6 @@ export class ZQCopManager {
     }
     this.processCop();
     this.requestServerCop(false);
-    ZQEventDispatcher.getInstance().addListener(
-      ZQConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG,
-      10,
-      this.onCmdSdkCollectionModuleCheckerConfig,
-    );
   }
 
   /** Only a first (non-retry) request holds the "cop" mark, and it clears it however the request ends. */
@@ -76,34 +69,38 @@ export class ZQCopManager {
     }
     if (!bRetry) manager.channelInfo.addPreparationFlag('cop');
     const url = this.buildRequestUrl();
+    /** An answer, read or not: the defaults stay under whatever could not be read. No retry. */
+    const answered = (text: string | null, parseError: string | null) => {
+      let parsed: unknown;
+      let error = parseError;
+      if (text !== null) {
+        try {
+          parsed = JSON.parse(text);
+        } catch (e) {
+          error = (e as Error).message;
+          ZQSDK.console.error('ZQCopManager.requestServerCop parse error', error);
+        }
+      }
+      if (error === null) manager.statisManager.reportCopSuccess(text ?? '');
+      else manager.statisManager.reportCopFail(error);
+      this.serverCop =
+        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? (parsed as Record<string, unknown>)
+          : {};
+      this.processCop();
+      this.triggerCopInfoResult();
+      if (!bRetry) manager.channelInfo.removePreparationFlag('cop');
+    };
     ZQTools.httpGet({
       url,
       timeoutMillisecond: Number(config.i_net_timeout) || 5000,
-      success: (text) => {
-        let parsed: unknown;
-        let parseError: string | null = null;
-        if (typeof text === 'string' && isOversizeAnswer(text)) {
-          // Refused unread, like an answer that is not JSON: the defaults stay.
-          parseError = 'answer larger than ' + COP_ANSWER_MAX_BYTES + ' bytes';
-          ZQSDK.console.warn('ZQCopManager.requestServerCop 拒绝过大的cop应答', text.length);
-        } else {
-          try {
-            parsed = JSON.parse(text);
-          } catch (e) {
-            parseError = (e as Error).message;
-            ZQSDK.console.error('ZQCopManager.requestServerCop parse error', parseError);
-          }
-        }
-        if (parseError === null) manager.statisManager.reportCopSuccess(text);
-        else manager.statisManager.reportCopFail(parseError);
-        this.serverCop =
-          parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-            ? (parsed as Record<string, unknown>)
-            : {};
-        this.processCop();
-        this.triggerCopInfoResult();
-        if (!bRetry) manager.channelInfo.removePreparationFlag('cop');
+      // Cut off while it is read, so a huge answer neither runs into the time-out nor is fetched again.
+      maxBytes: COP_ANSWER_MAX_BYTES,
+      oversize: () => {
+        ZQSDK.console.warn('ZQCopManager.requestServerCop 拒绝过大的cop应答，超过', COP_ANSWER_MAX_BYTES);
+        answered(null, 'answer larger than ' + COP_ANSWER_MAX_BYTES + ' bytes');
       },
+      success: (text) => answered(text, null),
       fail: (error) => {
         ZQSDK.console.warn('ZQCopManager.requestServerCop fail', error);
         // Cleared at once so a page without a reachable server still opens the gate promptly.
@@ -151,6 +148,12 @@ export class ZQCopManager {
           ZQSDK.console.log('processCop error --key:', key, v);
           v = '';
         }
+      }
+      // An address the game or the SDK may load or send to, anywhere in the value: https only.
+      const bad = refusedAddressIn(v);
+      if (bad !== null) {
+        warnRefused(key, bad, '地址必须是https');
+        continue;
       }
       merged[key] = v;
     }
@@ -202,7 +205,7 @@ export class ZQCopManager {
     return ZQTools.format('ZQCopManager_record_%d', ZQConfig.getConfig().s_sdk_lumetric_game_id);
   }
 
-  private isCitySimulated(): boolean {
+  isCitySimulated(): boolean {
     return this.simulateCityId !== '' && this.simulateCityId !== 0;
   }
 
@@ -267,110 +270,12 @@ export class ZQCopManager {
     }
   }
 
-  private cityList(): Record<string, string> {
+  cityList(): Record<string, string> {
     const data = ZQConfig.getConfig().t_sdk_cop_simulate_city_data;
     return { ...COP_CITY_ID_2_NAME, ...(data && typeof data === 'object' ? data : {}) };
   }
 
-  private cityName(id: number | string): string {
+  cityName(id: number | string): string {
     return this.cityList()[String(id)] ?? '';
-  }
-
-  private templateLabel(): string {
-    return this.simulateTemplateId !== ''
-      ? ZQTools.format('%s(已开启) ', this.simulateTemplateId)
-      : '已关闭 ';
-  }
-
-  onCmdSdkCollectionModuleCheckerConfig = (event: ZQEvent): void => {
-    const items: MCItem[] = event.getReturnValue() ?? [];
-    items.push(
-      { type: 'newLine' },
-      { type: 'label', text: 'Cop模块信息:' },
-      { type: 'newLine' },
-      { type: 'label', text: 'cop调试模式 模板id：' },
-      { type: 'label', text: this.templateLabel(), name: 'labelCopTemplate' },
-      { type: 'inputBox', text: '', name: 'inputCopTemplate' },
-      { type: 'button', text: '切换开关', onClick: () => this.onTemplateSwitch() },
-      { type: 'newLine' },
-      { type: 'label', text: 'cop调试模式 城市id：' },
-      {
-        type: 'label',
-        text: ZQTools.format('%s_%s', this.simulateCityId, this.cityName(this.simulateCityId)),
-        name: 'labelCopCity',
-      },
-      { type: 'button', text: '选择城市..', onClick: () => this.openCityPicker(false) },
-      { type: 'button', text: '重新请求cop', onClick: () => this.onNewRequest() },
-      { type: 'newLine' },
-      { type: 'label', text: '查看cop：' },
-      { type: 'button', text: '默认cop', onClick: () => this.showCop('默认cop：', this.localCop) },
-      { type: 'button', text: '远程cop', onClick: () => this.showCop('远程cop：', this.serverCop) },
-      { type: 'button', text: '生效cop', onClick: () => this.showCop('生效cop：', this.cop) },
-      { type: 'newLine' },
-      { type: 'labelArea', text: '<<这里显示cop信息>>', name: 'labelCop' },
-      { type: 'newLine' },
-    );
-    event.setReturnValue(items, true);
-  };
-
-  onTemplateSwitch(): void {
-    const checker = ZQSdkManager.getInstance().moduleCheckerManager;
-    let next = '';
-    if (this.simulateTemplateId === '') {
-      next = checker.getItemText('inputCopTemplate') ?? '';
-      if (next === '') {
-        checker.showMsgTip('请先设置 模板id');
-        return;
-      }
-    }
-    this.setSimulateTemplateId(next);
-    checker.setItemText('labelCopTemplate', this.templateLabel());
-    checker.showMsgTip(next !== '' ? '已开启cop调试模式，策略将在下次启动游戏时生效' : 'cop调试模式已关闭');
-  }
-
-  getCityPickerRows(all: boolean): { text: string; value: string }[] {
-    const list = this.cityList();
-    const ids = Object.keys(list)
-      .filter((k) => /^\d+$/.test(k))
-      .sort((a, b) => Number(a) - Number(b));
-    const entries = ['', ...ids].map((id) => ({ text: ZQTools.format('%s_%s', id, list[id]), value: id }));
-    if (all) return entries;
-    return [...entries.slice(0, CITY_PICKER_FIRST), { text: '加载其他城市...', value: 'more' }];
-  }
-
-  openCityPicker(all: boolean): void {
-    const checker = ZQSdkManager.getInstance().moduleCheckerManager;
-    checker.showPickerDialog('选择需要模拟的城市：', this.getCityPickerRows(all), (value: string) => {
-      if (value === 'more') {
-        this.openCityPicker(true);
-        return;
-      }
-      checker.setItemText('labelCopCity', ZQTools.format('%s_%s', value, this.cityList()[value]));
-      this.setSimulateCityId(value);
-      checker.showMsgTip(
-        this.isCitySimulated() ? '已开启cop调试模式，策略将在下次启动游戏时生效' : 'cop调试模式已关闭',
-      );
-    });
-  }
-
-  onNewRequest(): void {
-    const checker = ZQSdkManager.getInstance().moduleCheckerManager;
-    checker.alertPrompt(
-      '温馨提示',
-      '重新请求cop不能保证所有功能生效，仅供查看cop使用。切换cop城市模拟后，请重新启动游戏测试功能',
-      '知道了',
-      () => {
-        checker.showMsgTip('已重新请求cop，不能保证所有功能生效');
-        this.requestServerCop(false);
-      },
-    );
-  }
-
-  showCop(header: string, map: Record<string, unknown>): void {
-    const safe = withoutCredentials(map);
-    const lines = Object.keys(safe)
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-      .map((key) => ZQTools.format('[%s] = [%s]', key, safe[key]) + '\n');
-    ZQSdkManager.getInstance().moduleCheckerManager.setItemText('labelCop', header + '\n' + lines.join(''));
   }
 }

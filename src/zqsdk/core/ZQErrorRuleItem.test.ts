@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ZQErrorRuleFault, ZQErrorRuleItem, ZQErrorRuleLogic } from './ZQErrorRuleItem';
+import {
+  hasNestedQuantifier,
+  PATTERN_MAX_CHARS,
+  PATTERN_TEXT_MAX_CHARS,
+  ZQErrorRuleFault,
+  ZQErrorRuleItem,
+  ZQErrorRuleLogic,
+} from './ZQErrorRuleItem';
 
 describe('ZQErrorRuleItem parsing', () => {
   it.each([
@@ -59,5 +66,51 @@ describe('ZQErrorRuleItem leaf test', () => {
 
   it('raises a fault for a pattern that is not a regular expression', () => {
     expect(() => new ZQErrorRuleItem('/(/').complianceTheRules('x', 1)).toThrow(ZQErrorRuleFault);
+  });
+});
+
+describe('patterns from an online answer', () => {
+  it.each<[string, boolean]>([
+    ['(a+)+', true],
+    ['(a*)*$', true],
+    ['^(\\d+)*x', true],
+    ['(?:a|b+){2,}', true],
+    ['((ab)+c)+', true],
+    ['(a+?b)*', true],
+    ['(x*y?)+', true],
+    ['(?<n>a+)+', true],
+    ['^300', false],
+    ['(ab)+', false],
+    ['(a+)?', false],
+    ['(a+){1}', false],
+    ['[(a+)]+', false],
+    ['\\(a+\\)+', false],
+    ['(?:ab)*c+', false],
+    ['(a|b)+', false],
+  ])('%s holds a repeated group that repeats within itself: %s', (src, nested) => {
+    expect(hasNestedQuantifier(src)).toBe(nested);
+  });
+
+  it.each([
+    ['an unsafe shape', '/(a+)+$/'],
+    ['a pattern over 500 characters', '/' + 'a'.repeat(PATTERN_MAX_CHARS + 1) + '/'],
+  ])('%s is refused once with a warning, and the leaf goes on as a plain text', (_n, rule) => {
+    const warned: unknown[] = [];
+    const before = ZQErrorRuleItem.warn;
+    ZQErrorRuleItem.warn = (...a) => warned.push(a.join(' '));
+    try {
+      const item = new ZQErrorRuleItem(rule);
+      expect(item.complianceTheRules('a'.repeat(40) + '!', undefined)).toBe(false);
+      expect(item.complianceTheRules('aaa', undefined)).toBe(false);
+      expect(warned).toHaveLength(1);
+    } finally {
+      ZQErrorRuleItem.warn = before;
+    }
+  });
+
+  it('a pattern looks at the first 1,000 characters of a text only', () => {
+    const item = new ZQErrorRuleItem('/x$/');
+    expect(item.complianceTheRules('a'.repeat(PATTERN_TEXT_MAX_CHARS - 1) + 'x', undefined)).toBe(true);
+    expect(item.complianceTheRules('a'.repeat(PATTERN_TEXT_MAX_CHARS) + 'x', undefined)).toBe(false);
   });
 });

@@ -15,6 +15,74 @@ export class ZQErrorRuleFault extends Error {}
 
 type Logger = (...args: unknown[]) => void;
 
+/** Patterns may come from an online answer: longer ones are refused, and what they test is cut. */
+export const PATTERN_MAX_CHARS = 500;
+export const PATTERN_TEXT_MAX_CHARS = 1000;
+
+/**
+ * Whether a pattern holds a group that is repeated and itself repeats something, such as (a+)+ or
+ * (x*y?)*: the shape whose matching time can grow without bound on a text that almost matches.
+ */
+export function hasNestedQuantifier(src: string): boolean {
+  // One frame per open group: whether a quantifier stands anywhere inside it.
+  const frames: boolean[] = [false];
+  let i = 0;
+  /** The quantifier at i, if any: its length and whether it repeats more than once. */
+  const quantifierAt = (at: number): { len: number; repeats: boolean } | null => {
+    const c = src[at];
+    if (c === '*' || c === '+') return { len: 1, repeats: true };
+    if (c === '?') return { len: 1, repeats: false };
+    if (c !== '{') return null;
+    const m = /^\{(\d+)(,(\d*))?\}/.exec(src.slice(at));
+    if (!m) return null;
+    const repeats = m[2] !== undefined && (m[3] === '' || Number(m[3]) > 1);
+    return { len: m[0].length, repeats: repeats || Number(m[1]) > 1 };
+  };
+  /** Reads a quantifier after an atom; a lazy mark after it is part of it. */
+  const takeQuantifier = (): { repeats: boolean } | null => {
+    const q = quantifierAt(i);
+    if (!q) return null;
+    i += q.len;
+    if (src[i] === '?') i++;
+    return q;
+  };
+  while (i < src.length) {
+    const c = src[i];
+    if (c === '\\') {
+      i += 2;
+      if (takeQuantifier()) frames[frames.length - 1] = true;
+    } else if (c === '[') {
+      i++;
+      if (src[i] === '^') i++;
+      if (src[i] === ']') i++;
+      while (i < src.length && src[i] !== ']') i += src[i] === '\\' ? 2 : 1;
+      i++;
+      if (takeQuantifier()) frames[frames.length - 1] = true;
+    } else if (c === '(') {
+      i++;
+      // (?:…), (?=…), (?!…), (?<=…), (?<!…), (?<name>…): the mark is not a quantifier.
+      if (src[i] === '?') {
+        i++;
+        if (src[i] === '<' && src[i + 1] !== '=' && src[i + 1] !== '!') {
+          while (i < src.length && src[i] !== '>') i++;
+        }
+        i++;
+      }
+      frames.push(false);
+    } else if (c === ')') {
+      i++;
+      const inner = frames.length > 1 ? frames.pop()! : false;
+      const q = takeQuantifier();
+      if (q?.repeats && inner) return true;
+      frames[frames.length - 1] ||= inner || q !== null;
+    } else {
+      i++;
+      if (takeQuantifier()) frames[frames.length - 1] = true;
+    }
+  }
+  return false;
+}
+
 export class ZQErrorRuleItem {
   /** Where unreadable comparisons are reported; the manager points it at the SDK console. */
   static warn: Logger = () => {};
@@ -23,6 +91,8 @@ export class ZQErrorRuleItem {
   logic: ZQErrorRuleLogic = ZQErrorRuleLogic.ordinary;
   rule = '';
   rules: ZQErrorRuleItem[] = [];
+  /** The leaf's compiled pattern; null once it was refused. */
+  private pattern: RegExp | null | undefined;
 
   constructor(ruleString: string) {
     this.ruleString = ruleString;
@@ -104,16 +174,31 @@ export class ZQErrorRuleItem {
     if (typeof key === 'string' && rule === key) return true;
     if (typeof key === 'number' && Number(rule) === key) return true;
     if (rule.length > 2 && rule.startsWith('/') && rule.endsWith('/')) {
-      let re: RegExp;
-      try {
-        re = new RegExp(rule.slice(1, -1));
-      } catch (e) {
-        throw new ZQErrorRuleFault(`bad pattern ${rule}: ${String(e)}`);
-      }
-      if (re.test(String(key))) return true;
+      const re = this.compiledPattern();
+      if (re && re.test(String(key).slice(0, PATTERN_TEXT_MAX_CHARS))) return true;
     }
     if (isPresent(data) && /[=<>]/.test(rule)) return evaluateComparison(rule, data);
     return false;
+  }
+
+  /** Compiled once; a pattern too long or of a shape that can run without end is refused with a warning. */
+  private compiledPattern(): RegExp | null {
+    if (this.pattern !== undefined) return this.pattern;
+    const src = this.rule.slice(1, -1);
+    let refused = '';
+    if (src.length > PATTERN_MAX_CHARS) refused = `longer than ${PATTERN_MAX_CHARS} characters`;
+    else if (hasNestedQuantifier(src)) refused = 'a repeated group that repeats within itself';
+    if (refused) {
+      ZQErrorRuleItem.warn(`ZQErrorRuleItem 拒绝规则中的正则 ${this.rule.slice(0, 80)}: ${refused}`);
+      this.pattern = null;
+      return null;
+    }
+    try {
+      this.pattern = new RegExp(src);
+    } catch (e) {
+      throw new ZQErrorRuleFault(`bad pattern ${this.rule}: ${String(e)}`);
+    }
+    return this.pattern;
   }
 }
 

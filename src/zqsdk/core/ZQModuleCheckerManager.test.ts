@@ -4,7 +4,7 @@ import { Node, NodeEvent } from '../../engine/core/Node';
 import { ZQConsts } from '../ZQConsts';
 import { cConfig } from '../assets/cConfig';
 import { ZQEventDispatcher } from '../events/ZQEventDispatcher';
-import type { MCPanelCreator } from '../modulechecker/MCPanelCreator';
+import { ACCESS_CODE_KEY, cornerLetter, type ZQDevPanel } from '../devtools/ZQDevPanel';
 import {
   childrenNamed,
   settleLoads,
@@ -14,7 +14,6 @@ import {
   type PanelTest,
 } from '../modulechecker/mcTestKit';
 import { stopSdk } from '../sdkTestHarness';
-import { ACCESS_CODE_KEY, cornerLetter } from './ZQModuleCheckerManager';
 
 afterEach(stopSdk);
 
@@ -31,7 +30,8 @@ function tapCode(t: PanelTest, code: string, gapMs = 100): void {
   }
 }
 
-const panelOf = (t: PanelTest) => t.checker.panel as MCPanelCreator | null;
+const devPanelOf = (t: PanelTest) => t.checker.devPanel as ZQDevPanel;
+const panelOf = (t: PanelTest) => devPanelOf(t).page;
 const isOpen = (t: PanelTest) => !!panelOf(t)?.nodePanel?.isValid;
 
 describe('corner tap code', () => {
@@ -54,10 +54,10 @@ describe('corner tap code', () => {
   it('opens the panel on the eighth letter with every module page, the tracer first', async () => {
     const t = await startPanelTest();
     tapCode(t, 'rrrrlrr');
-    expect(t.checker.panel).toBeNull();
+    expect(panelOf(t)).toBeNull();
     tapCode(t, 'r');
     expect(isOpen(t)).toBe(true);
-    expect(t.checker.inputCode).toBe('');
+    expect(devPanelOf(t).inputCode).toBe('');
     const shown = panelOf(t)!.items.map((it) => it.text);
     expect(shown.slice(0, 7)).toEqual(['', '', '小游戏模块调试器', '关闭', '', '', '资源加载日志：']);
     const at = (text: string) => shown.findIndex((s) => s.startsWith(text));
@@ -151,14 +151,14 @@ describe('corner tap code', () => {
       const t = await startPanelTest({ config: { [ACCESS_CODE_KEY]: code } });
       tapCode(t, 'rrrrlrrr');
       tapCode(t, 'rrrr');
-      expect(t.checker.panel).toBeNull();
+      expect(panelOf(t)).toBeNull();
     },
   );
 
-  it('does nothing with the developer tools off, while prompts still draw', async () => {
+  it('has no panel without the developer tools, while prompts still draw', async () => {
     const t = await startPanelTest({ devTools: false });
     tapCode(t, 'rrrrlrrr');
-    expect(t.checker.inputCode).toBe('');
+    expect(t.checker.devPanel).toBeNull();
     t.checker.showPanel([{ type: 'label', text: 'x' }]);
     expect(childrenNamed(t.canvas, 'zqsdkModuleCheckerPanel')).toHaveLength(0);
     t.checker.addDebugInfo('cop', 'line');
@@ -247,11 +247,11 @@ describe('debug-info label', () => {
 });
 
 describe('forwarding', () => {
-  it('answers item texts only once a backend exists, and then "" for unknown names', async () => {
+  it('answers item texts only once a panel was shown, and then "" for unknown names', async () => {
     const t = await startPanelTest();
     expect(t.checker.getItemText('x')).toBeUndefined();
     t.checker.setItemText('x', 'y');
-    expect(t.checker.panel).toBeNull();
+    expect([t.checker.panel, panelOf(t)]).toEqual([null, null]);
     t.checker.showPanel([{ type: 'inputBox', text: 'v', name: 'x' }]);
     expect(t.checker.getItemText('x')).toBe('v');
     t.checker.closePanel();

@@ -17,7 +17,6 @@ import type { MCItemRecord } from '../modulechecker/MCItem';
 import { MCPanelCreator } from '../modulechecker/MCPanelCreator';
 import { ZQSDK } from '../utils/ZQSDK';
 import { ZQTools } from '../utils/ZQTools';
-import { ZQConfig } from './ZQConfig';
 import { ZQSdkManager } from './ZQSdkManager';
 
 /** One item of a developer-panel page. */
@@ -26,35 +25,36 @@ export type { MCNationAdvData, MCPickerRow };
 
 type Callback = (() => unknown) | null | undefined;
 
-/** Where the corner tap code is configured; the code itself is a setting, never part of the program. */
-export const ACCESS_CODE_KEY = 's_sdk_module_checker_access_code';
-const CODE_PAUSE_SECONDS = 2;
-const CORNER_W = 100;
-const CORNER_H = 200;
+/** The developer panel's pages, frame and corner tap code, which only developer builds install. */
+export interface ZQDevPanelHooks {
+  onCanvasTouchStart(canvas: Node, ev: TouchEvent): void;
+  showPanel(items?: MCItemRecord[] | null): void;
+  closePanel(): void;
+  getItemText(name: string): string | undefined;
+  setItemText(name: string, text: string): void;
+}
 
 /**
- * The one door through which SDK modules reach the developer screens: the hidden panel behind a corner
- * tap code, prompts, pickers, tips, the privacy dialog, reference rectangles, simulated native adverts
- * and the debug-info lines. The panel, the tap code and the debug-info label exist only with the
- * developer tools on; what the game itself needs (prompts, the privacy dialog, advert placeholders)
- * works in every build.
+ * The one door through which SDK modules reach the SDK's screens: prompts, pickers, tips, the privacy
+ * dialog, reference rectangles, simulated native adverts and the debug-info lines, and the hidden
+ * developer panel. The panel (its corner tap code, frame and pages) comes only with the developer tools
+ * (`devPanel`), and the debug-info label shows only with them; what players meet works in every build.
  */
 export class ZQModuleCheckerManager {
   private static current: ZQModuleCheckerManager | null = null;
   private static resetHooked = false;
 
-  inputCode = '';
-  lastInputTime = 0;
   /** Debug-info lines in the order their keys were first added. */
   readonly debugInfos = new Map<string, string>();
   debugInfoRenderNode: Node | null = null;
   panel: IMCPanel | null = null;
+  /** The developer panel, installed by the developer tools before `init`. */
+  devPanel: ZQDevPanelHooks | null = null;
   /** Rectangles asked for and not hidden, with the arguments as given. */
   readonly referenceRects = new Map<string, number[]>();
 
   private director: Director | null = null;
   private canvas: Node | null = null;
-  private badCodeWarned = false;
 
   get bannerShowingObj(): MCNationAdvData | null {
     return this.panel?.bannerShowingObj ?? null;
@@ -100,7 +100,7 @@ export class ZQModuleCheckerManager {
     // canvas itself take the touches nothing else takes.
     for (const capture of [true, false]) {
       canvas.on(NodeEvent.TOUCH_END, this.onCanvasTouchEnd, this, capture);
-      if (ZQSDK.devTools) canvas.on(NodeEvent.TOUCH_START, this.onCanvasTouchStart, this, capture);
+      if (this.devPanel) canvas.on(NodeEvent.TOUCH_START, this.onCanvasTouchStart, this, capture);
     }
     this.refreshDebugInfo();
   }
@@ -112,93 +112,24 @@ export class ZQModuleCheckerManager {
   };
 
   private readonly onCanvasTouchStart = (ev: TouchEvent): void => {
-    const canvas = this.canvas;
-    if (!canvas || !canvas.isValid || !ZQSDK.devTools) return;
-    const p = canvas.convertToNodeSpace(ev.getLocation());
-    this.onTouchSpecialArea(cornerLetter(p.x, p.y, canvas.width, canvas.height));
+    if (this.canvas?.isValid) this.devPanel?.onCanvasTouchStart(this.canvas, ev);
   };
 
-  /** One touch start, with the corner letter it gave ("l", "r" or none). */
-  onTouchSpecialArea(letter: 'l' | 'r' | null): void {
-    const now = ZQTools.time();
-    if (this.inputCode !== '' && now - this.lastInputTime >= CODE_PAUSE_SECONDS) this.inputCode = '';
-    if (!letter) {
-      this.inputCode = '';
-      return;
-    }
-    this.inputCode += letter;
-    this.lastInputTime = now;
-    this.trace('ZQModuleCheckerManager.onTouchSpecialArea', this.inputCode);
-    const code = this.accessCode();
-    if (code !== null && this.inputCode === code) {
-      this.inputCode = '';
-      this.openPanel();
-    }
-  }
-
-  /** The configured code, or null (nothing opens) when it is not 8 corner letters. */
-  private accessCode(): string | null {
-    const code = ZQConfig.getConfig()[ACCESS_CODE_KEY];
-    if (typeof code === 'string' && /^[lr]{8}$/.test(code)) return code;
-    if (!this.badCodeWarned) {
-      this.badCodeWarned = true;
-      ZQSDK.console.warn('ZQModuleCheckerManager: ' + ACCESS_CODE_KEY + ' 需为8个 l 或 r');
-    }
-    return null;
-  }
-
-  /** Gathers every module's page afresh and shows them. */
-  openPanel(): void {
-    const bus = ZQEventDispatcher.getInstance();
-    const abTest = bus.dispatchWithReturn(
-      ZQConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_MORE_GAME_AB_TEST_CONFIG,
-      {},
-    );
-    const items: MCItemRecord[] = Array.isArray(abTest) ? [...abTest] : [];
-    const pages = bus.dispatchWithReturn(ZQConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, {});
-    if (Array.isArray(pages)) items.push(...pages);
-    this.showPanel(items);
-  }
-
   showPanel(items?: MCItemRecord[] | null): void {
-    if (!ZQSDK.devTools) return;
-    this.trace('ZQModuleCheckerManager.showPanel', (items ?? []).length);
-    const cfg = ZQConfig.getConfig();
-    const framed: MCItemRecord[] = [
-      { type: 'newLine' },
-      { type: 'newLine' },
-      { type: 'label', text: '小游戏模块调试器' },
-      { type: 'button', text: '关闭', onClick: () => this.closePanel() },
-      { type: 'newLine' },
-      ...(Array.isArray(items) ? items : []),
-      { type: 'newLine' },
-      { type: 'newLine' },
-      { type: 'newLine' },
-      {
-        type: 'label',
-        text: ZQTools.format(
-          '%s  sdk版本:%s  调试级别:%s',
-          cfg.s_game_name,
-          cfg.s_sdk_version,
-          cfg.i_sdk_debug_mode,
-        ),
-      },
-    ];
-    this.closePanel();
-    this.getOrCreatePanel()?.show(framed);
+    this.devPanel?.showPanel(items);
   }
 
   closePanel(): void {
-    this.panel?.close();
+    this.devPanel?.closePanel();
   }
 
-  /** Nothing until a panel backend exists. */
+  /** Nothing until the developer panel has been shown. */
   getItemText(name: string): string | undefined {
-    return this.panel ? this.panel.getItemText(name) : undefined;
+    return this.devPanel?.getItemText(name);
   }
 
   setItemText(name: string, text: string): void {
-    this.panel?.setItemText(name, text);
+    this.devPanel?.setItemText(name, text);
   }
 
   getOrCreatePanel(): IMCPanel | null {
@@ -334,14 +265,6 @@ export class ZQModuleCheckerManager {
   private trace(...args: unknown[]): void {
     if (ZQConsts.B_INNER_DEBUG) ZQSDK.console.log(...args);
   }
-}
-
-/** The letter a touch at (x, y) gives, in canvas units from the bottom-left corner. */
-export function cornerLetter(x: number, y: number, w: number, h: number): 'l' | 'r' | null {
-  if (y < h - CORNER_H || y > h) return null;
-  if (x >= 0 && x <= CORNER_W) return 'l';
-  if (x >= w - CORNER_W && x <= w) return 'r';
-  return null;
 }
 
 function makeDebugInfoLabel(canvas: Node): Node {

@@ -16,6 +16,12 @@ import { ZQStorageManager } from './ZQStorageManager';
 
 const LOG_LIMIT = 100;
 
+/** What only developer builds bring into the SDK (the developer panel and its pages, the LAN console). */
+export interface ZQSdkDevTools {
+  /** Runs inside SDK start-up, once the modules are loaded and before the managers start. */
+  start(manager: ZQSdkManager): void;
+}
+
 /**
  * The SDK's centre: loads the modules, turns requests into bus events and sends replies. Every reply
  * except the base channel information waits until the channel record has gone out once.
@@ -30,6 +36,8 @@ export class ZQSdkManager {
   static moduleLoader: (() => ZQModuleBase[]) | null = null;
   static responseSink: ((text: string) => void) | null = null;
   static readonly testResetHooks: (() => void)[] = [];
+  /** Installed by the developer tools before the SDK starts; a player's build has none. */
+  static devTools: ZQSdkDevTools | null = null;
 
   bChannelInfoResultResponsed = false;
   bAllowStartGame = true;
@@ -52,7 +60,6 @@ export class ZQSdkManager {
     this.statisManager = new ZQStatisManager();
     this.moduleCheckerManager = new ZQModuleCheckerManager();
     ZQTools._hack_console_print_method();
-    ZQTools._start_console_print_LAN();
   }
 
   static getInstance(): ZQSdkManager {
@@ -76,7 +83,7 @@ export class ZQSdkManager {
     ZQSDK.console.log('ZQSdkManger.init');
     if (!ZQSdkManager.moduleLoader) ZQSDK.console.error('ZQSdkManager.initZqsdk: no module loader wired in');
     this.modules = ZQSdkManager.moduleLoader?.() ?? [];
-    ZQTools._start_console_print_LAN();
+    if (__DEVTOOLS__) ZQSdkManager.devTools?.start(this);
     this.advManager.init();
     this.statisManager.init();
     this.copManager.init();

@@ -2,7 +2,6 @@ import { ZQConsts } from '../ZQConsts';
 import { LUMETRIC_CLASSIC_HOST } from '../assets/cConfig';
 import type { ZQEvent } from '../events/ZQEventDispatcher';
 import { ZQEventDispatcher } from '../events/ZQEventDispatcher';
-import { statisDevPageItems } from '../modulechecker/ZQStatisDevPage';
 import { ZQSDK } from '../utils/ZQSDK';
 import { ZQTimer } from '../utils/ZQTimer';
 import { ZQTools } from '../utils/ZQTools';
@@ -132,16 +131,6 @@ export class ZQStatisManager {
     bus.addListener(ZQConsts.CMD_SDK_ON_GAME_PAUSE, none, (e) => this.onCmdSdkOnGamePause(e));
     bus.addListener(ZQConsts.CMD_SDK_ON_GAME_RESUME, none, (e) => this.onCmdSdkOnGameResume(e));
     bus.addListener(ZQConsts.CMD_SDK_ON_COP_CHANGED, none, (e) => this.onCmdSdkOnCopChanged(e));
-    bus.addListener(ZQConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, 9, (e) =>
-      this.onCmdSdkCollectionModuleCheckerConfig(e),
-    );
-  }
-
-  /** The statistics page of the developer panel. */
-  onCmdSdkCollectionModuleCheckerConfig(event: ZQEvent): void {
-    const items = event.getReturnValue() ?? [];
-    items.push(...statisDevPageItems(this));
-    event.setReturnValue(items, true);
   }
 
   isReady(): boolean {

@@ -1,5 +1,3 @@
-import type { MCItemRecord } from './MCItem';
-
 export interface MCPickerRow<T = any> {
   text: string;
   value: T;
@@ -22,15 +20,11 @@ export interface MCNationAdvData {
 /** A prompt or privacy button callback; a true answer keeps the dialog open. */
 export type MCButtonCallback = (() => unknown) | null | undefined;
 
-/** Drawing backend of the developer panel and of every SDK screen. */
+/** Drawing backend of every SDK screen (the developer panel's page is drawn by the developer tools). */
 export interface IMCPanel {
   readonly bannerShowingObj: MCNationAdvData | null;
   readonly interShowingObj: MCNationAdvData | null;
 
-  show(records: MCItemRecord[]): void;
-  close(): void;
-  getItemText(name: string): string;
-  setItemText(name: string, text: string): void;
   showMsgTip(text: string): void;
   showPickerDialog<T>(
     title: string,

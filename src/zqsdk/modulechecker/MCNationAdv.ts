@@ -77,13 +77,101 @@ export function interLayout(W: number, H: number) {
   };
 }
 
+/** The green "点击查看" (or the advert's own) button of a simulated advert. */
+function addActionButton(
+  parent: Node,
+  title: unknown,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  fontSize: number,
+): Node {
+  const action = makeNode('action', parent, w, h, x, y);
+  addFillerSprite(action, GREEN);
+  makeLabel(action, title ? String(title) : '点击查看', w, h, {
+    fontSize,
+    overflow: Overflow.SHRINK,
+    outline: { width: 1, color: GREEN },
+  });
+  return action;
+}
+
+/** The close mark in the top right corner of a w by h box (scaled by s) and the advert tag at its bottom right. */
+function addCloseAndTag(parent: Node, w: number, h: number, s: number, close: () => void): void {
+  const mark = makeNode('close', parent, 34 * s, 34 * s, w / 2 - 17 * s, h / 2 - 17 * s);
+  addPicture(mark, MCConsts.RES_NATIVE_ADV_CLOSE, false);
+  registerTouchHandler(mark, (t) => {
+    if (isTouchEventClick(t)) close();
+  });
+  const tag = makeNode('tag', parent, 44 * s, 24 * s, w / 2 - 22 * s, -h / 2 + 12 * s);
+  addPicture(tag, MCConsts.RES_NATIVE_ADV_TAG, false);
+}
+
+/** One simulated native advert kind: at most one shows at a time, and each closes once. */
+class AdvertSlot {
+  root: Node | null = null;
+  obj: MCNationAdvData | null = null;
+
+  /** `kind` names it in the logs ("Banner", "Inter"); `busyName` in the busy message. */
+  constructor(
+    private readonly kind: string,
+    private readonly busyName: string,
+  ) {}
+
+  /** The canvas to show on, or null once the caller has been told why not. */
+  canvasFor(obj: MCNationAdvData): Node | null {
+    const where = 'MCPanelCreator.showNation' + this.kind;
+    const canvas = getNodeCanvas();
+    const refuse = (why: string) => {
+      ZQSDK.console.warn(`${where} ${why}`);
+      safeCall(where, () => obj.onError?.(why));
+      return null;
+    };
+    if (!canvas) return refuse('nodeCanvas not found!');
+    if (this.root) return refuse(`已经有 ${this.busyName} 正在展示中`);
+    return canvas;
+  }
+
+  /** Takes the shown advert; gone with its scene, it is closed then, once, so the next scene may show one. */
+  hold(root: Node, obj: MCNationAdvData): void {
+    this.root = root;
+    this.obj = obj;
+    addWatcher(root, () => {
+      if (this.root === root) this.close();
+    });
+  }
+
+  close(): void {
+    const root = this.root;
+    if (!root) return;
+    this.root = null;
+    if (root.isValid) root.destroy();
+    ZQSDK.console.log('MCPanelCreator:close nation' + this.kind);
+    const obj = this.obj;
+    this.obj = null;
+    safeCall('MCPanelCreator.closeNation' + this.kind, () => obj?.onClose?.());
+  }
+}
+
 /** Reference rectangles and the simulated native banner and interstitial. */
 export class MCNationAdv {
   readonly nodeReferenceRects = new Map<string, RectNode>();
-  bannerRootNode: Node | null = null;
-  bannerShowingObj: MCNationAdvData | null = null;
-  interRootNode: Node | null = null;
-  interShowingObj: MCNationAdvData | null = null;
+  private readonly banner = new AdvertSlot('Banner', 'banner');
+  private readonly inter = new AdvertSlot('Inter', 'inter');
+
+  get bannerRootNode(): Node | null {
+    return this.banner.root;
+  }
+  get bannerShowingObj(): MCNationAdvData | null {
+    return this.banner.obj;
+  }
+  get interRootNode(): Node | null {
+    return this.inter.root;
+  }
+  get interShowingObj(): MCNationAdvData | null {
+    return this.inter.obj;
+  }
   /**
    * Bumped by every show and hide of a name, so a rectangle whose picture or retry lands after a newer
    * request (or after it was hidden) is dropped instead of coming back.
@@ -206,29 +294,15 @@ export class MCNationAdv {
   showNationBanner(data: MCNationAdvData | null | undefined, scale = 1): void {
     ZQSDK.console.log('MCPanelCreator.showNationBanner');
     const obj = data ?? {};
-    const canvas = getNodeCanvas();
-    if (!canvas) {
-      ZQSDK.console.warn('MCPanelCreator.showNationBanner nodeCanvas not found!');
-      safeCall('MCPanelCreator.showNationBanner', () => obj.onError?.('nodeCanvas not found!'));
-      return;
-    }
-    if (this.bannerRootNode) {
-      ZQSDK.console.warn('MCPanelCreator.showNationBanner 已经有 banner 正在展示中');
-      safeCall('MCPanelCreator.showNationBanner', () => obj.onError?.('已经有 banner 正在展示中'));
-      return;
-    }
+    const canvas = this.banner.canvasFor(obj);
+    if (!canvas) return;
     const s = scale === undefined || scale === null || !Number.isFinite(Number(scale)) ? 1 : Number(scale);
     const content = obj.nationData ?? {};
-    this.bannerShowingObj = obj;
     const { width: W, height: H } = canvasSize(canvas);
     const L = bannerLayout(W, H, s);
 
     const root = makeNode('nationBanner', canvas, L.bw, L.bh, 0, L.rootY, MCConsts.Z_NATION_BANNER);
-    this.bannerRootNode = root;
-    // Gone with its scene: closed then, once, so the next scene may show one again.
-    addWatcher(root, () => {
-      if (this.bannerRootNode === root) this.closeNationBanner();
-    });
+    this.banner.hold(root, obj);
     addFillerSprite(root, WHITE);
     registerTouchHandler(root, (t) => {
       if (!isTouchEventClick(t)) return;
@@ -243,19 +317,7 @@ export class MCNationAdv {
     if (content.icon) addRemotePicture(icon, String(content.icon), 'MCPanelCreator.showNationBanner');
     else addFillerSprite(icon, RED);
 
-    const action = makeNode('action', root, L.action.w, L.action.h, L.action.x, L.action.y);
-    addFillerSprite(action, GREEN);
-    makeLabel(
-      action,
-      content.targetTitle ? String(content.targetTitle) : '点击查看',
-      L.action.w,
-      L.action.h,
-      {
-        fontSize: 18,
-        overflow: Overflow.SHRINK,
-        outline: { width: 1, color: GREEN },
-      },
-    );
+    addActionButton(root, content.targetTitle, L.action.w, L.action.h, L.action.x, L.action.y, 18);
 
     makeLabel(root, String(content.title ?? ''), L.textW, L.title.h, {
       fontSize: 24,
@@ -274,44 +336,21 @@ export class MCNationAdv {
       wrap: true,
     }).setPosition(L.textX, L.desc.y);
 
-    const close = makeNode('close', root, 34 * s, 34 * s, L.bw / 2 - 17 * s, L.bh / 2 - 17 * s);
-    addPicture(close, MCConsts.RES_NATIVE_ADV_CLOSE, false);
-    registerTouchHandler(close, (t) => {
-      if (isTouchEventClick(t)) this.closeNationBanner();
-    });
-    const tag = makeNode('tag', root, 44 * s, 24 * s, L.bw / 2 - 22 * s, -L.bh / 2 + 12 * s);
-    addPicture(tag, MCConsts.RES_NATIVE_ADV_TAG, false);
+    addCloseAndTag(root, L.bw, L.bh, s, () => this.closeNationBanner());
 
     safeCall('MCPanelCreator.showNationBanner', () => obj.onShow?.());
   }
 
   closeNationBanner(): void {
-    const root = this.bannerRootNode;
-    if (!root) return;
-    this.bannerRootNode = null;
-    if (root.isValid) root.destroy();
-    ZQSDK.console.log('MCPanelCreator:close nationBanner');
-    const obj = this.bannerShowingObj;
-    this.bannerShowingObj = null;
-    safeCall('MCPanelCreator.closeNationBanner', () => obj?.onClose?.());
+    this.banner.close();
   }
 
   showNationInter(data: MCNationAdvData | null | undefined): void {
     ZQSDK.console.log('MCPanelCreator.showNationInter');
     const obj = data ?? {};
-    const canvas = getNodeCanvas();
-    if (!canvas) {
-      ZQSDK.console.warn('MCPanelCreator.showNationInter nodeCanvas not found!');
-      safeCall('MCPanelCreator.showNationInter', () => obj.onError?.('nodeCanvas not found!'));
-      return;
-    }
-    if (this.interRootNode) {
-      ZQSDK.console.warn('MCPanelCreator.showNationInter 已经有 inter 正在展示中');
-      safeCall('MCPanelCreator.showNationInter', () => obj.onError?.('已经有 inter 正在展示中'));
-      return;
-    }
+    const canvas = this.inter.canvasFor(obj);
+    if (!canvas) return;
     const content = obj.nationData ?? {};
-    this.interShowingObj = obj;
     const { width: W, height: H } = canvasSize(canvas);
     const L = interLayout(W, H);
     const clickThrough = (t: MCTouch) => {
@@ -322,10 +361,7 @@ export class MCNationAdv {
     };
 
     const root = makeNode('nationInter', canvas, W, H, 0, 0, MCConsts.Z_NATION_INTER);
-    this.interRootNode = root;
-    addWatcher(root, () => {
-      if (this.interRootNode === root) this.closeNationInter();
-    });
+    this.inter.hold(root, obj);
     const shade = makeNode('shade', root, W, H);
     addFillerSprite(shade, [0, 0, 0, 127]);
     registerTouchHandler(shade, (t) => {
@@ -346,13 +382,7 @@ export class MCNationAdv {
     const icon = makeNode('icon', area, L.icon.size, L.icon.size, L.icon.x, L.icon.y);
     if (content.icon) addRemotePicture(icon, String(content.icon), 'MCPanelCreator.showNationInter');
     else addFillerSprite(icon, RED);
-    const close = makeNode('close', area, 34, 34, L.picture.w / 2 - 17, L.picture.h / 2 - 17);
-    addPicture(close, MCConsts.RES_NATIVE_ADV_CLOSE, false);
-    registerTouchHandler(close, (t) => {
-      if (isTouchEventClick(t)) this.closeNationInter();
-    });
-    const tag = makeNode('tag', area, 44, 24, L.picture.w / 2 - 22, -L.picture.h / 2 + 12);
-    addPicture(tag, MCConsts.RES_NATIVE_ADV_TAG, false);
+    addCloseAndTag(area, L.picture.w, L.picture.h, 1, () => this.closeNationInter());
 
     makeLabel(square, String(content.desc || content.title || ''), L.text.w, L.text.h, {
       fontSize: 24,
@@ -362,32 +392,13 @@ export class MCNationAdv {
       outline: { width: 1, color: [0, 0, 0, 255] },
     }).setPosition(0, L.text.y);
 
-    const action = makeNode('action', square, L.action.w, L.action.h, 0, L.action.y);
-    addFillerSprite(action, GREEN);
-    makeLabel(
-      action,
-      content.targetTitle ? String(content.targetTitle) : '点击查看',
-      L.action.w,
-      L.action.h,
-      {
-        fontSize: 24,
-        overflow: Overflow.SHRINK,
-        outline: { width: 1, color: GREEN },
-      },
-    );
+    const action = addActionButton(square, content.targetTitle, L.action.w, L.action.h, 0, L.action.y, 24);
     registerTouchHandler(action, clickThrough);
 
     safeCall('MCPanelCreator.showNationInter', () => obj.onShow?.());
   }
 
   closeNationInter(): void {
-    const root = this.interRootNode;
-    if (!root) return;
-    this.interRootNode = null;
-    if (root.isValid) root.destroy();
-    ZQSDK.console.log('MCPanelCreator:close nationInter');
-    const obj = this.interShowingObj;
-    this.interShowingObj = null;
-    safeCall('MCPanelCreator.closeNationInter', () => obj?.onClose?.());
+    this.inter.close();
   }
 }

@@ -1,19 +1,19 @@
 import { getClock } from '../../engine/platform/clock';
 import { httpRequest } from '../../engine/platform/http';
-import { storage } from '../../engine/platform/storage';
 import { ZQConsts } from '../ZQConsts';
 import { ZQConfig } from '../core/ZQConfig';
-import { ZQSdkManager } from '../core/ZQSdkManager';
-import { ZQStorageManager } from '../core/ZQStorageManager';
 import { ZQSDK } from './ZQSDK';
 import { ZQTimer } from './ZQTimer';
-import { ZQWebSocket } from './ZQWebSocket';
 
 export interface ZQHttpGetOptions {
   url: string;
   timeoutMillisecond?: number;
   success?: (text: string) => void;
   fail?: (error: string) => void;
+  /** An answer longer than this (utf-8 bytes) is cut off while being read and goes to `oversize`. */
+  maxBytes?: number;
+  /** The answer was cut off; without this handler a cut answer is a failure. */
+  oversize?: () => void;
 }
 
 export interface ZQHttpPostOptions extends ZQHttpGetOptions {
@@ -33,14 +33,13 @@ export interface ZQJsonpOptions {
   fail?: (error: string) => void;
 }
 
-type ConsoleKind = 'log' | 'warn' | 'error';
-const MIRROR_TYPE: Record<ConsoleKind, number> = { log: 1, warn: 2, error: 3 };
+export type ConsoleKind = 'log' | 'warn' | 'error';
 const BASE62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const noop = () => {};
 
 export class ZQTools {
-  /** The LAN console mirror, when one is connected or connecting. */
-  static socketingWS: ZQWebSocket | null = null;
+  /** Where console output is mirrored besides the page console: the developer tools' LAN console. */
+  static consoleMirror: ((kind: ConsoleKind, args: unknown[]) => void) | null = null;
 
   private static consoleOriginals: Record<ConsoleKind, (...a: unknown[]) => void> | null = null;
   private static consoleWrappers: Record<ConsoleKind, (...a: unknown[]) => void> | null = null;
@@ -298,7 +297,7 @@ export class ZQTools {
     return { isConform: true, msg: '' };
   }
 
-  /** Filters every console output of the page by the SDK debug level, and mirrors what passes to the LAN. */
+  /** Filters every console output of the page by the SDK debug level, and mirrors what passes. */
   static _hack_console_print_method(): void {
     const con = globalThis.console as unknown as Record<ConsoleKind, (...a: unknown[]) => void>;
     if (!ZQTools.consoleWrappers) {
@@ -307,7 +306,7 @@ export class ZQTools {
         const out = originals[kind];
         return (...args: unknown[]) => {
           out.apply(globalThis.console, args);
-          ZQTools.socketingWS?.send({ type: MIRROR_TYPE[kind], data: args });
+          ZQTools.consoleMirror?.(kind, args);
         };
       };
       ZQTools.consoleOriginals = originals;
@@ -326,55 +325,7 @@ export class ZQTools {
     if (ZQTools.consoleOriginals) Object.assign(globalThis.console, ZQTools.consoleOriginals);
     ZQTools.consoleOriginals = null;
     ZQTools.consoleWrappers = null;
-    ZQTools.socketingWS = null;
-  }
-
-  static _start_console_print_LAN(): void {
-    if (ZQTools.socketingWS) return;
-    // A developer tool: production builds never mirror the console, whatever address is stored.
-    if (!ZQSDK.devTools) return;
-    const configured = ZQConfig.getConfig().s_sdk_lan_debug_address;
-    const address = typeof configured === 'string' && configured.length > 10 ? configured : '';
-    const id =
-      storage.getItem('console_lan_id') ||
-      ZQStorageManager.getInstance().getStorage('console_lan_id') ||
-      address;
-    ZQSDK.console.log('console_lan_id:', id);
-    if (!id || typeof globalThis.WebSocket !== 'function') {
-      ZQSDK.console.log('不支持WebSocket局域网调试');
-      return;
-    }
-    ZQSDK.console.log('支持WebSocket局域网调试');
-    try {
-      const ws = new ZQWebSocket('ws://' + id + ':3002/websocket/test');
-      ZQTools.socketingWS = ws;
-      const checker = () => ZQSdkManager.getInstance().moduleCheckerManager;
-      ws.onopen = () => {
-        ZQSDK.console.log('Connection open ...');
-        checker().addDebugInfo('console_lan_id', '已开启局域网调试');
-      };
-      ws.onmessage = (data) => ZQSDK.console.log('Received Message:', data);
-      ws.onclose = () => {
-        ZQSDK.console.log('Connection closed');
-        checker().removeDebugInfo('console_lan_id');
-        if (ZQTools.socketingWS === ws) ZQTools.socketingWS = null;
-      };
-      ws.onerror = (event) => {
-        ZQSDK.console.error('Connection onerror:', event);
-        checker().removeDebugInfo('console_lan_id');
-        if (ZQTools.socketingWS === ws) ZQTools.socketingWS = null;
-      };
-    } catch (e) {
-      ZQTools.socketingWS = null;
-      ZQSDK.console.log('局域网调试错误:', ZQTools.safeJson(e));
-    }
-  }
-
-  static _close_console_print_LAN(): void {
-    const ws = ZQTools.socketingWS;
-    if (!ws) return;
-    ZQTools.socketingWS = null;
-    ws.close();
+    ZQTools.consoleMirror = null;
   }
 
   static safeJson(v: unknown): string {
@@ -408,8 +359,18 @@ export class ZQTools {
     options: ZQHttpGetOptions,
   ): void {
     try {
-      httpRequest({ method, url, body, headers, timeoutMs: options.timeoutMillisecond }, (res) => {
-        if (res.ok) options.success?.(res.text);
+      const req = {
+        method,
+        url,
+        body,
+        headers,
+        timeoutMs: options.timeoutMillisecond,
+        maxBytes: options.maxBytes,
+      };
+      httpRequest(req, (res) => {
+        if (res.cut && options.oversize) options.oversize();
+        else if (res.cut) options.fail?.('answer too large');
+        else if (res.ok) options.success?.(res.text);
         else options.fail?.(ZQTools.httpErrorText(res.status));
       });
     } catch (e) {

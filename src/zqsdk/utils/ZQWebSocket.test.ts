@@ -3,7 +3,8 @@ import { FakeClock, resetClock, setClock } from '../../engine/platform/clock';
 import { MemoryStorage, setStorageBackend, storage } from '../../engine/platform/storage';
 import { ZQConfig } from '../core/ZQConfig';
 import { ZQSdkManager } from '../core/ZQSdkManager';
-import { ZQSDK } from './ZQSDK';
+import { lanConsoleSocket, startLanConsole, stopLanConsole } from '../devtools/lanConsole';
+import { startSdk, stopSdk } from '../sdkTestHarness';
 import { ZQTools } from './ZQTools';
 import { ZQWebSocket } from './ZQWebSocket';
 
@@ -86,24 +87,31 @@ describe('LAN console mirror', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     storage.setItem('console_lan_id', '192.168.1.20');
     const manager = ZQSdkManager.getInstance();
+    startLanConsole();
     expect(FakePageSocket.created).toEqual(['ws://192.168.1.20:3002/websocket/test']);
     FakePageSocket.last!.open();
     expect(manager.moduleCheckerManager.debugInfos.get('console_lan_id')).toBe('已开启局域网调试');
     console.warn('hello');
     clock.advance(3000);
     expect(FakePageSocket.last!.sent).toContain('{"type":2,"data":["hello"]}');
-    ZQTools._close_console_print_LAN();
-    expect(ZQTools.socketingWS).toBeNull();
+    stopLanConsole();
+    expect([lanConsoleSocket(), ZQTools.consoleMirror]).toEqual([null, null]);
     expect(manager.moduleCheckerManager.debugInfos.has('console_lan_id')).toBe(false);
   });
 
-  it('never starts from a stored address while developer tools are off', () => {
+  // An online answer may name the address: a player's build must never mirror its console anywhere.
+  it.each([
+    [true, ['ws://192.168.1.20:3002/websocket/test']],
+    [false, []],
+  ])('the SDK started with developer tools %s connects to %j', (devTools, created) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    storage.setItem('console_lan_id', '192.168.1.20');
-    ZQSDK.devTools = false;
-    ZQSdkManager.getInstance();
-    ZQTools._start_console_print_LAN();
-    expect(FakePageSocket.created).toEqual([]);
+    const store = new MemoryStorage();
+    store.setItem('console_lan_id', '192.168.1.20');
+    startSdk({ devTools, storage: store, config: { s_sdk_lan_debug_address: '192.168.1.50' } });
+    expect(FakePageSocket.created).toEqual(created);
+    console.log('a line');
+    expect(ZQTools.consoleMirror === null).toBe(!devTools);
+    stopSdk();
   });
 
   it.each([
@@ -113,6 +121,7 @@ describe('LAN console mirror', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     ZQConfig.setBaseForTests({ s_sdk_lan_debug_address: address });
     ZQSdkManager.getInstance();
+    startLanConsole();
     expect(FakePageSocket.created).toEqual(created);
   });
 });

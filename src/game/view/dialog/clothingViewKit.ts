@@ -3,8 +3,8 @@ import { mgrAdNative } from '../../manager/mgrAdNative';
 import type { NativeData } from '../../manager/mgrNativeAdSdk';
 
 /** "buttonMake" is handled by onTouchButtonMake. */
-export { buttonBinding as button, setShown as shown } from '../../../zqframework/view/viewKit';
-export { AD_FLAG_ICON as AD_FLAG_PICTURE, copBool, copNumber, isGuiding } from '../node/economyViewKit';
+export { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
+export { copBool, copNumber, isGuiding } from '../node/economyViewKit';
 
 /** The native ad the clothing screens show beside their lists. */
 const EQUIP_NATIVE_AD = 'em_equip_exhibition';

@@ -1,4 +1,4 @@
-/** What the daily game's dialogs share: plays left, the online look switches and the video mark. */
+/** What the daily game's dialogs share: plays left and the online look switches. */
 import { Label } from '../../../engine/components/Label';
 import { Sprite } from '../../../engine/components/Sprite';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
@@ -12,7 +12,7 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { getRemainPlays } from '../../struct/sDailyGame';
 import { buttonBinding, setShown } from '../node/channelViewKit';
-import { AD_FLAG_STYLE_FRAME, HandHint, copBool } from './offerDialog';
+import { HandHint } from './offerDialog';
 
 export const AD_FREE_START = 'free_start_daily_game';
 export const AD_FREE_BOX = 'free_open_flower_box';
@@ -23,11 +23,6 @@ export const canOffer = (adEventId: string): boolean => !!mgrAd.preCheckCanTrigg
 
 /** With no play left, a video may grant one more. */
 export const offersStartVideo = (): boolean => getRemainPlays() <= 0 && canOffer(AD_FREE_START);
-
-export function applyAdFlagStyle(sprites: (Sprite | null)[]): void {
-  if (!copBool('ad_flag_style')) return;
-  for (const s of sprites) s?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
-}
 
 /**
  * The start and fail dialogs: plays left, and start, or with no play left a video for one more.

@@ -1,27 +1,14 @@
 import { Node } from '../../../engine/core/Node';
 import { Label } from '../../../engine/components/Label';
-import { Sprite } from '../../../engine/components/Sprite';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase } from '../../../zqframework/view/DialogBase';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrTip } from '../../manager/mgrTip';
-import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
-import { HandHint, buttonBinding, copBool, setShown } from '../node/economyViewKit';
-import {
-  applyPlatformLayout,
-  loadAdFlagFrame,
-  showOfferSwitches,
-  type OfferSwitchControls,
-} from './offerDialog';
-import * as tickBox from './offerTickBox';
-
-/** A board prompt's buttons bind as every offer's do. */
-export const promptButton = buttonBinding;
-export const shown = setShown;
-export { copBool };
+import type { AdFlagSize } from '../../manager/adFlag';
+import { setShown } from '../node/economyViewKit';
+import { OfferDialogBase, type OfferLayout } from './offerDialog';
 
 export function itemIcon(itemId: unknown): string {
   const icon = mgrCfg.quietGet('item_template_db', Number(itemId))?.icon;
@@ -29,38 +16,23 @@ export function itemIcon(itemId: unknown): string {
 }
 
 /**
- * The board prompts' share of the offer layout: the tick box with its drawn label, the big video
- * button, the platform layout, the second-chance question, the hand hint and the banner.
+ * The board prompts: the offer template on the layout they share (video `button2`, big video,
+ * close `buttonClose2`, platform close `buttonClose3`), their banner, and gold buttons that only
+ * the platform layout shows.
  */
-export abstract class MergePromptBase extends DialogBase {
+export abstract class MergePromptBase extends OfferDialogBase {
   button2: ScleableButton | null = null;
-  buttonAdBig: ScleableButton | null = null;
-  buttonClose2: ScleableButton | null = null;
-  buttonClose3: ScleableButton | null = null;
   labelTitle: Label | null = null;
   layoutBg: Node | null = null;
-  spriteAdIcon: Sprite | null = null;
-  nodeGrayGouSwitch: Node | null = null;
-  buttonGouSwitch: ScleableButton | null = null;
-  nodeHook: Node | null = null;
-  labelTips: Label | null = null;
-  nodeGouSwitch: Node | null = null;
-  buttondetermine: ScleableButton | null = null;
-
-  bLabelTips = false;
-  readonly hand = new HandHint();
 
   /** The banner shown while the prompt is open. */
   protected abstract readonly bannerId: string;
   protected readonly withGuessYouLike: boolean = true;
-  /** Presses (handler names) that take the hand hint off; other presses leave it to the timer or the closing. */
-  protected abstract readonly handRemovers: readonly string[];
+  /** Only the determine button takes the hand hint off; other presses leave it to the timer or the closing. */
+  protected readonly handOnlyByDetermine: boolean = false;
   /** Size the ad marker takes with the flag style, when the member resizes it. */
-  protected readonly adFlagSize: { width?: number; height?: number } | null = null;
+  protected readonly adFlagSize: AdFlagSize | null = null;
 
-  abstract fillContent(): void;
-  /** Whether the video button is on show. */
-  protected abstract videoShown(): boolean;
   protected abstract onVideoChoice(): void;
   protected onGoldChoice(): void {}
   /** The gold buttons that only the platform layout shows. */
@@ -68,114 +40,66 @@ export abstract class MergePromptBase extends DialogBase {
     return [];
   }
 
-  override _getResourceBindingConfig(): BindingConfig {
-    const config = tickBox.tickBoxBindings();
-    for (const b of ['button2', 'buttonAdBig', 'buttonClose2', 'buttonClose3'])
-      config['CC_' + b] = promptButton(b);
-    config.CC_labelTitle = { varname: 'labelTitle', vartype: Label };
-    config.CC_spriteAdIcon = { varname: 'spriteAdIcon', vartype: Sprite };
-    config.CC_layoutBg = { varname: 'layoutBg', vartype: Node };
-    return config;
-  }
-
-  override isClickShadowClose(): boolean {
-    return false;
-  }
-
-  override onCloseDialogStart(): void {
-    this.stopHand();
-    mgrAd.closeBannerAd(null);
-  }
-
-  override onResourceLoaded(): void {
-    super.onResourceLoaded();
-    this.fillContent();
-    this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
-    const switches = this.switchControls();
-    showOfferSwitches(switches);
-    this.hand.show(this.button2?.node, this);
-    this.registerListeners({ [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick });
-    this.startProcMsg();
-    mgrAd.showBannerAd(this, this.bannerId);
-    if (this.withGuessYouLike) mgrTip.tryAddGuessYouLikeNode(this);
-    // Every board prompt keeps its close button, tick box or not.
-    const platform = applyPlatformLayout(switches, this.videoShown(), true);
-    if (platform) shown(this.platformGoldButtons()[0], true);
-    else for (const b of this.platformGoldButtons()) shown(b, false);
-    if (copBool('ad_flag_style')) loadAdFlagFrame(this.spriteAdIcon, this.adFlagSize);
-  }
-
-  private switchControls(): OfferSwitchControls {
+  offerLayout(): OfferLayout {
     return {
-      bigVideo: this.buttonAdBig,
-      close: this.buttonClose2,
-      platformClose: this.buttonClose3,
-      tickGroup: this.nodeGrayGouSwitch,
+      video: 'button2',
+      bigVideo: 'buttonAdBig',
+      close: 'buttonClose2',
+      platformClose: 'buttonClose3',
+      // Every board prompt keeps its close button, tick box or not.
+      closeShownAgain: true,
+      handOnlyByDetermine: this.handOnlyByDetermine,
+      adMarkerSize: this.adFlagSize ?? undefined,
     };
   }
 
-  get spriteHandTis(): Node | null {
-    return this.hand.node;
+  /** A board prompt plays no video of its own unless a member says which. */
+  getAdEventId(): string {
+    return '';
   }
 
-  /** Gives the hand back to its pool, once. */
-  stopHand(): void {
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      ...super._getResourceBindingConfig(),
+      CC_labelTitle: { varname: 'labelTitle', vartype: Label },
+      CC_layoutBg: { varname: 'layoutBg', vartype: Node },
+    };
+  }
+
+  override onCloseDialogStart(): void {
     this.hand.remove();
+    super.onCloseDialogStart();
   }
 
-  private press(handler: string): void {
-    if (this.handRemovers.includes(handler)) this.stopHand();
+  override showEnterAds(): void {
+    mgrAd.showBannerAd(this, this.bannerId);
+    if (this.withGuessYouLike) mgrTip.tryAddGuessYouLikeNode(this);
   }
 
-  // ---- choices ----
+  protected override onPlatformLayout(platform: boolean): void {
+    if (platform) setShown(this.platformGoldButtons()[0], true);
+    else for (const b of this.platformGoldButtons()) setShown(b, false);
+  }
 
-  protected decline(): void {
-    this.closeDialog();
+  override requestVideo(): void {
+    this.onVideoChoice();
   }
 
   onTouchButton2(ev: EventTouchEx): void {
-    if (!ev.isClick()) return;
-    this.press('onTouchButton2');
-    this.onVideoChoice();
+    this.pressNamed('button2', ev);
   }
 
-  onTouchButtonAdBig(ev: EventTouchEx): void {
-    if (!ev.isClick()) return;
-    this.press('onTouchButtonAdBig');
-    this.onVideoChoice();
+  /** Runs the opener's function for the choice, if it gave one, and closes at once. */
+  protected handBack(fn: unknown): void {
+    if (this.bClosing) return;
+    if (typeof fn === 'function') fn();
+    this.closeDialog();
   }
 
-  onTouchButtonClose2(ev: EventTouchEx): void {
-    if (!ev.isClick()) return;
-    this.press('onTouchButtonClose2');
-    if (tickBox.secondChanceOn() && tickBox.askSecondChance(this._getResourceName())) return;
-    this.decline();
-  }
-
-  onTouchButtonClose3(ev: EventTouchEx): void {
-    if (ev.isClick()) this.closeDialog();
-  }
-
-  onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
-  }
-
-  onTouchButtondetermine(ev: EventTouchEx): void {
-    if (!ev.isClick()) return;
-    this.press('onTouchButtondetermine');
-    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.onVideoChoice();
-    else this.decline();
-  }
-
-  protected goldPress(handler: string): void {
-    this.press(handler);
+  protected goldPress(ev: EventTouchEx): void {
+    if (!ev.isClick() || this.bClosing) return;
+    if (!this.handOnlyByDetermine) this.hand.remove();
     this.onGoldChoice();
-  }
-
-  onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    const answer = tickBox.secondAnswer(payload, this._getResourceName());
-    if (answer === 'decline') this.decline();
-    else if (answer === 'video') this.onVideoChoice();
   }
 }
 
@@ -192,24 +116,14 @@ export abstract class MergeCallbackPrompt extends MergePromptBase {
   protected abstract fillMember(): void;
 
   adaptAdMode(): void {
-    if (this.context.bAd !== true) shown(this.button2, false);
-  }
-
-  protected override videoShown(): boolean {
-    return !!this.button2?.node.active;
+    if (this.context.bAd !== true) setShown(this.button2, false);
   }
 
   protected override onVideoChoice(): void {
-    if (this.bClosing) return;
-    const fn = this.context.fOnClickVideo;
-    if (typeof fn === 'function') fn();
-    this.closeDialog();
+    this.handBack(this.context.fOnClickVideo);
   }
 
   protected override onGoldChoice(): void {
-    if (this.bClosing) return;
-    const fn = this.context.fOnClickRefused;
-    if (typeof fn === 'function') fn();
-    this.closeDialog();
+    this.handBack(this.context.fOnClickRefused);
   }
 }

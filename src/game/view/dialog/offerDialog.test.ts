@@ -28,6 +28,8 @@ import './vFreeGoldDialog';
 import './vLucklyGiftDialog';
 import './vMoreLuckyDialog';
 import './vRainbowDialog';
+import './vGotItemDialog';
+import './vPromptMergePartUpgradeDialog';
 import './vSecondAdDialog';
 import '../node/vNativeEmbed';
 
@@ -77,6 +79,25 @@ const MEMBERS = [
   ],
   ['vMoreLuckyDialog', 'more_lucky', 'buttonSure', 'buttonSureAdBig', 'buttonClose', 'buttonClose2', true],
   ['vRainbowDialog', 'rainbow', 'buttonSure', 'buttonAdBig', 'buttonClose', 'buttonClose3', true],
+  // The got-item offer and the board's waiting prompt share the template.
+  [
+    'vGotItemDialog',
+    'got_item_addition_reward',
+    'buttonSureAd',
+    'buttonSureAdBig',
+    'buttonClose',
+    'buttonClose3',
+    true,
+  ],
+  [
+    'vPromptMergePartUpgradeDialog',
+    'merge_part_upgrade',
+    'button2',
+    'buttonAdBig',
+    'buttonClose2',
+    'buttonClose3',
+    true,
+  ],
 ] as const;
 
 type Offer = OfferDialogBase & Record<string, any>;
@@ -99,6 +120,7 @@ describe('economy offer dialogs', () => {
     mgrCop.resetForTests();
     vi.spyOn(mgrCop, 'get').mockImplementation((k) => flags[k]);
     stubFn(mgrGuide, 'isGuiding', () => guiding);
+    stubFn(mgrGuide, 'registerGuideNode');
     trigger = stubFn(mgrAd, 'triggerAdEvent', () => true);
     statis = stubFn(mgrStatics, 'statisVideoPointEvent');
     stubFn(mgrAd, 'showBannerAd');
@@ -125,7 +147,11 @@ describe('economy offer dialogs', () => {
       ? { type: 22, index: 3, adEventId: 'luckly_gift', adCallback }
       : name === 'vMoreLuckyDialog'
         ? { roleId: 2, bFirstCreate: true }
-        : {};
+        : name === 'vGotItemDialog'
+          ? { itemId: 2, amount: 5, adEventId: 'got_item_addition_reward', adRewards: [[2, 100]] }
+          : name === 'vPromptMergePartUpgradeDialog'
+            ? { type: 22, index: 3, adCallback }
+            : {};
 
   const open = async (name: string, ctx: Record<string, any> = contextFor(name)) => {
     const d = mgrDirector.openDialog(name, ctx) as Offer;

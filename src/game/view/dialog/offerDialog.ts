@@ -10,13 +10,13 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
-import { AD_FLAG_ICON, HandHint, copBool } from '../node/economyViewKit';
+import { HandHint, copBool } from '../node/economyViewKit';
+import { showAdFlag, type AdFlagSize } from '../../manager/adFlag';
 import * as tickBox from './offerTickBox';
 
 export { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO, determinePlaysVideo, drawLabelTips } from './offerTickBox';
 export { MSG_AD_MORE_LUCKY_CLOSE, copNumber, isGuiding } from '../node/economyViewKit';
 export { HandHint, copBool };
-export const AD_FLAG_STYLE_FRAME = AD_FLAG_ICON;
 
 type Shown = { node: Node } | null | undefined;
 
@@ -57,19 +57,6 @@ export function applyPlatformLayout(
   return platform;
 }
 
-/** The flag-style ad marker, taking `size` (either side optional) once the picture is in. */
-export function loadAdFlagFrame(
-  sprite: Sprite | null | undefined,
-  size?: { width?: number; height?: number } | null,
-): void {
-  if (!sprite) return;
-  const node = sprite.node;
-  sprite.loadFrame(AD_FLAG_STYLE_FRAME, () => {
-    if (!size || !node.isValid) return;
-    node.setContentSize(size.width ?? node.width, size.height ?? node.height);
-  });
-}
-
 /** Prefab names of the controls of one member, by role. */
 export interface OfferLayout {
   video: string;
@@ -82,10 +69,14 @@ export interface OfferLayout {
   handOnlyByDetermine?: boolean;
   /** The dialog reports statistics step 2 itself. */
   reportsVideoRequest?: boolean;
+  /** ... but not for a video the second-chance dialog asked for. */
+  secondChanceUnreported?: boolean;
   /** The tick box's label, where a layout names it otherwise. */
   labelTips?: string;
   /** The ad marker on the video button. */
   adMarker?: string;
+  /** The size the flag-style marker takes, where the layout's own does not fit it. */
+  adMarkerSize?: AdFlagSize;
 }
 
 type Role = 'video' | 'bigVideo' | 'close' | 'platformClose';
@@ -204,24 +195,37 @@ export abstract class OfferDialogBase extends DialogBase {
     this.bLabelTips = tickBox.drawTickLabel(
       (this as unknown as Record<string, Label | null>)[l.labelTips ?? 'labelTips'],
     );
+    this.layOut();
+  }
+
+  /** The online switches, the hand, the opening ads, the platform layout and the ad marker, in that order. */
+  protected layOut(): void {
+    const l = this.offerLayout();
     const switches = this.switchControls();
     showOfferSwitches(switches);
     this.hand.show(this.control('video')?.node, this);
     this.showEnterAds();
-    applyPlatformLayout(switches, !!this.control('video')?.node.active, l.closeShownAgain);
-    if (copBool('ad_flag_style')) this.showAdFlagStyle();
+    this.onPlatformLayout(applyPlatformLayout(switches, this.videoShown(), l.closeShownAgain));
+    showAdFlag([this.adMarkerSprite()], l.adMarkerSize);
   }
 
-  protected showAdFlagStyle(): void {
-    this.adMarkerSprite()?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
+  /** Whether the video is on show, for the platform layout. */
+  protected videoShown(): boolean {
+    return !!this.control('video')?.node.active;
   }
+
+  /** Told whether the platform layout took over the closing buttons. */
+  protected onPlatformLayout(_platform: boolean): void {}
 
   // ---- actions ----
 
-  requestVideo(): void {
+  requestVideo(viaSecondChance = false): void {
     const id = this.getAdEventId();
+    if (!id) return;
     mgrAd.triggerAdEvent(id, this.videoExtras(), true);
-    if (this.offerLayout().reportsVideoRequest) mgrStatics.statisVideoPointEvent(id, 2);
+    const l = this.offerLayout();
+    if (l.reportsVideoRequest && !(viaSecondChance && l.secondChanceUnreported))
+      mgrStatics.statisVideoPointEvent(id, 2);
   }
 
   protected pressRole(role: Role): void {
@@ -235,11 +239,7 @@ export abstract class OfferDialogBase extends DialogBase {
       this.requestVideo();
       return;
     }
-    if (tickBox.secondChanceOn() && this.canAskAgain()) {
-      tickBox.askSecondChance(this._getResourceName());
-      return;
-    }
-    this.decline();
+    tickBox.closeOrAskAgain(this._getResourceName(), () => this.decline(), this.canAskAgain());
   }
 
   protected pressNamed(name: string, ev: EventTouchEx): void {
@@ -301,9 +301,10 @@ export abstract class OfferDialogBase extends DialogBase {
 
   onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
     if (this.bClosing) return;
-    const answer = tickBox.secondAnswer(payload, this._getResourceName());
-    if (answer === 'decline') this.decline();
-    else if (answer === 'video') this.requestVideo();
+    tickBox.onSecondAnswer(payload, this._getResourceName(), {
+      decline: () => this.decline(),
+      video: () => this.requestVideo(true),
+    });
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: unknown }): void {

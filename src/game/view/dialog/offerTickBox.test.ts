@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../../engine/core/Node';
 import { Label } from '../../../engine/components/Label';
 import { Tools } from '../../../zqframework/utils/Tools';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrDirector } from '../../manager/mgrDirector';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { setUpViewWorld, stubFn, tearDownViewWorld } from '../viewTestKit';
 import * as tickBox from './offerTickBox';
 
@@ -64,5 +65,47 @@ describe('offer tick box', () => {
     [undefined, null],
   ])('answer %o is %s', (payload, answer) => {
     expect(tickBox.secondAnswer(payload, 'dialog/vX')).toBe(answer);
+  });
+
+  it.each([
+    { on: false, canAsk: true, already: false, opens: true, asked: false, gaveUp: true },
+    { on: true, canAsk: false, already: false, opens: true, asked: false, gaveUp: true },
+    { on: true, canAsk: true, already: false, opens: true, asked: true, gaveUp: false },
+    // One question at a time: a further press while it is up does nothing.
+    { on: true, canAsk: true, already: true, opens: true, asked: false, gaveUp: false },
+    // A question that cannot be made closes as usual.
+    { on: true, canAsk: true, already: false, opens: false, asked: true, gaveUp: true },
+  ])('close press with %o', ({ on, canAsk, already, opens, asked, gaveUp }) => {
+    stubFn(mgrCop, 'getBooleanValue', (k: string) => k === 'b_second_dialog' && on);
+    const open = stubFn(mgrDirector, 'openDialog', () => (opens ? {} : null));
+    if (already) DialogBase.CUR_VIEWS.vSecondAdDialog = true;
+    const giveUp = vi.fn();
+    try {
+      tickBox.closeOrAskAgain('dialog/vX', giveUp, canAsk);
+    } finally {
+      DialogBase.CUR_VIEWS.vSecondAdDialog = false;
+    }
+    expect(open.mock.calls).toEqual(asked ? [['vSecondAdDialog', { name: 'dialog/vX' }]] : []);
+    expect(giveUp).toHaveBeenCalledTimes(gaveUp ? 1 : 0);
+  });
+
+  it.each([
+    [{ name: 'dialog/vX', type: 0 }, 'decline', 'decline'],
+    [{ name: 'dialog/vX', type: 1 }, 'video', 'video'],
+    // The contract plays the video on any answer but a give-up; the common reading ignores it.
+    [{ name: 'dialog/vX', type: 7 }, null, 'video'],
+    [{ name: 'dialog/vX' }, null, 'video'],
+    [{ name: 'dialog/vY', type: 0 }, null, null],
+    [null, null, null],
+  ])('answer %o runs %s, in the contract reading %s', (payload, common, contract) => {
+    const run = (read?: typeof tickBox.secondAnswer) => {
+      const ran: string[] = [];
+      const choices = { decline: () => ran.push('decline'), video: () => ran.push('video') };
+      tickBox.onSecondAnswer(payload, 'dialog/vX', choices, read);
+      return ran;
+    };
+    expect(run()).toEqual(common ? [common] : []);
+    expect(run(tickBox.secondAnswerVideoUnlessClosed)).toEqual(contract ? [contract] : []);
+    expect(tickBox.secondAnswerVideoUnlessClosed(payload, 'dialog/vX')).toBe(contract);
   });
 });

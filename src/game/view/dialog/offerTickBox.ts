@@ -3,6 +3,7 @@ import { Label } from '../../../engine/components/Label';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { buttonBinding } from '../../../zqframework/view/viewKit';
 import { Tools } from '../../../zqframework/utils/Tools';
+import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { SECOND_ONCLICK_CLOSE, SECOND_ONCLICK_GO } from '../../manager/channelMessages';
 import { copBool } from '../node/economyViewKit';
@@ -64,20 +65,50 @@ export function secondChanceOn(): boolean {
   return copBool('b_second_dialog') && !copBool('b_play_void_fail');
 }
 
-/** Opens the second-chance dialog for the layout `name`; true when it opened. */
+/**
+ * Opens the second-chance dialog for the layout `name`. True while a question is on screen: the
+ * one just opened, or one already open (the one-instance rule refuses another); false when it
+ * cannot be made.
+ */
 export function askSecondChance(name: string): boolean {
+  if (DialogBase.CUR_VIEWS[SECOND_AD_DIALOG]) return true;
   return !!mgrDirector.openDialog(SECOND_AD_DIALOG, { name });
 }
 
-export type SecondAnswer = 'decline' | 'video' | null;
+/**
+ * A close press on an offer of the layout `name`: asks again when the switch is on and the offer
+ * `canAsk`; otherwise, or when the question cannot be made, gives up at once.
+ */
+export function closeOrAskAgain(name: string, giveUp: () => void, canAsk = true): void {
+  if (canAsk && secondChanceOn() && askSecondChance(name)) return;
+  giveUp();
+}
 
-/** The second-chance dialog's answer, when it is meant for the layout `name`. */
-export function secondAnswer(
-  payload: { name?: unknown; type?: unknown } | null | undefined,
-  name: string,
-): SecondAnswer {
+export type SecondAnswer = 'decline' | 'video' | null;
+type SecondPayload = { name?: unknown; type?: unknown } | null | undefined;
+
+/** The second-chance dialog's answer, when it is meant for the layout `name`; unknown types are none. */
+export function secondAnswer(payload: SecondPayload, name: string): SecondAnswer {
   if (!payload || payload.name !== name) return null;
   if (payload.type === SECOND_ONCLICK_CLOSE) return 'decline';
   if (payload.type === SECOND_ONCLICK_GO) return 'video';
   return null;
+}
+
+/** The fairy contract's reading: only a give-up declines, any other type plays the video. */
+export function secondAnswerVideoUnlessClosed(payload: SecondPayload, name: string): SecondAnswer {
+  if (!payload || payload.name !== name) return null;
+  return payload.type === SECOND_ONCLICK_CLOSE ? 'decline' : 'video';
+}
+
+/** Runs the choice the answer names, if it names one for the layout `name`. */
+export function onSecondAnswer(
+  payload: SecondPayload,
+  name: string,
+  choices: { decline: () => void; video: () => void },
+  read: (payload: SecondPayload, name: string) => SecondAnswer = secondAnswer,
+): void {
+  const answer = read(payload, name);
+  if (answer === 'decline') choices.decline();
+  else if (answer === 'video') choices.video();
 }

@@ -4,7 +4,8 @@ import { Label } from '../../../engine/components/Label';
 import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { setUpViewWorld, tearDownViewWorld } from '../viewTestKit';
-import { bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
 
 describe('reward choice panels', () => {
   beforeEach(() => setUpViewWorld());

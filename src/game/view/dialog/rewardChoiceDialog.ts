@@ -1,11 +1,8 @@
 import { Node } from '../../../engine/core/Node';
-import { Label } from '../../../engine/components/Label';
-import { Sprite } from '../../../engine/components/Sprite';
 import { Toggle, ToggleEvent } from '../../../engine/components/Toggle';
-import type { BindingConfig, BindingEntry } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { mgrAd } from '../../manager/mgrAd';
-import { HandHint, buttonBinding, setShown } from '../node/economyViewKit';
+import { HandHint, setShown } from '../node/economyViewKit';
 
 /**
  * A reward dialog with the three ad panels under its amount: no ad (the plain reward), careful
@@ -47,28 +44,6 @@ export function wireRelaxTick(
     toggle.node.on(ToggleEvent.TOGGLE, onChange, owner);
   }
   onChange();
-}
-
-const BY_PREFIX: [string, BindingEntry['vartype']][] = [
-  ['label', Label],
-  ['sprite', Sprite],
-  ['toggle', Toggle],
-  ['node', Node],
-];
-
-/** Bindings for prefab fields whose kind reads off the name: "button…", "label…", "sprite…", "toggle…", "node…". */
-export function bindByName(...names: string[]): BindingConfig {
-  const config: BindingConfig = {};
-  for (const varname of names) {
-    if (varname.startsWith('button')) {
-      config['CC_' + varname] = buttonBinding(varname);
-      continue;
-    }
-    const kind = BY_PREFIX.find(([prefix]) => varname.startsWith(prefix));
-    if (!kind) throw new Error('bindByName: no kind for ' + varname);
-    config['CC_' + varname] = { varname, vartype: kind[1] };
-  }
-  return config;
 }
 
 /** Stays open until a button answers; the hand over the video button goes when the dialog does. */

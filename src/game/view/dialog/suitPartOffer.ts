@@ -7,8 +7,8 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrTip } from '../../manager/mgrTip';
-import { button } from './clothingViewKit';
 import { OfferDialogBase, type OfferLayout } from './offerDialog';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 export const SUIT_PART_AD_EVENT = 'free_got_part';
 
@@ -61,7 +61,7 @@ export abstract class SuitPartOfferDialog extends OfferDialogBase {
       CC_labelProgress: { varname: 'labelProgress', vartype: Label },
       CC_progressBarLoading: { varname: 'progressBarLoading', vartype: ProgressBar },
       CC_nodeAvatar: { varname: 'nodeAvatar', vartype: Node },
-      CC_buttonReceive: button('buttonReceive'),
+      CC_buttonReceive: buttonBinding('buttonReceive'),
     };
   }
 

@@ -12,8 +12,9 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { setShown } from '../node/channelViewKit';
-import { AD_FLAG_STYLE_FRAME, copBool } from './offerDialog';
-import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { RewardChoiceDialog, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 const AD_EVENT = 'video_big_reward';
 /** The video adds nine more of what the click already paid. */
@@ -72,7 +73,7 @@ export class vBigRewardDialog extends RewardChoiceDialog {
     setShown(this.buttonCancel, true);
     if (can) mgrStatics.statisVideoPointEvent(AD_EVENT, 1);
     wireRelaxTick(this.toggleDoubleReward, () => this.refreshAdFlag(), this);
-    if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
+    showAdFlag([this.spriteAdIcon]);
     mgrAd.showBannerAd(this, 'banner_big_reward_dialog');
     this.hand.show(this.buttonSignCarefulDouble?.node, this);
   }

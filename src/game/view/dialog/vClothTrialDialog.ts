@@ -13,8 +13,10 @@ import { mgrRole } from '../../manager/mgrRole';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { AD_FLAG_PICTURE, button, copBool } from './clothingViewKit';
+import { copBool } from './clothingViewKit';
 import { HandHint } from './offerDialog';
+import { showAdFlag } from '../../manager/adFlag';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 export const CLOTH_TRIAL_AD_EVENT = 'cloth_trial';
 const TRIAL_REWARD_SECONDS = 60 * 2.5;
@@ -37,9 +39,9 @@ export class vClothTrialDialog extends DialogBase {
     return {
       CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
       CC_labelReward: { varname: 'labelReward', vartype: Label },
-      CC_buttonTake: button('buttonTake'),
+      CC_buttonTake: buttonBinding('buttonTake'),
       CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-      CC_buttonCancel: button('buttonCancel'),
+      CC_buttonCancel: buttonBinding('buttonCancel'),
       CC_labelCancel: { varname: 'labelCancel', vartype: Label },
     };
   }
@@ -62,7 +64,7 @@ export class vClothTrialDialog extends DialogBase {
     mgrStatics.statisVideoPointEvent(CLOTH_TRIAL_AD_EVENT, 1);
     this.hand.show(this.buttonTake?.node, this);
     if (copBool('ad_toutiao') && this.labelCancel) this.labelCancel.string = '放弃';
-    if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_PICTURE);
+    showAdFlag([this.spriteAdIcon]);
     this.registerListeners({ [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess });
   }
 

@@ -35,7 +35,7 @@ import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { vComboAvatar } from '../node/vComboAvatar';
-import { button, shown } from './clothingViewKit';
+import { buttonBinding, labelBinding, nodeBinding, setShown } from '../../../zqframework/view/viewKit';
 
 const SLIDE = 200;
 /** Shorter recordings are not worth sharing. */
@@ -92,22 +92,20 @@ export class vCommitDialog extends DialogBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
-    const l = (varname: string) => ({ varname, vartype: Label });
     return {
-      CC_nodePastRole: n('nodePastRole'),
-      CC_nodeCurRole: n('nodeCurRole'),
-      CC_labelPastRank: l('labelPastRank'),
-      CC_labelPastLike: l('labelPastLike'),
-      CC_labelVideoRewardNum: l('labelVideoRewardNum'),
-      CC_buttonCancel: button('buttonCancel'),
-      CC_buttonSure: button('buttonSure'),
-      CC_buttonVideo: button('buttonVideo'),
-      CC_nodeButtonViedoAnim: n('nodeButtonViedoAnim'),
-      CC_nodeLeft: n('nodeLeft'),
-      CC_nodeRight: n('nodeRight'),
-      CC_nodeInfo: n('nodeInfo'),
-      CC_nodeMid: n('nodeMid'),
+      CC_nodePastRole: nodeBinding('nodePastRole'),
+      CC_nodeCurRole: nodeBinding('nodeCurRole'),
+      CC_labelPastRank: labelBinding('labelPastRank'),
+      CC_labelPastLike: labelBinding('labelPastLike'),
+      CC_labelVideoRewardNum: labelBinding('labelVideoRewardNum'),
+      CC_buttonCancel: buttonBinding('buttonCancel'),
+      CC_buttonSure: buttonBinding('buttonSure'),
+      CC_buttonVideo: buttonBinding('buttonVideo'),
+      CC_nodeButtonViedoAnim: nodeBinding('nodeButtonViedoAnim'),
+      CC_nodeLeft: nodeBinding('nodeLeft'),
+      CC_nodeRight: nodeBinding('nodeRight'),
+      CC_nodeInfo: nodeBinding('nodeInfo'),
+      CC_nodeMid: nodeBinding('nodeMid'),
     };
   }
 
@@ -119,7 +117,7 @@ export class vCommitDialog extends DialogBase {
     this.pastAvatar = this.makeAvatar(this.nodePastRole, mgrPart.getLastClothes());
     if (this.buttonSure) mgrGuide.registerGuideNode('vPromptDialog.button2', this.buttonSure.node);
     this.refreshPastResult();
-    shown(this.buttonVideo, !!mgrChannel.canUseVideoRecord());
+    setShown(this.buttonVideo, !!mgrChannel.canUseVideoRecord());
     this.registerListeners({
       [MSG_PVP_SELF_DATA_CHANGED]: this.refreshPastResult,
       [MSG_SDK_SHARE_VIDEO_RESULT]: this.onMsgShareVideoResult,
@@ -168,8 +166,8 @@ export class vCommitDialog extends DialogBase {
   }
 
   private setUpButtons(): void {
-    shown(this.buttonCancel, false);
-    shown(this.buttonSure, false);
+    setShown(this.buttonCancel, false);
+    setShown(this.buttonSure, false);
     if (this.labelVideoRewardNum)
       this.labelVideoRewardNum.string = '*' + mgrChannel.getGameVideoShareReward();
     const cop = (key: string) => Number(mgrSdk.getCopNumberValueByKey(key)) || 0;
@@ -210,7 +208,7 @@ export class vCommitDialog extends DialogBase {
   }
 
   onMsgShareVideoResult(): void {
-    shown(this.buttonVideo, false);
+    setShown(this.buttonVideo, false);
     mgrStatics.statisCommonEvent(STAT_VIDEO_SHARE, 1);
   }
 
@@ -230,7 +228,7 @@ export class vCommitDialog extends DialogBase {
       doll.destroy();
     }
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vPromptDialog.button2.click' });
-    for (const n of [this.buttonCancel, this.buttonSure, this.buttonVideo, this.nodeMid]) shown(n, false);
+    for (const n of [this.buttonCancel, this.buttonSure, this.buttonVideo, this.nodeMid]) setShown(n, false);
     this.playMerge();
     mgrStatics.statisCommonEvent(STAT_COMMIT);
   }

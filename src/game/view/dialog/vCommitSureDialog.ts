@@ -12,7 +12,7 @@ import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrTip } from '../../manager/mgrTip';
-import { button, shown } from './clothingViewKit';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 
 export const EMBED_AD_EVENT = 'em_week_into';
 export const PANEL_HEIGHT = 360;
@@ -32,9 +32,9 @@ export class vCommitSureDialog extends DialogBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_button1: button('button1'),
-      CC_button2: button('button2'),
-      CC_buttonClose: button('buttonClose'),
+      CC_button1: buttonBinding('button1'),
+      CC_button2: buttonBinding('button2'),
+      CC_buttonClose: buttonBinding('buttonClose'),
       CC_nodeBg: { varname: 'nodeBg', vartype: Node },
       CC_nodeEmbed: { varname: 'nodeEmbed', vartype: Node },
     };
@@ -43,7 +43,7 @@ export class vCommitSureDialog extends DialogBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     this.layoutEmbed();
-    shown(this.button1, !!mgrPlayer.canShare());
+    setShown(this.button1, !!mgrPlayer.canShare());
     this.registerListeners({ [MSG_SHARE_RESULT]: this.onMsgShareResult });
     mgrAd.showViewEnterAd(this, 'int_match_commit_sure', 'banner_match_commit_sure');
     mgrTip.tryAddGuessYouLikeNode(this);
@@ -76,7 +76,7 @@ export class vCommitSureDialog extends DialogBase {
   }
 
   onMsgShareResult(payload?: { bSuccessful?: unknown }): void {
-    if (payload?.bSuccessful === true) shown(this.button1, false);
+    if (payload?.bSuccessful === true) setShown(this.button1, false);
   }
 
   private leave(): void {

@@ -8,7 +8,8 @@ import { mgrGuide } from '../../manager/mgrGuide';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { pulse } from '../node/activityViewKit';
 import { copBool } from './offerDialog';
-import { DailyGameStartDialog, applyAdFlagStyle } from './dailyGamesDialogKit';
+import { DailyGameStartDialog } from './dailyGamesDialogKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 const GUIDE_START = 'vDailyGamesComfirmDialog.buttonStart';
 
@@ -32,7 +33,7 @@ export class vDailyGamesComfirmDialog extends DailyGameStartDialog {
     const platform = copBool('ad_toutiao') && this.bStartVideo;
     setShown(this.buttonClose3, platform);
     setShown(this.buttonClose, !platform);
-    applyAdFlagStyle([this.spriteAdIcon]);
+    showAdFlag([this.spriteAdIcon]);
     mgrAd.showBannerAd(this, 'ban_daily_game_confirm');
   }
 

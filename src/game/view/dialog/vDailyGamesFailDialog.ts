@@ -7,7 +7,8 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
 import { getRemainPlays, TIP_NO_PLAY_LEFT } from '../../struct/sDailyGame';
 import { copBool } from './offerDialog';
-import { DailyGameStartDialog, applyAdFlagStyle } from './dailyGamesDialogKit';
+import { DailyGameStartDialog } from './dailyGamesDialogKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 const SCENE = 'vDailyGamesScene';
 
@@ -29,7 +30,7 @@ export class vDailyGamesFailDialog extends DailyGameStartDialog {
     this.showStartChoice();
     if (this.bStartVideo) this.hand.show(this.buttonStartAd?.node, this);
     if (this.labelClose) this.labelClose.string = copBool('ad_toutiao') && this.bStartVideo ? '放弃' : '返回';
-    applyAdFlagStyle([this.spriteAdIcon]);
+    showAdFlag([this.spriteAdIcon]);
   }
 
   protected override startPlay(bAdStart: boolean): void {

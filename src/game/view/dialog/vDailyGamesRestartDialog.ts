@@ -11,7 +11,7 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { AdOfferWatch } from '../../manager/adOfferWatch';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { copBool } from './offerDialog';
-import { applyAdFlagStyle } from './dailyGamesDialogKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const RESTART_SECONDS = 10;
 
@@ -53,7 +53,7 @@ export class vDailyGamesRestartDialog extends DialogBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    applyAdFlagStyle([this.spriteAdIcon]);
+    showAdFlag([this.spriteAdIcon]);
     const platform = copBool('ad_toutiao');
     setShown(this.buttonClose, !platform);
     setShown(this.buttonClose2, platform);

@@ -26,7 +26,8 @@ import {
   type PooledNode,
 } from '../node/activityViewKit';
 import { copBool, isGuiding } from './offerDialog';
-import { AD_FREE_BOX, applyAdFlagStyle, canOffer } from './dailyGamesDialogKit';
+import { AD_FREE_BOX, canOffer } from './dailyGamesDialogKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const RESULT_SECONDS = 10;
 const BOXES = 3;
@@ -155,7 +156,7 @@ export class vDailyGamesResultDialog extends DialogBase {
       'vDailyGamesResultDialog.buttonBox2',
       (platform ? this.claims[2] : this.boxes[2])?.node,
     );
-    applyAdFlagStyle(this.adFlags.map((n) => n?.getComponent(Sprite) ?? null));
+    showAdFlag(this.adFlags.map((n) => n?.getComponent(Sprite)));
     this.refresh();
     this._showCount();
     if (!platform) this._timer = Timer.callLoop(1, () => this._tick(), this);

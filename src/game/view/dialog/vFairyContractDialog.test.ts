@@ -147,7 +147,7 @@ describe('fairy contract', () => {
 
   it('close at the video step may ask again; giving up there closes', async () => {
     w.cop.b_second_dialog = 1;
-    const open2 = stubFn(mgrDirector, 'openDialog', () => null);
+    const open2 = stubFn(mgrDirector, 'openDialog', () => ({}));
     const d = mgrDirector.createView('vFairyContractDialog') as vFairyContractDialog;
     d.openDialog();
     await w.settle(3);
@@ -161,6 +161,21 @@ describe('fairy contract', () => {
     expect(w.trigger).toHaveBeenCalledTimes(1);
     globalEvents.emit(MSG_SECOND_ONCLICK, { name: 'dialog/vFairyContractDialog', type: 0 });
     expect(d.bClosing).toBe(true);
+  });
+
+  it('an answer of an unknown type at the video step plays the video, as the contract reads it', async () => {
+    w.cop.b_second_dialog = 1;
+    stubFn(mgrDirector, 'openDialog', () => ({}));
+    const d = mgrDirector.createView('vFairyContractDialog') as vFairyContractDialog;
+    d.openDialog();
+    await w.settle(3);
+    w.run(0.5);
+    for (let i = 0; i < 3; i++) answer(d, 1);
+    d.onTouchButtonClose(click);
+    globalEvents.emit(MSG_SECOND_ONCLICK, { name: 'dialog/vOther', type: 5 });
+    expect(w.trigger).not.toHaveBeenCalled();
+    globalEvents.emit(MSG_SECOND_ONCLICK, { name: 'dialog/vFairyContractDialog', type: 5 });
+    expect([w.trigger.mock.calls.length, d.bClosing]).toEqual([1, false]);
   });
 
   it('the poster opens the quiz and closes', async () => {

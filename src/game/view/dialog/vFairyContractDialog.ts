@@ -25,11 +25,12 @@ import { mgrFateFairy, MSG_CONCLUSION_SUCCESS } from '../../manager/mgrFateFairy
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE } from '../../manager/channelMessages';
+import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { particleAt, placePooled, pulse, releasePooled, type PooledNode } from '../node/activityViewKit';
-import { AD_FLAG_STYLE_FRAME, HandHint, copBool } from './offerDialog';
+import { HandHint, copBool } from './offerDialog';
 import * as tickBox from './offerTickBox';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const ST_INIT = 1;
 export const ST_STEP1 = 2;
@@ -305,7 +306,7 @@ export class vFairyContractDialog extends FSMDialogBase {
       setShown(this.buttonClose, true);
       setShown(this.buttonClose2, false);
     }
-    if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_STYLE_FRAME);
+    showAdFlag([this.spriteAdIcon]);
   }
 
   onEnterContract(): void {
@@ -429,9 +430,13 @@ export class vFairyContractDialog extends FSMDialogBase {
   }
 
   onMsgSecondOnClick(payload?: { name?: unknown; type?: unknown }): void {
-    if (!payload || payload.name !== NAME || this.bClosing) return;
-    if (payload.type === SECOND_ONCLICK_CLOSE) this.closeAndCount();
-    else this.triggerVideo(false);
+    if (this.bClosing) return;
+    tickBox.onSecondAnswer(
+      payload,
+      NAME,
+      { decline: () => this.closeAndCount(), video: () => this.triggerVideo(false) },
+      tickBox.secondAnswerVideoUnlessClosed,
+    );
   }
 
   // ---- contract, again, close ----
@@ -483,11 +488,7 @@ export class vFairyContractDialog extends FSMDialogBase {
   onTouchButtonClose(ev: EventTouchEx): void {
     if (!ev.isClick() || this.bClosing) return;
     this.hand.remove();
-    if (tickBox.secondChanceOn() && !!this.buttonAd?.node.active) {
-      tickBox.askSecondChance(NAME);
-      return;
-    }
-    this.closeAndCount();
+    tickBox.closeOrAskAgain(NAME, () => this.closeAndCount(), !!this.buttonAd?.node.active);
   }
 
   onTouchButtonClose2(ev: EventTouchEx): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
-import { Tools } from '../../../zqframework/utils/Tools';
+import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import { CfgParser } from '../../manager/CfgParser';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrCfg } from '../../manager/mgrCfg';
@@ -173,6 +173,17 @@ describe('vGotItemDialog', () => {
     w.tapNode(d.buttonClose3!.node);
     expect(points).toContain('vGotItemDialog.buttonClose.click');
     expect(isOpen(d)).toBe(false);
+  });
+
+  it('a closing dialog has given its answer: further presses report nothing more', async () => {
+    const click = { isClick: () => true } as unknown as EventTouchEx;
+    const d = await openDialog();
+    d.onTouchButtonClose(click);
+    d.onTouchButtonClose(click);
+    d.onTouchButtonSure(click);
+    d.onTouchButtonSureAd(click);
+    expect(points.filter((p) => p === 'vGotItemDialog.buttonClose.click')).toHaveLength(1);
+    expect(trigger).not.toHaveBeenCalled();
   });
 
   it('plays the ad from its button and closes only on the success of its own ad event', async () => {

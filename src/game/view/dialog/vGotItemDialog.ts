@@ -5,9 +5,8 @@ import '../../../engine/components/Widget';
 import { Sprite } from '../../../engine/components/Sprite';
 import { runAction, scaleTo } from '../../../engine/actions';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
-import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
+import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
-import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import { Const } from '../../Const';
 import { mgrAd } from '../../manager/mgrAd';
@@ -20,11 +19,9 @@ import { mgrRole } from '../../manager/mgrRole';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { GOT_ITEM_QUEUE_MARK, mgrTip } from '../../manager/mgrTip';
-import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
-import { HandHint, buttonBinding, copBool, isGuiding, setShown } from '../node/economyViewKit';
-import { loadAdFlagFrame } from './offerDialog';
-import * as tickBox from './offerTickBox';
+import { showAdFlag } from '../../manager/adFlag';
+import { buttonBinding, copBool, isGuiding, setShown } from '../node/economyViewKit';
+import { OfferDialogBase, type OfferLayout } from './offerDialog';
 
 export { MSG_SECOND_ONCLICK } from '../../manager/channelMessages';
 export { LABEL_TIPS_NO_VIDEO, LABEL_TIPS_VIDEO } from './offerTickBox';
@@ -42,35 +39,28 @@ interface PooledAnim extends Node {
   play?(name?: string | string[], loop?: boolean): void;
 }
 
-const button = buttonBinding;
-const shown = setShown;
+const LAYOUT: OfferLayout = {
+  video: 'buttonSureAd',
+  bigVideo: 'buttonSureAdBig',
+  close: 'buttonClose',
+  platformClose: 'buttonClose3',
+  closeShownAgain: true,
+  reportsVideoRequest: true,
+  secondChanceUnreported: true,
+};
 
 /** Announces one got item and may offer an extra gold reward for a video. */
-export class vGotItemDialog extends DialogBase {
+export class vGotItemDialog extends OfferDialogBase {
   spriteIcon: Sprite | null = null;
   labelDesc: Label | null = null;
   spriteLevel: Sprite | null = null;
   labelLevel: Label | null = null;
   nodeEff: Node | null = null;
-  buttonSure: ScleableButton | null = null;
-  buttonSureAd: ScleableButton | null = null;
-  buttonSureAdBig: ScleableButton | null = null;
-  spriteAdIcon: Sprite | null = null;
   labelExtraReward: Label | null = null;
-  buttonClose: ScleableButton | null = null;
-  buttonClose3: ScleableButton | null = null;
-  nodeGrayGouSwitch: Node | null = null;
-  nodeGouSwitch: Node | null = null;
-  buttonGouSwitch: ScleableButton | null = null;
-  nodeHook: Node | null = null;
-  labelTips: Label | null = null;
-  buttondetermine: ScleableButton | null = null;
 
   adEventId: string | null = null;
   adRewards: ItemPair[] | null = null;
   bAdReceived = false;
-  bLabelTips = false;
-  readonly hand = new HandHint();
   private extraRewardAmount = 0;
 
   override _getResourceName(): string {
@@ -79,52 +69,48 @@ export class vGotItemDialog extends DialogBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
+      ...super._getResourceBindingConfig(),
       CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
       CC_labelDesc: { varname: 'labelDesc', vartype: Label },
       CC_spriteLevel: { varname: 'spriteLevel', vartype: Sprite },
       CC_labelLevel: { varname: 'labelLevel', vartype: Label },
       CC_nodeEff: { varname: 'nodeEff', vartype: Node },
-      CC_buttonSure: button('buttonSure'),
-      CC_buttonSureAd: button('buttonSureAd'),
-      CC_buttonSureAdBig: button('buttonSureAdBig'),
-      CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
+      CC_buttonSure: buttonBinding('buttonSure'),
       CC_labelExtraReward: { varname: 'labelExtraReward', vartype: Label },
-      CC_buttonClose: button('buttonClose'),
-      CC_buttonClose3: button('buttonClose3'),
-      ...tickBox.tickBoxBindings(),
     };
   }
 
-  override isClickShadowClose(): boolean {
-    return false;
+  offerLayout(): OfferLayout {
+    return LAYOUT;
+  }
+
+  getAdEventId(): string {
+    return this.adEventId ?? '';
+  }
+
+  override videoExtras(): Record<string, any> {
+    return { rewardBoxId: 0, rewards: this.adRewards };
   }
 
   override onLoad(): void {
     super.onLoad();
     mgrSound.play(OPEN_SOUND_ID);
-    this.registerListeners({
-      [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
-      [MSG_SECOND_ONCLICK]: this.onMsgSecondOnClick,
-    });
   }
 
-  override onResourceLoaded(): void {
-    super.onResourceLoaded();
-    const ctx = this.context;
+  /** The level badge comes before the tick box's label; the offer after it. */
+  override fillContent(): void {
     this.extraRewardAmount = EXTRA_REWARD_SECONDS * (Number(mgrRole.getOneSecondIncome()) || 0);
-    this.fillLevel(Number(ctx.partLevel) || 0);
-    this.bLabelTips = tickBox.drawTickLabel(this.labelTips);
+    this.fillLevel(Number(this.context.partLevel) || 0);
+  }
+
+  /** Its buttons follow the offer, and are laid out again once the reward is earned. */
+  protected override layOut(): void {
     this.hand.show(this.buttonSureAd?.node, this);
     this.initAdReawrd();
     this.fillData();
     mgrPlayer.markDisplayedGotItem(this.itemId);
     mgrAd.showViewEnterAd(this.nodeResource, 'int_got_item_dialog', 'banner_got_item_dialog');
     mgrTip.tryAddGuessYouLikeNode(this, false);
-  }
-
-  override onDestroy(): void {
-    this.stopPooledAnim();
-    super.onDestroy();
   }
 
   get itemId(): number {
@@ -137,21 +123,12 @@ export class vGotItemDialog extends DialogBase {
 
   private fillLevel(level: number): void {
     const on = level > 0;
-    shown(this.spriteLevel, on);
-    shown(this.labelLevel, on);
+    setShown(this.spriteLevel, on);
+    setShown(this.labelLevel, on);
     if (!on) return;
     if (this.labelLevel) this.labelLevel.string = String(level);
     const ring = mgrMerge.getQuanIconByLevel(level);
     if (ring && this.spriteLevel) this.spriteLevel.loadFrameKeepSize(ring);
-  }
-
-  get spriteHandTis(): Node | null {
-    return this.hand.node;
-  }
-
-  /** Takes the hand off and gives it back to its pool, once. */
-  stopPooledAnim(): void {
-    this.hand.remove();
   }
 
   // ---- offer ----
@@ -179,6 +156,11 @@ export class vGotItemDialog extends DialogBase {
     return !!this.adEventId && this.firstRewardAmount() > 0 && !this.bAdReceived;
   }
 
+  /** A second chance only makes sense while there is something to lose. */
+  override canAskAgain(): boolean {
+    return this.isOfferOpen();
+  }
+
   fillData(): void {
     const row = mgrCfg.get('item_template_db', this.itemId);
     if (row && typeof row.icon === 'string' && row.icon) this.spriteIcon?.loadFrameKeepSize(row.icon);
@@ -192,24 +174,24 @@ export class vGotItemDialog extends DialogBase {
       this.labelExtraReward.string = Tools.formatNumToStr(this.firstRewardAmount());
     }
     if (!this.isOfferOpen()) {
-      shown(this.buttonSure, true);
-      shown(this.buttonClose, true);
-      shown(this.buttonSureAd, false);
-      shown(this.buttonSureAdBig, false);
-      shown(this.buttonClose3, false);
-      shown(this.nodeGrayGouSwitch, false);
+      setShown(this.buttonSure, true);
+      setShown(this.buttonClose, true);
+      setShown(this.buttonSureAd, false);
+      setShown(this.buttonSureAdBig, false);
+      setShown(this.buttonClose3, false);
+      setShown(this.nodeGrayGouSwitch, false);
       this.registerCloseGuideNode();
       return;
     }
-    shown(this.buttonSureAd, true);
-    shown(this.buttonSure, false);
-    shown(this.buttonSureAdBig, copBool('b_void_click_big'));
-    shown(this.nodeGrayGouSwitch, copBool('b_gray_gou_switch') && !isGuiding());
+    setShown(this.buttonSureAd, true);
+    setShown(this.buttonSure, false);
+    setShown(this.buttonSureAdBig, copBool('b_void_click_big'));
+    setShown(this.nodeGrayGouSwitch, copBool('b_gray_gou_switch') && !isGuiding());
     const toutiao = copBool('ad_toutiao');
-    if (toutiao) shown(this.nodeGrayGouSwitch, false);
-    shown(this.buttonClose3, toutiao);
-    shown(this.buttonClose, !toutiao);
-    if (copBool('ad_flag_style')) loadAdFlagFrame(this.spriteAdIcon, { width: 36, height: 36 });
+    if (toutiao) setShown(this.nodeGrayGouSwitch, false);
+    setShown(this.buttonClose3, toutiao);
+    setShown(this.buttonClose, !toutiao);
+    showAdFlag([this.spriteAdIcon], { width: 36, height: 36 });
     this.registerCloseGuideNode();
   }
 
@@ -232,76 +214,29 @@ export class vGotItemDialog extends DialogBase {
     this.sendMsg(MSG_GUIDE_POINT, { id: 'vGotItemDialog.onOpenDialogCompleted' });
   }
 
-  override onCloseDialogStart(): void {
-    mgrAd.closeBannerAd(null);
-  }
-
   override closeDialogEx(bImmediately = false): void {
     super.closeDialogEx(bImmediately);
     // Opened directly by a screen (not from a queue): hand over to the queued entries ourselves.
     if (!this.context[GOT_ITEM_QUEUE_MARK]) mgrTip._tryShowGotItemDialog();
   }
 
-  // ---- buttons ----
+  // ---- leaving ----
 
-  private leave(): void {
+  /** Every way out without the video reports the close guide point. */
+  override decline(): void {
     this.sendMsg(MSG_GUIDE_POINT, { id: GUIDE_CLOSE_CLICK });
     this.closeDialog();
   }
 
-  private playAd(reportPoint: boolean): void {
-    if (!this.adEventId) return;
-    mgrAd.triggerAdEvent(this.adEventId, { rewardBoxId: 0, rewards: this.adRewards }, true);
-    if (reportPoint) mgrStatics.statisVideoPointEvent(this.adEventId, 2);
+  override onPlatformClose(): void {
+    this.decline();
   }
 
-  onTouchButtonSure(ev: EventTouchEx): void {
-    if (ev.isClick()) this.leave();
+  override onTouchButtonSure(ev: EventTouchEx): void {
+    if (ev.isClick() && !this.bClosing) this.decline();
   }
 
-  onTouchButtonClose3(ev: EventTouchEx): void {
-    if (ev.isClick()) this.leave();
-  }
-
-  onTouchButtonClose(ev: EventTouchEx): void {
-    if (!ev.isClick()) return;
-    this.stopPooledAnim();
-    // A second chance only makes sense while there is something to lose.
-    if (this.isOfferOpen() && tickBox.secondChanceOn() && tickBox.askSecondChance(GOT_ITEM_LAYOUT)) return;
-    this.leave();
-  }
-
-  onTouchButtonSureAd(ev: EventTouchEx): void {
-    if (!ev.isClick()) return;
-    this.stopPooledAnim();
-    this.playAd(true);
-  }
-
-  onTouchButtonSureAdBig(ev: EventTouchEx): void {
-    if (!ev.isClick()) return;
-    this.stopPooledAnim();
-    this.playAd(true);
-  }
-
-  onTouchButtonGouSwitch(ev: EventTouchEx): void {
-    if (ev.isClick()) tickBox.toggleTick(this.nodeHook);
-  }
-
-  onTouchButtondetermine(ev: EventTouchEx): void {
-    if (!ev.isClick()) return;
-    this.stopPooledAnim();
-    if (tickBox.tickPlaysVideo(this.bLabelTips, this.nodeHook)) this.playAd(true);
-    else this.leave();
-  }
-
-  onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    const answer = tickBox.secondAnswer(payload, GOT_ITEM_LAYOUT);
-    if (answer === 'decline') this.leave();
-    else if (answer === 'video') this.playAd(false);
-  }
-
-  onMsgAdEventSuccess(payload?: { adEventId?: string }): void {
-    if (!payload || !this.adEventId || payload.adEventId !== this.adEventId) return;
+  override onAdSuccess(): void {
     this.bAdReceived = true;
     this.fillAd();
     this.closeDialog();

@@ -11,7 +11,7 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
-import { button } from './clothingViewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 const OPEN_SOUND_ID = 106;
 const NATIVE_AD = 'em_get_parts';
@@ -38,7 +38,7 @@ export class vGotPartItemDialog extends DialogBase {
       CC_labelName: { varname: 'labelName', vartype: Label },
       CC_labelDesc: { varname: 'labelDesc', vartype: Label },
       CC_nodeAdSlot: { varname: 'nodeAdSlot', vartype: Node },
-      CC_buttonConfirm: button('buttonConfirm'),
+      CC_buttonConfirm: buttonBinding('buttonConfirm'),
     };
   }
 

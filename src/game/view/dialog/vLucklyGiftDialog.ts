@@ -16,7 +16,7 @@ import { Tools } from '../../../zqframework/utils/Tools';
 import { mgrAd } from '../../manager/mgrAd';
 import { GIFT_IDS, mgrMerge } from '../../manager/mgrMerge';
 import { mgrTip } from '../../manager/mgrTip';
-import { OfferDialogBase, loadAdFlagFrame, type OfferLayout } from './offerDialog';
+import { OfferDialogBase, type OfferLayout } from './offerDialog';
 
 const LAYOUT: OfferLayout = {
   video: 'buttonOpenAd',
@@ -26,6 +26,7 @@ const LAYOUT: OfferLayout = {
   closeShownAgain: true,
   handOnlyByDetermine: true,
   adMarker: 'nodeAdButtonFlag',
+  adMarkerSize: { width: 39.6, height: 28.8 },
 };
 
 interface MergeItemLike extends Node {
@@ -96,10 +97,6 @@ export class vLucklyGiftDialog extends OfferDialogBase {
     mgrTip.tryAddGuessYouLikeNode(this);
     const marker = this.nodeAdButtonFlag;
     if (marker && !mgrAd.isAdEventHasChanceTrigger(this.adEventId)) marker.node.active = false;
-  }
-
-  protected override showAdFlagStyle(): void {
-    loadAdFlagFrame(this.nodeAdButtonFlag, { width: 39.6, height: 28.8 });
   }
 
   override onAdSuccess(): void {

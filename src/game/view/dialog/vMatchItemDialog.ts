@@ -3,7 +3,7 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
-import { button } from './clothingViewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 /** Out of votes: offers five more for a video. */
 export class vMatchItemDialog extends DialogBase {
@@ -15,7 +15,7 @@ export class vMatchItemDialog extends DialogBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    return { CC_buttonCancel: button('buttonCancel'), CC_buttonSure: button('buttonSure') };
+    return { CC_buttonCancel: buttonBinding('buttonCancel'), CC_buttonSure: buttonBinding('buttonSure') };
   }
 
   onTouchButtonCancel(ev: EventTouchEx): void {

@@ -3,6 +3,7 @@ import { globalEvents } from '../../../engine/core/EventTarget';
 import type { Node } from '../../../engine/core/Node';
 import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
 import { mgrAd } from '../../manager/mgrAd';
+import { Tools } from '../../../zqframework/utils/Tools';
 import { adMergeTarget } from '../../manager/mergeOffers';
 import { useRealAds, VIDEO_ENDINGS } from '../../manager/adTestKit';
 import type { vMergeItemDialog } from './vMergeItemDialog';
@@ -276,6 +277,108 @@ describe.each(VIDEO_ENDINGS)('an ad-item merge whose video ends in %s', (how) =>
     w.d.advance(1);
     expect(ads.soundPlaying()).toBe(true);
     if (how !== 'success') expect(cell(d, 1).getPosition()).toMatchObject(home);
+  });
+});
+
+describe('an offer after a merge waits for the finger', () => {
+  const offers = () =>
+    opened.map((o) => o.name).filter((n) => n === 'vAdDoubleProduceDialog' || n.startsWith('vPromptMerge'));
+  const press = (n: Node) => {
+    const a = center(n);
+    w.d.touchDown(a.x, a.y);
+    w.d.touchMove(a.x + 6, a.y + 6);
+  };
+  const release = (to: Node) => {
+    const b = center(to);
+    w.d.touchMove(b.x, b.y);
+    w.d.touchUp(b.x, b.y);
+  };
+  /** Cells 1 and 2 merge into a level 2 on a board that has reached level 6: no new part, an offer may follow. */
+  const mergeOneAndTwo = async () => {
+    mgrMerge.maxLevel![String(HAIR)] = 6;
+    for (const level of [2, 3])
+      mgrPlayer._setItemAmount(Number(mgrMerge.getMergeRow(HAIR, level)!.partId), 1);
+    for (const [c, level] of [
+      [1, 1],
+      [2, 1],
+      [4, 2],
+      [5, 3],
+    ])
+      mgrMerge.replaceOnePart(HAIR, c, level);
+    const d = await openBoard();
+    drag(cell(d, 1).buttonItem!.node, anchor(d, 2));
+    return d;
+  };
+
+  it.each([
+    ['lets go over its own cell', 4, 4, 1],
+    ['swaps it with another item', 4, 5, 1],
+    // The drop merges again: the earlier step is spent, the new merge brings the one offer.
+    ['merges it with the item just made', 4, 2, 1],
+  ])('an item held while the merged one grows, then the player %s', async (_what, held, onto, shown) => {
+    e.adOn.add('double_outpot_ratio');
+    const d = await mergeOneAndTwo();
+    w.d.advance(0.2);
+    press(cell(d, held).buttonItem!.node);
+    w.d.advance(1);
+    // The step after the merge has come and gone under the finger: nothing opened, no cooldown spent.
+    expect(offers()).toEqual([]);
+    expect(d.lastMergeAlertTime).toBe(0);
+    e.clock.advance(5000);
+    release(anchor(d, onto));
+    w.d.advance(1);
+    expect(offers()).toEqual(Array(shown).fill('vAdDoubleProduceDialog'));
+    expect(d.lastMergeAlertTime).toBeGreaterThanOrEqual(Tools.time() - 1);
+  });
+
+  it('a held item that vanishes under the finger lets the offer open', async () => {
+    e.adOn.add('double_outpot_ratio');
+    const d = await mergeOneAndTwo();
+    press(cell(d, 4).buttonItem!.node);
+    w.d.advance(1);
+    expect(offers()).toEqual([]);
+    cell(d, 4).destroy();
+    w.d.advance(0.5);
+    expect(offers()).toEqual(['vAdDoubleProduceDialog']);
+  });
+
+  it('the upgrade offer names the cell the merged item was dragged to meanwhile', async () => {
+    e.adOn.add('merge_part_upgrade');
+    const d = await mergeOneAndTwo();
+    // The new item is still growing when the finger takes it.
+    w.d.advance(0.62);
+    press(cell(d, 2).buttonItem!.node);
+    w.d.advance(1);
+    expect(offers()).toEqual([]);
+    release(anchor(d, 7));
+    const upgrade = opened.find((o) => o.name === 'vPromptMergePartUpgradeDialog');
+    expect(upgrade?.ctx).toMatchObject({ type: HAIR, index: 7 });
+    expect(mgrMerge.getLevelByTypeIndex(HAIR, 7)).toBe(2);
+  });
+
+  it('a purchase tapped with a second finger while an item is held offers the raise once it is let go', async () => {
+    mgrCop.setRemoteValue('auto_alert_buy_upgrade_level_ratio', '100');
+    mgrPlayer._setItemAmount(2, 1e9);
+    mgrMerge.maxLevel![String(HAIR)] = 7;
+    mgrMerge.replaceOnePart(HAIR, 4, 2);
+    const d = await openBoard();
+    press(cell(d, 4).buttonItem!.node);
+    const buy = center(d.buttonBuy!.node);
+    w.d.tap(buy.x, buy.y, 1);
+    w.d.advance(0.5);
+    expect(opened.map((o) => o.name)).not.toContain('vPromptBuyMergeLevelDialog');
+    expect(d.lastAlertTime).toBe(0);
+    release(anchor(d, 4));
+    expect(opened.map((o) => o.name)).toContain('vPromptBuyMergeLevelDialog');
+    expect(d.lastAlertTime).toBe(Tools.time());
+  });
+
+  it('with no finger down the offer opens as the merged item has grown', async () => {
+    e.adOn.add('double_outpot_ratio');
+    const d = await mergeOneAndTwo();
+    w.d.advance(1);
+    expect(offers()).toEqual(['vAdDoubleProduceDialog']);
+    expect(d.lastMergeAlertTime).toBe(Tools.time());
   });
 });
 

@@ -59,7 +59,7 @@ import {
   type AdMergeData,
 } from '../../manager/mergeOffers';
 import { isToutiaoLayout, mergeRowOf, vMergeItem } from '../node/vMergeItem';
-import { buttonBinding as button } from '../../../zqframework/view/viewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 export const MSG_MERGE_DIALOG_WEAR = 'MSG_MERGE_DIALOG_WEAR';
 export const MSG_CLOSE_MERGE_DIALOG = 'MSG_CLOSE_MERGE_DIALOG';
@@ -135,6 +135,11 @@ export class vMergeDialog extends DialogBase {
   lastAlertTime = 0;
   lastMergeAlertTime = 0;
   lastTouchSoilIndex = 0;
+  /** The item under the player's finger while a drag is under way. */
+  heldItem: vMergeItem | null = null;
+  /** Offers that came while an item was held, by kind: they wait for the finger to let go. */
+  private heldOffers = new Map<'merge' | 'purchase', () => void>();
+  private heldOfferTimer: Timer | null = null;
   /** Outlives the dialog: a video watched after it closed still puts its item on the board. */
   readonly adWatch = new AdOfferWatch(null, (e) => this.onAdEnded(e));
   spineFairy: PooledSpine | null = null;
@@ -186,7 +191,7 @@ export class vMergeDialog extends DialogBase {
       'buttonMoreGameBox',
       'buttonDownArrow',
     ])
-      config['CC_' + b] = button(b);
+      config['CC_' + b] = buttonBinding(b);
     return config;
   }
 
@@ -392,6 +397,7 @@ export class vMergeDialog extends DialogBase {
     if (!parent || !view.isValid) return;
     const at = parent.convertToNodeSpaceAR(ev.getLocation());
     if (ev.name === 'began') {
+      this.heldItem = view;
       view.setPosition(at);
       view.zIndex = Z_DRAGGING;
       const value = mgrMerge.getLevelByTypeIndex(this.type, view.index!);
@@ -411,7 +417,9 @@ export class vMergeDialog extends DialogBase {
       view.setPosition(at);
       view.zIndex = 1;
       for (const v of this.items) if (v.isValid) v.stopRoke();
+      if (this.heldItem === view) this.heldItem = null;
       this.resolveDrop(view, ev.getLocation());
+      this.openHeldOffers();
     }
   }
 
@@ -469,6 +477,8 @@ export class vMergeDialog extends DialogBase {
   // ---- merging ----
 
   __mergeItem(view: vMergeItem, target: vMergeItem | null, targetCell: number): void {
+    // This merge brings its own step; the one an earlier merge left waiting is spent.
+    this.heldOffers.delete('merge');
     const type = this.type;
     const from = view.index!;
     if (mgrMerge.getAdState(type, from) || mgrMerge.getAdState(type, targetCell)) {
@@ -521,7 +531,7 @@ export class vMergeDialog extends DialogBase {
         sequence(
           delayTime(0.5),
           scaleTo(0.2, 1).easing(backOut()),
-          callFunc(() => this.afterMerge(granted, merged, to)),
+          callFunc(() => this.afterMerge(granted, merged, fresh)),
         ),
       );
     }
@@ -597,7 +607,7 @@ export class vMergeDialog extends DialogBase {
     else mgrMerge.generateOnePart(data.type, data.level);
   }
 
-  private afterMerge(granted: boolean, merged: number, targetCell: number): void {
+  private afterMerge(granted: boolean, merged: number, item: vMergeItem): void {
     if (!this.isValid) return;
     const type = this.type;
     const h = mgrMerge.getLevelByType(type);
@@ -611,6 +621,31 @@ export class vMergeDialog extends DialogBase {
       });
       return;
     }
+    this.whenLetGo('merge', () => this.offerAfterMerge(type, merged, item));
+  }
+
+  /** An offer opened under a moving finger would take the drag's touches: it waits for the drop. */
+  private whenLetGo(kind: 'merge' | 'purchase', open: () => void): void {
+    if (!this.heldItem?.isValid) {
+      open();
+      return;
+    }
+    this.heldOffers.set(kind, open);
+    // A held item may vanish without its touch ending (an ad item's life runs out, the board changes).
+    this.heldOfferTimer ??= Timer.callLoop(0.2, () => this.openHeldOffers(), this);
+  }
+
+  private openHeldOffers(): void {
+    if (this.heldItem?.isValid || !this.isValid) return;
+    this.heldItem = null;
+    this.heldOfferTimer?.stop();
+    this.heldOfferTimer = null;
+    const offers = [...this.heldOffers.values()];
+    this.heldOffers.clear();
+    for (const open of offers) open();
+  }
+
+  private offerAfterMerge(type: number, merged: number, item: vMergeItem): void {
     const offer = MergeOffers.offerAfterMerge(type, merged, this.lastMergeAlertTime);
     if (!offer) return;
     if (offer.kind === 'gift') {
@@ -619,6 +654,9 @@ export class vMergeDialog extends DialogBase {
       mgrDirector.openDialog('vAdDoubleProduceDialog');
       mgrStatics.statisVideoPointEvent(AD_DOUBLE_OUTPUT, 1);
     } else {
+      // The merged item may have been dragged to another cell meanwhile.
+      const targetCell = item.isValid && type === this.type ? item.index : undefined;
+      if (targetCell === undefined || mgrMerge.getLevelByTypeIndex(type, targetCell) !== merged) return;
       mgrStatics.statisVideoPointEvent(AD_PART_UPGRADE, 1);
       mgrDirector.openDialog('vPromptMergePartUpgradeDialog', {
         type,
@@ -714,7 +752,7 @@ export class vMergeDialog extends DialogBase {
         runAction(view, scaleTo(0.2, 1).easing(backOut()));
       }
       this.guidePoint('vMergeDialog.buttonBuy.click');
-      this.offersAfterPurchase();
+      this.whenLetGo('purchase', () => this.offersAfterPurchase());
     } else if (enough) {
       this.openBoardFull();
     } else {

@@ -7,7 +7,7 @@ import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrTip } from '../../manager/mgrTip';
 import { mergeRowIcon, mergeRowOf } from '../node/vMergeItem';
-import { buttonBinding as button } from '../../../zqframework/view/viewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 /** The free-item offer of a merge with an ad item: take it through a video, or give it up. */
 export class vMergeItemDialog extends DialogBase {
@@ -23,8 +23,8 @@ export class vMergeItemDialog extends DialogBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonAd: button('buttonAd', 'onTouchButtonAd'),
-      CC_buttonClose: button('buttonClose', 'onTouchButtonClose'),
+      CC_buttonAd: buttonBinding('buttonAd', 'onTouchButtonAd'),
+      CC_buttonClose: buttonBinding('buttonClose', 'onTouchButtonClose'),
       CC_spriteItem: { varname: 'spriteItem', vartype: Sprite },
       CC_nodeBg: { varname: 'nodeBg', vartype: Node },
     };

@@ -11,8 +11,10 @@ import { mgrAd } from '../../manager/mgrAd';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { applyAdFlagStyle, setShown } from '../node/economyViewKit';
-import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { setShown } from '../node/economyViewKit';
+import { RewardChoiceDialog, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const OFFLINE_AD_EVENT = 'offline_income';
 const STATIS_OFFLINE = 2201;
@@ -98,7 +100,7 @@ export class vOfflineRewardDialog extends RewardChoiceDialog {
 
     if (canAd) this.hand.show((careful ? this.buttonSignCarefulDouble : this.buttonRelax)?.node, this);
     const relaxIcon = this.nodeRelaxAdIcon?.getComponent(Sprite) ?? null;
-    applyAdFlagStyle([this.spriteAdIcon, relaxIcon]);
+    showAdFlag([this.spriteAdIcon, relaxIcon]);
     this.registerListeners({ [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess });
   }
 

@@ -7,7 +7,7 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrCfg } from '../../manager/mgrCfg';
-import { button } from './clothingViewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 /** One makeup part's icon, name and description. */
 export class vPartDetailDialog extends DialogBase {
@@ -26,7 +26,7 @@ export class vPartDetailDialog extends DialogBase {
       CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
       CC_labelName: { varname: 'labelName', vartype: Label },
       CC_labelDesc: { varname: 'labelDesc', vartype: Label },
-      CC_buttonClose: button('buttonClose'),
+      CC_buttonClose: buttonBinding('buttonClose'),
     };
   }
 

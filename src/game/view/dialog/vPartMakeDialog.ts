@@ -20,8 +20,10 @@ import { mgrPool } from '../../manager/mgrPool';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrTip } from '../../manager/mgrTip';
-import { AD_FLAG_PICTURE, button, copBool, copNumber, isGuiding, shown } from './clothingViewKit';
+import { copBool, copNumber, isGuiding } from './clothingViewKit';
 import { registerEquipNativeAd } from './clothingViewKit';
+import { showAdFlag } from '../../manager/adFlag';
+import { buttonBinding, labelBinding, nodeBinding, setShown } from '../../../zqframework/view/viewKit';
 
 export const MSG_ADV_VALID_COUNT = 'MSG_ADV_VALID_COUNT';
 const AD_EVENT = 'free_make';
@@ -88,35 +90,33 @@ export class vPartMakeDialog extends DialogBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
-    const l = (varname: string) => ({ varname, vartype: Label });
     return {
-      CC_nodePanel: n('nodePanel'),
-      CC_nodeMachine: n('nodeMachine'),
-      CC_labelLevel: l('labelLevel'),
+      CC_nodePanel: nodeBinding('nodePanel'),
+      CC_nodeMachine: nodeBinding('nodeMachine'),
+      CC_labelLevel: labelBinding('labelLevel'),
       CC_progressBarLevel: { varname: 'progressBarLevel', vartype: ProgressBar },
-      CC_labelPercent: l('labelPercent'),
-      CC_labelCost: l('labelCost'),
-      CC_labelMax: l('labelMax'),
-      CC_buttonMake: button('buttonMake'),
-      CC_buttonAd: button('buttonAd'),
+      CC_labelPercent: labelBinding('labelPercent'),
+      CC_labelCost: labelBinding('labelCost'),
+      CC_labelMax: labelBinding('labelMax'),
+      CC_buttonMake: buttonBinding('buttonMake'),
+      CC_buttonAd: buttonBinding('buttonAd'),
       CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-      CC_nodeAdMask: n('nodeAdMask'),
-      CC_labelAdTime: l('labelAdTime'),
-      CC_nodeAltRow: n('nodeAltRow'),
-      CC_buttonAd2: button('buttonAd2'),
+      CC_nodeAdMask: nodeBinding('nodeAdMask'),
+      CC_labelAdTime: labelBinding('labelAdTime'),
+      CC_nodeAltRow: nodeBinding('nodeAltRow'),
+      CC_buttonAd2: buttonBinding('buttonAd2'),
       CC_spriteAdIcon2: { varname: 'spriteAdIcon2', vartype: Sprite },
-      CC_buttonClose: button('buttonClose'),
-      CC_buttonClose2: button('buttonClose2'),
-      CC_nodeCollectBar: n('nodeCollectBar'),
-      CC_labelCollect1: l('labelCollect1'),
-      CC_labelCollect2: l('labelCollect2'),
-      CC_labelGold: l('labelGold'),
-      CC_nodeNative: n('nodeNative'),
+      CC_buttonClose: buttonBinding('buttonClose'),
+      CC_buttonClose2: buttonBinding('buttonClose2'),
+      CC_nodeCollectBar: nodeBinding('nodeCollectBar'),
+      CC_labelCollect1: labelBinding('labelCollect1'),
+      CC_labelCollect2: labelBinding('labelCollect2'),
+      CC_labelGold: labelBinding('labelGold'),
+      CC_nodeNative: nodeBinding('nodeNative'),
       CC_spriteNative: { varname: 'spriteNative', vartype: Sprite },
-      CC_labelNativeTitle: l('labelNativeTitle'),
-      CC_labelNativeDesc: l('labelNativeDesc'),
-      CC_labelNativeTarget: l('labelNativeTarget'),
+      CC_labelNativeTitle: labelBinding('labelNativeTitle'),
+      CC_labelNativeDesc: labelBinding('labelNativeDesc'),
+      CC_labelNativeTarget: labelBinding('labelNativeTarget'),
     };
   }
 
@@ -197,38 +197,35 @@ export class vPartMakeDialog extends DialogBase {
     if (this.labelCollect2) this.labelCollect2.string = progress + '%';
     if (this.nodeCollectBar)
       this.nodeCollectBar.setContentSize(this.nodeCollectBar.width, (COLLECT_BAR_HEIGHT * progress) / 100);
-    shown(this.labelMax, done);
+    setShown(this.labelMax, done);
     if (done) {
-      shown(this.buttonMake, false);
-      shown(this.buttonAd, false);
-      shown(this.labelCost, false);
+      setShown(this.buttonMake, false);
+      setShown(this.buttonAd, false);
+      setShown(this.labelCost, false);
     }
     const alt = copBool('ad_toutiao') && !!this.buttonAd?.node.active && !isGuiding();
-    shown(this.nodeAltRow, alt);
+    setShown(this.nodeAltRow, alt);
     if (alt) {
-      shown(this.buttonAd, false);
-      shown(this.buttonClose, false);
+      setShown(this.buttonAd, false);
+      setShown(this.buttonClose, false);
     } else {
-      shown(this.buttonClose, true);
+      setShown(this.buttonClose, true);
     }
-    if (copBool('ad_flag_style')) {
-      this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_PICTURE);
-      this.spriteAdIcon2?.loadFrameKeepSize(AD_FLAG_PICTURE);
-    }
+    showAdFlag([this.spriteAdIcon, this.spriteAdIcon2]);
   }
 
   private fillAdButton(): void {
     const cd = Number(mgrAd.getAdEventRemainCd(AD_EVENT)) || 0;
     if (cd > 0) {
-      shown(this.buttonAd, true);
-      shown(this.nodeAdMask, true);
+      setShown(this.buttonAd, true);
+      setShown(this.nodeAdMask, true);
       this.showCooldown(cd);
     } else if (mgrAd.preCheckCanTriggerAdEvent(AD_EVENT)) {
-      shown(this.buttonAd, true);
-      shown(this.nodeAdMask, false);
+      setShown(this.buttonAd, true);
+      setShown(this.nodeAdMask, false);
       mgrStatics.statisVideoPointEvent(AD_EVENT, 1);
     } else {
-      shown(this.buttonAd, false);
+      setShown(this.buttonAd, false);
     }
   }
 

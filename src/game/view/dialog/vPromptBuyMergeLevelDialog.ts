@@ -5,7 +5,8 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
-import { MergeCallbackPrompt, itemIcon, promptButton } from './mergePromptBase';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
+import { MergeCallbackPrompt, itemIcon } from './mergePromptBase';
 
 /** Raise the board's buy level by one, for gold (platform layout only) or through a video. */
 export class vPromptBuyMergeLevelDialog extends MergeCallbackPrompt {
@@ -28,13 +29,6 @@ export class vPromptBuyMergeLevelDialog extends MergeCallbackPrompt {
 
   protected readonly bannerId = 'ban_buy_merge_level';
   protected override readonly withGuessYouLike = false;
-  protected readonly handRemovers = [
-    'onTouchButton1',
-    'onTouchButton1_2',
-    'onTouchButtonAdBig',
-    'onTouchButtonClose2',
-    'onTouchButtondetermine',
-  ];
 
   override _getResourceName(): string {
     return 'dialog/vPromptBuyMergeLevelDialog';
@@ -42,8 +36,8 @@ export class vPromptBuyMergeLevelDialog extends MergeCallbackPrompt {
 
   override _getResourceBindingConfig(): BindingConfig {
     const config = super._getResourceBindingConfig();
-    config.CC_button1 = promptButton('button1');
-    config.CC_button1_2 = promptButton('button1_2');
+    config.CC_button1 = buttonBinding('button1');
+    config.CC_button1_2 = buttonBinding('button1_2');
     for (const n of ['nodeReward1', 'nodeReward1_2', 'nodeReward2Price'])
       config['CC_' + n] = { varname: n, vartype: Node };
     for (const l of [
@@ -83,11 +77,11 @@ export class vPromptBuyMergeLevelDialog extends MergeCallbackPrompt {
   }
 
   onTouchButton1(ev: EventTouchEx): void {
-    if (ev.isClick()) this.goldPress('onTouchButton1');
+    this.goldPress(ev);
   }
 
   onTouchButton1_2(ev: EventTouchEx): void {
-    if (ev.isClick()) this.goldPress('onTouchButton1_2');
+    this.goldPress(ev);
   }
 }
 

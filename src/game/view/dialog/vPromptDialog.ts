@@ -11,7 +11,7 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrTip } from '../../manager/mgrTip';
-import { buttonBinding as button } from '../../../zqframework/view/viewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 const PANEL_HEIGHT = 440;
 const PANEL_HEIGHT_WITH_EMBED = 560;
@@ -38,9 +38,9 @@ export class vPromptDialog extends DialogBase {
     return {
       CC_labelTitle: { varname: 'labelTitle', vartype: Label },
       CC_labelContent: { varname: 'labelContent', vartype: Label },
-      CC_button1: button('button1', 'onTouchButton1'),
-      CC_button2: button('button2', 'onTouchButton2'),
-      CC_buttonClose: button('buttonClose', 'onTouchButtonClose'),
+      CC_button1: buttonBinding('button1', 'onTouchButton1'),
+      CC_button2: buttonBinding('button2', 'onTouchButton2'),
+      CC_buttonClose: buttonBinding('buttonClose', 'onTouchButtonClose'),
       CC_nodeBg: { varname: 'nodeBg', vartype: Node },
       CC_nodeEmbed: { varname: 'nodeEmbed', vartype: Node },
     };

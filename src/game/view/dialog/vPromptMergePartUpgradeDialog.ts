@@ -4,7 +4,6 @@ import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrMerge } from '../../manager/mgrMerge';
-import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { AD_PART_UPGRADE, MergeOffers } from '../../manager/mergeOffers';
 import { mergeRowIcon, mergeRowOf } from '../node/vMergeItem';
 import { MergePromptBase } from './mergePromptBase';
@@ -19,12 +18,6 @@ export class vPromptMergePartUpgradeDialog extends MergePromptBase {
   spriteLevelBg2: Sprite | null = null;
 
   protected readonly bannerId = 'ban_merge_part_upgrade_dialog';
-  protected readonly handRemovers = [
-    'onTouchButton2',
-    'onTouchButtonAdBig',
-    'onTouchButtonClose2',
-    'onTouchButtondetermine',
-  ];
   protected override readonly adFlagSize = { width: 33, height: 24 };
 
   override _getResourceName(): string {
@@ -39,11 +32,6 @@ export class vPromptMergePartUpgradeDialog extends MergePromptBase {
     return config;
   }
 
-  override onLoad(): void {
-    super.onLoad();
-    this.registerListeners({ [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccessful });
-  }
-
   private get type(): number {
     return Number(this.context.type);
   }
@@ -52,7 +40,7 @@ export class vPromptMergePartUpgradeDialog extends MergePromptBase {
     return mgrMerge.getLevelByTypeIndex(this.type, Number(this.context.index));
   }
 
-  fillContent(): void {
+  override fillContent(): void {
     const l = this.cellLevel();
     this.show(l, this.spriteIcon1, this.labelLevel1, this.spriteLevelBg1);
     this.show(
@@ -72,8 +60,13 @@ export class vPromptMergePartUpgradeDialog extends MergePromptBase {
     ring?.loadFrameKeepSize(mgrMerge.getQuanIconByLevel(rowLevel));
   }
 
-  protected videoShown(): boolean {
+  protected override videoShown(): boolean {
     return true;
+  }
+
+  /** Its video is its own: the prompt waits for the answer instead of closing. */
+  override getAdEventId(): string {
+    return AD_PART_UPGRADE;
   }
 
   protected onVideoChoice(): void {
@@ -81,8 +74,7 @@ export class vPromptMergePartUpgradeDialog extends MergePromptBase {
     mgrAd.triggerAdEvent(AD_PART_UPGRADE, undefined, true);
   }
 
-  onMsgAdEventSuccessful(payload?: { adEventId?: string }): void {
-    if (payload?.adEventId !== AD_PART_UPGRADE || this.bClosing) return;
+  override onAdSuccess(): void {
     const level = MergeOffers.upgradeTargetLevel(this.type, this.cellLevel());
     const fn = this.context.adCallback;
     if (typeof fn === 'function') fn(level);

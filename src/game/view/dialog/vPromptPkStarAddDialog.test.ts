@@ -8,6 +8,7 @@ import { stubFn } from '../viewTestKit';
 import { click, loadPkTables, setUpPkWorld, tearDownPkWorld, type PkWorld } from '../node/pkMirrorTestKit';
 import type { vPromptPkStarAddDialog } from './vPromptPkStarAddDialog';
 import './vPromptPkStarAddDialog';
+import './vSecondAdDialog';
 
 let w: PkWorld;
 let flags: Record<string, boolean>;

@@ -24,7 +24,7 @@ describe('vPromptSelectUpgradeDialog', () => {
     stubFn(mgrAd, 'showBannerAd');
     stubFn(mgrAd, 'closeBannerAd');
     stubFn(mgrTip, 'tryAddGuessYouLikeNode');
-    openDialog = stubFn(mgrDirector, 'openDialog', () => null);
+    openDialog = stubFn(mgrDirector, 'openDialog', () => ({}));
   });
   afterEach(tearDownViewWorld);
 

@@ -14,7 +14,7 @@ export class vPromptUnlockMergePosDialog extends MergeCallbackPrompt {
   labelReward2Price: Label | null = null;
 
   protected readonly bannerId = 'ban_unlock_merge_pos';
-  protected readonly handRemovers = ['onTouchButtondetermine'];
+  protected override readonly handOnlyByDetermine = true;
   protected override readonly adFlagSize = { width: 33 };
 
   override _getResourceName(): string {

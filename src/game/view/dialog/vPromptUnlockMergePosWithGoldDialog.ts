@@ -6,7 +6,8 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import { format } from '../../../zqframework/utils/zqUtils';
-import { MergeCallbackPrompt, promptButton } from './mergePromptBase';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
+import { MergeCallbackPrompt } from './mergePromptBase';
 
 /** Unlock a tapped locked cell, for gold or through a video. */
 export class vPromptUnlockMergePosWithGoldDialog extends MergeCallbackPrompt {
@@ -19,7 +20,7 @@ export class vPromptUnlockMergePosWithGoldDialog extends MergeCallbackPrompt {
   labelReward2Price: Label | null = null;
 
   protected readonly bannerId = 'ban_unlock_merge_pos';
-  protected readonly handRemovers = ['onTouchButtondetermine'];
+  protected override readonly handOnlyByDetermine = true;
 
   override _getResourceName(): string {
     return 'dialog/vPromptUnlockMergePosWithGoldDialog';
@@ -27,7 +28,7 @@ export class vPromptUnlockMergePosWithGoldDialog extends MergeCallbackPrompt {
 
   override _getResourceBindingConfig(): BindingConfig {
     const config = super._getResourceBindingConfig();
-    config.CC_button1 = promptButton('button1');
+    config.CC_button1 = buttonBinding('button1');
     config.CC_labelContent = { varname: 'labelContent', vartype: Label };
     config.CC_labelVideoButton = { varname: 'labelVideoButton', vartype: Label };
     config.CC_labelVideoButton2 = { varname: 'labelVideoButton2', vartype: Label };
@@ -44,7 +45,7 @@ export class vPromptUnlockMergePosWithGoldDialog extends MergeCallbackPrompt {
   }
 
   onTouchButton1(ev: EventTouchEx): void {
-    if (ev.isClick()) this.goldPress('onTouchButton1');
+    this.goldPress(ev);
   }
 }
 

@@ -22,6 +22,7 @@ import { mgrTip } from '../../manager/mgrTip';
 import { avatarOfText, buttonBinding, setShown } from '../node/pkMirrorViewKit';
 import { vPvpCommentAvatar } from '../node/vPvpCommentAvatar';
 import { MSG_PVP_COMMENT_FOLLOW_SUCCESSED, vPvpCommentWordItem } from '../node/vPvpCommentWordItem';
+import { labelBinding, nodeBinding } from '../../../zqframework/view/viewKit';
 
 export const INPUT_PLACEHOLDER = '点击输入弹幕';
 export const PRESET_TEXTS = ['你好棒，我好喜欢！', '一般般吧！还不错！', '差评！还没我搭配的好看！'];
@@ -82,21 +83,20 @@ export class vPvpCommentDialog extends DialogBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const node = (n: string) => ({ varname: n, vartype: Node });
-    const label = (n: string) => ({ varname: n, vartype: Label });
     const cfg: BindingConfig = {
-      CC_nodePager: node('nodePager'),
-      CC_nodeMsgList: node('nodeMsgList'),
-      CC_nodeHead: node('nodeHead'),
-      CC_nodeParts: node('nodeParts'),
-      CC_nodeComment: node('nodeComment'),
-      CC_nodeInput: node('nodeInput'),
-      CC_nodeTextList: node('nodeTextList'),
+      CC_nodePager: nodeBinding('nodePager'),
+      CC_nodeMsgList: nodeBinding('nodeMsgList'),
+      CC_nodeHead: nodeBinding('nodeHead'),
+      CC_nodeParts: nodeBinding('nodeParts'),
+      CC_nodeComment: nodeBinding('nodeComment'),
+      CC_nodeInput: nodeBinding('nodeInput'),
+      CC_nodeTextList: nodeBinding('nodeTextList'),
       CC_spriteRewardIcon: { varname: 'spriteRewardIcon', vartype: Sprite },
     };
     for (const n of ['labelRank', 'labelName', 'labelHot', 'labelLikeCount', 'labelLikeCountTime'])
-      cfg['CC_' + n] = label(n);
-    for (const n of ['labelRewardDesc', 'labelRewardAmount', 'labelInputMsg']) cfg['CC_' + n] = label(n);
+      cfg['CC_' + n] = labelBinding(n);
+    for (const n of ['labelRewardDesc', 'labelRewardAmount', 'labelInputMsg'])
+      cfg['CC_' + n] = labelBinding(n);
     for (const n of [
       'buttonBarrage',
       'buttonStart',

@@ -20,8 +20,10 @@ import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
 import { MSG_ROLE_UPGRADE } from '../../manager/economyMessages';
-import { applyAdFlagStyle, copBool, isGuiding, isShown, setShown } from '../node/economyViewKit';
-import { RewardChoiceDialog, bindByName, wireRelaxTick } from './rewardChoiceDialog';
+import { copBool, isGuiding, isShown, setShown } from '../node/economyViewKit';
+import { RewardChoiceDialog, wireRelaxTick } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const AD_FREE_LEVEL = 'free_level';
 export const AD_TEMP_LEVEL = 'temp_level';
@@ -146,7 +148,7 @@ export class vRoleUpgradeDialog extends RewardChoiceDialog {
     setShown(this.buttonUpgrade, !this.toutiao);
     if (this.toutiao) setShown(this.buttonTempUpgrade, false);
     const relaxIcon = this.nodeRelaxAdIcon?.getComponent(Sprite) ?? null;
-    applyAdFlagStyle([this.spriteAdIcon, this.spriteAdIcon2, relaxIcon], AD_FLAG_SIZE);
+    showAdFlag([this.spriteAdIcon, this.spriteAdIcon2, relaxIcon], AD_FLAG_SIZE);
     const upgrade = this.toutiao ? this.buttonUpgrade2 : this.buttonUpgrade;
     const close = this.toutiao ? this.buttonClose3 : this.buttonClose;
     if (upgrade) mgrGuide.registerGuideNode(GUIDE_UPGRADE, upgrade.node);

@@ -11,7 +11,7 @@ import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrPool } from '../../manager/mgrPool';
 import { MSG_SECOND_ONCLICK, SECOND_ONCLICK_CLOSE, SECOND_ONCLICK_GO } from '../../manager/channelMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
-import { AD_FLAG_ICON } from '../node/economyViewKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 interface PooledAnim extends Node {
   play?(name?: string | string[], loop?: boolean): void;
@@ -45,7 +45,7 @@ export class vSecondAdDialog extends DialogBase {
     const giveUp = mgrCop.getBooleanValue('ad_toutiao') && !!this.buttonGo?.node.active;
     setShown(this.buttonClose3, giveUp);
     setShown(this.buttonClose, !giveUp);
-    if (mgrCop.getBooleanValue('ad_flag_style')) this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_ICON);
+    showAdFlag([this.spriteAdIcon]);
   }
 
   override onDestroy(): void {

@@ -14,8 +14,7 @@ import { mgrSound } from '../../manager/mgrSound';
 import { mgrTip } from '../../manager/mgrTip';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 import { trackDebugSwing, type DebugSwing } from '../node/debugSwingGesture';
-
-const node = (varname: string) => ({ varname, vartype: Node });
+import { nodeBinding } from '../../../zqframework/view/viewKit';
 
 /** "设 置": music, effects, recording, gift codes, the policy page and customer service. */
 export class vSettingDialog extends DialogBase {
@@ -49,21 +48,21 @@ export class vSettingDialog extends DialogBase {
   override _getResourceBindingConfig(): BindingConfig {
     return {
       CC_buttonMusic: buttonBinding('buttonMusic'),
-      CC_nodeSwitchOpenMusic: node('nodeSwitchOpenMusic'),
-      CC_nodeSwitchCloseMusic: node('nodeSwitchCloseMusic'),
+      CC_nodeSwitchOpenMusic: nodeBinding('nodeSwitchOpenMusic'),
+      CC_nodeSwitchCloseMusic: nodeBinding('nodeSwitchCloseMusic'),
       CC_buttonEffect: buttonBinding('buttonEffect'),
-      CC_nodeSwitchOpenEffect: node('nodeSwitchOpenEffect'),
-      CC_nodeSwitchCloseEffect: node('nodeSwitchCloseEffect'),
+      CC_nodeSwitchOpenEffect: nodeBinding('nodeSwitchOpenEffect'),
+      CC_nodeSwitchCloseEffect: nodeBinding('nodeSwitchCloseEffect'),
       CC_buttonVideoRecord: buttonBinding('buttonVideoRecord'),
-      CC_nodeSwitchOpenVideoRecord: node('nodeSwitchOpenVideoRecord'),
-      CC_nodeSwitchCloseVideoRecord: node('nodeSwitchCloseVideoRecord'),
-      CC_nodeVideoRecord: node('nodeVideoRecord'),
+      CC_nodeSwitchOpenVideoRecord: nodeBinding('nodeSwitchOpenVideoRecord'),
+      CC_nodeSwitchCloseVideoRecord: nodeBinding('nodeSwitchCloseVideoRecord'),
+      CC_nodeVideoRecord: nodeBinding('nodeVideoRecord'),
       CC_buttonCdk: buttonBinding('buttonCdk'),
       CC_buttonAdvancedSetting: buttonBinding('buttonAdvancedSetting'),
       CC_buttonClose: buttonBinding('buttonClose'),
-      CC_nodeKefu: node('nodeKefu'),
+      CC_nodeKefu: nodeBinding('nodeKefu'),
       CC_labelKefu: { varname: 'labelKefu', vartype: Label },
-      CC_nodeBg: node('nodeBg'),
+      CC_nodeBg: nodeBinding('nodeBg'),
     };
   }
 

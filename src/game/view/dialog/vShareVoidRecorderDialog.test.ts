@@ -91,6 +91,26 @@ describe('video share dialogs', () => {
     expect(vFakeAvatar.made[0].refreshAll).toHaveBeenCalled();
   });
 
+  it.each(['vShareVoidRecorderDialog', 'vShareVoidRecorderPvpDialog'])(
+    '%s stands the whole doll inside its holder, under the title',
+    async (name) => {
+      const d = await openDialog<vShareVoidRecorderDialog>(name, { structAvatar: new sCosmeticAvatar() });
+      const doll = vFakeAvatar.made[0];
+      // Hair top to feet in her own units, as she is drawn.
+      const feet = doll.convertToWorldSpaceAR({ x: -240, y: -200 });
+      const hair = doll.convertToWorldSpaceAR({ x: 240, y: 830 });
+      const holder = d.nodeAvatar!.getBoundingBoxToWorld();
+      const title = d.findDeep('titleBg')!.getBoundingBoxToWorld();
+      expect(doll.scale).toBeGreaterThanOrEqual(0.25);
+      expect(doll.scale).toBeLessThanOrEqual(0.6);
+      expect(feet.x).toBeGreaterThanOrEqual(holder.x - 0.01);
+      expect(feet.y).toBeGreaterThanOrEqual(holder.y - 0.01);
+      expect(hair.x).toBeLessThanOrEqual(holder.x + holder.width + 0.01);
+      expect(hair.y).toBeLessThanOrEqual(holder.y + holder.height + 0.01);
+      expect(hair.y).toBeLessThan(title.y);
+    },
+  );
+
   it('after a merge: closing goes on recording; a successful share opens the adventure and closes', async () => {
     flags.no_thank_delay_time = '0';
     const d = await openDialog<vShareVoidRecorderDialog>('vShareVoidRecorderDialog');

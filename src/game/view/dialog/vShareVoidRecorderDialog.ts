@@ -15,6 +15,21 @@ import type { vCosmeticAvatar } from '../node/vCosmeticAvatar';
 import { MSG_SDK_SHARE_VIDEO_RESULT } from '../../manager/gameMessages';
 import { buttonBinding, setShown } from '../node/channelViewKit';
 
+/** The makeup doll in her own units, hair top to feet (y up, origin between her feet and face). */
+const DOLL = { width: 480, bottom: -200, top: 830 };
+/** The doll is never drawn smaller or larger than in the other dialogs that show her. */
+const DOLL_SCALE_MIN = 0.25;
+const DOLL_SCALE_MAX = 0.6;
+
+/** Scales the doll to stand whole inside her holder, centred on it. */
+function fitDollToHolder(doll: Node, holder: Node): void {
+  const { width, height } = holder.getContentSize();
+  const fit = Math.min(width / DOLL.width, height / (DOLL.top - DOLL.bottom));
+  const scale = Math.max(DOLL_SCALE_MIN, Math.min(DOLL_SCALE_MAX, fit || DOLL_SCALE_MIN));
+  doll.setScale(scale);
+  doll.setPosition(0, (-(DOLL.top + DOLL.bottom) / 2) * scale);
+}
+
 /** "大家都在发": offers to share the clip just recorded on the home scene's merge board. */
 export class vShareVoidRecorderDialog extends DialogBase {
   buttonClose: ScleableButton | null = null;
@@ -60,6 +75,7 @@ export class vShareVoidRecorderDialog extends DialogBase {
     const view = mgrDirector.createView('vCosmeticAvatar', { structAvatar }) as vCosmeticAvatar | null;
     if (!view) return;
     this.nodeAvatar.addChild(view);
+    fitDollToHolder(view, this.nodeAvatar);
     this.avatarView = view;
     view.waitResourceLoaded(() => view.refreshAll());
   }

@@ -1,16 +1,11 @@
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
-import { mgrCop } from '../../manager/mgrCop';
 import { mgrDirector } from '../../manager/mgrDirector';
-import {
-  MSG_SECOND_ONCLICK,
-  MSG_SHARE_VOID_SUCCESSD,
-  SECOND_ONCLICK_CLOSE,
-  SECOND_ONCLICK_GO,
-} from '../../manager/channelMessages';
+import { MSG_SECOND_ONCLICK, MSG_SHARE_VOID_SUCCESSD } from '../../manager/channelMessages';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
 import type { sCosmeticAvatar } from '../../struct/sCosmeticAvatar';
 import { vShareVoidRecorderDialog } from './vShareVoidRecorderDialog';
+import * as tickBox from './offerTickBox';
 
 const LAYOUT = 'dialog/vShareVoidRecorderPvpDialog';
 
@@ -40,17 +35,16 @@ export class vShareVoidRecorderPvpDialog extends vShareVoidRecorderDialog {
 
   override onTouchButtonClose1(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
-    const secondChance =
-      mgrCop.getBooleanValue('b_second_dialog') && !mgrCop.getBooleanValue('b_play_void_fail');
-    if (secondChance && mgrDirector.openDialog('vSecondAdDialog', { name: LAYOUT })) return;
-    this.leave(0);
+    tickBox.closeOrAskAgain(LAYOUT, () => this.leave(0));
   }
 
   /** Giving up leaves as the close button does; going on shares, as the share button does. */
   onMsgSecondOnClick(payload?: { name?: string; type?: number }): void {
-    if (!payload || payload.name !== LAYOUT || this.bClosing) return;
-    if (payload.type === SECOND_ONCLICK_CLOSE) this.leave(0);
-    else if (payload.type === SECOND_ONCLICK_GO) mgrVideoRecorder.share();
+    if (this.bClosing) return;
+    tickBox.onSecondAnswer(payload, LAYOUT, {
+      decline: () => this.leave(0),
+      video: () => mgrVideoRecorder.share(),
+    });
   }
 
   override onMsgShareVideoResult(data?: { bSuccessful?: boolean }): void {

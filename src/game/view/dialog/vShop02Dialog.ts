@@ -11,9 +11,10 @@ import { mgrAd } from '../../manager/mgrAd';
 import { AD_EVENT_FREE_GOLD, MSG_SHOP_BUY_SUCCESSED, mgrShop } from '../../manager/mgrShop';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { applyAdFlagStyle, buttonBinding, setShown } from '../node/economyViewKit';
+import { buttonBinding, setShown } from '../node/economyViewKit';
 import type { vShopItem } from '../node/vShopItem';
 import { buildShopGoods } from './shopGoods';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const SHOP02_BANNER_AD_EVENT = 'ban_shop02';
 
@@ -61,7 +62,7 @@ export class vShop02Dialog extends DialogBase {
     const scroll = this.nodeLayout?.parent?.getComponent(ScrollView);
     if (scroll && this.nodeLayout) scroll.content = this.nodeLayout;
     this.cells = buildShopGoods(this.nodeLayout);
-    applyAdFlagStyle([this.spriteAdIcon]);
+    showAdFlag([this.spriteAdIcon]);
   }
 
   fillData(): void {

@@ -20,10 +20,12 @@ import { mgrSign, SIGN_DAYS, SIGN_REFUSE_TIPS, type SignResult } from '../../man
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
 import { MSG_AD_EVENT_SUCCESSD } from '../../manager/gameMessages';
-import { applyAdFlagStyle, setShown } from '../node/economyViewKit';
-import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { setShown } from '../node/economyViewKit';
+import { RewardChoiceDialog, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
 import { vSignSmallItem } from '../node/vSignSmallItem';
 import { vSignBigItem } from '../node/vSignBigItem';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const SIGN_AD_EVENT = 'double_reward_sign';
 export const SIGN_BANNER_AD_EVENT = 'banner_sign_dialog';
@@ -91,7 +93,7 @@ export class vSignDialog extends RewardChoiceDialog {
     mgrStatics.statisCommonEvent(STATIS_SIGN_OPEN);
     mgrAd.triggerAdEvent(SIGN_BANNER_AD_EVENT);
     const relaxIcon = this.nodeRelaxAdIcon?.getComponent(Sprite) ?? null;
-    applyAdFlagStyle([this.spriteAdIcon, relaxIcon], AD_ICON_SIZE);
+    showAdFlag([this.spriteAdIcon, relaxIcon], AD_ICON_SIZE);
   }
 
   override onOpenDialogCompleted(): void {

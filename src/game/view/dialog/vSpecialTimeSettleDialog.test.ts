@@ -69,7 +69,7 @@ describe('vSpecialTimeSettleDialog', () => {
 
   it('the close button asks again when switched on, and answers of other dialogs are ignored', async () => {
     cop.b_second_dialog = true;
-    const openDialog = stubFn(mgrDirector, 'openDialog', () => null);
+    const openDialog = stubFn(mgrDirector, 'openDialog', () => ({}));
     const d = await open();
     w.tapNode(d.buttonClose!.node);
     expect(openDialog).toHaveBeenCalledWith('vSecondAdDialog', { name: 'dialog/vSpecialTimeSettleDialog' });

@@ -22,7 +22,9 @@ import {
 } from '../../manager/specialTimeSettle';
 import { setShown } from '../node/economyViewKit';
 import * as tickBox from './offerTickBox';
-import { RewardChoiceDialog, bindByName } from './rewardChoiceDialog';
+import { RewardChoiceDialog } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 /** With a share button the whole content sits higher, to leave room below. */
 const RECORD_LIFT = 170;
@@ -121,7 +123,7 @@ export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
     setShown(this.buttonClose3, layout.close3Shown);
     setShown(this.buttonClose, layout.closeShown);
     setShown(this.buttonSignCarefulSingle, layout.singleShown);
-    if (layout.adIcon) this.spriteAdIcon?.loadFrame(layout.adIcon);
+    showAdFlag([this.spriteAdIcon]);
 
     this.registerListeners({
       [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,
@@ -140,11 +142,7 @@ export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
 
   onTouchButtonClose(ev: EventTouchEx): void {
     if (!ev.isClick()) return;
-    if (SpecialTimeSettle.closeOpensSecondChance()) {
-      tickBox.askSecondChance(SETTLE_DIALOG_NAME);
-      return;
-    }
-    this.closeDialog();
+    tickBox.closeOrAskAgain(SETTLE_DIALOG_NAME, () => this.closeDialog());
   }
 
   onTouchButtonNoAd(ev: EventTouchEx): void {
@@ -182,9 +180,10 @@ export class vSpecialTimeSettleDialog extends RewardChoiceDialog {
   }
 
   onMsgSecondOnClick(payload: { name?: unknown; type?: unknown }): void {
-    const answer = tickBox.secondAnswer(payload, SETTLE_DIALOG_NAME);
-    if (answer === 'decline') this.closeDialog();
-    else if (answer === 'video') this.playDoubleVideo();
+    tickBox.onSecondAnswer(payload, SETTLE_DIALOG_NAME, {
+      decline: () => this.closeDialog(),
+      video: () => this.playDoubleVideo(),
+    });
   }
 }
 

@@ -15,7 +15,7 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrSound } from '../../manager/mgrSound';
 import { MSG_STORY_FADE_IN, type StoryRow, type vStoryTalk } from '../node/vStoryTalk';
-import { buttonBinding as button } from '../../../zqframework/view/viewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
 
 export const STORY_STATE_READY = 1;
 export const STORY_STATE_PLAYING = 2;
@@ -72,9 +72,9 @@ export class vStoryDialog extends DialogBase {
 
   override _getResourceBindingConfig(): BindingConfig {
     return {
-      CC_buttonClick: button('buttonClick', 'onTouchButtonClick'),
-      CC_buttonContinue: button('buttonContinue', 'onTouchButtonContinue'),
-      CC_buttonSkip: button('buttonSkip', 'onTouchButtonSkip'),
+      CC_buttonClick: buttonBinding('buttonClick', 'onTouchButtonClick'),
+      CC_buttonContinue: buttonBinding('buttonContinue', 'onTouchButtonContinue'),
+      CC_buttonSkip: buttonBinding('buttonSkip', 'onTouchButtonSkip'),
       CC_nodeContent: { varname: 'nodeContent', vartype: Node },
     };
   }

@@ -13,8 +13,11 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPart } from '../../manager/mgrPart';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { AD_FLAG_PICTURE, copBool, shown } from './clothingViewKit';
-import { RewardChoiceDialog, bindByName, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { copBool } from './clothingViewKit';
+import { RewardChoiceDialog, showAdChoicePanel, wireRelaxTick } from './rewardChoiceDialog';
+import { bindByName } from '../../../zqframework/view/viewKit';
+import { showAdFlag } from '../../manager/adFlag';
+import { setShown } from '../../../zqframework/view/viewKit';
 
 const AD_EVENT = 'double_reward_suit';
 const BANNER = 'ban_suit_reward';
@@ -116,17 +119,14 @@ export class vSuitRewardDialog extends RewardChoiceDialog {
     }
     if (copBool('ad_toutiao') && !!this.nodeCareful?.active && !!sure?.active) {
       // The player has to take one of the two rewards.
-      shown(this.buttonCancel, false);
-      shown(this.buttonCarefulAdCancel, true);
-      shown(this.nodeRelax, false);
-      shown(this.nodeNoAd, false);
+      setShown(this.buttonCancel, false);
+      setShown(this.buttonCarefulAdCancel, true);
+      setShown(this.nodeRelax, false);
+      setShown(this.nodeNoAd, false);
     } else {
-      shown(this.buttonCancel, true);
+      setShown(this.buttonCancel, true);
     }
-    if (copBool('ad_flag_style')) {
-      this.spriteAdIcon?.loadFrameKeepSize(AD_FLAG_PICTURE);
-      this.nodeRelaxAdIcon?.getComponent(Sprite)?.loadFrameKeepSize(AD_FLAG_PICTURE);
-    }
+    showAdFlag([this.spriteAdIcon, this.nodeRelaxAdIcon?.getComponent(Sprite)]);
   }
 
   isTicked(): boolean {
@@ -135,7 +135,7 @@ export class vSuitRewardDialog extends RewardChoiceDialog {
 
   refreshToggleIcon(): void {
     const ticked = this.isTicked();
-    shown(this.nodeRelaxAdIcon, ticked);
+    setShown(this.nodeRelaxAdIcon, ticked);
     const amount = mgrPart.getSuitRewardCount() * (ticked ? 2 : 1);
     if (this.labelRelax) this.labelRelax.string = '+' + Tools.formatNumToStr(amount);
   }

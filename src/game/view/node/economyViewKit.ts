@@ -1,6 +1,5 @@
 /** Small helpers shared by the fairy-role cells and the economy's reward dialogs. */
 import { Node } from '../../../engine/core/Node';
-import type { Sprite } from '../../../engine/components/Sprite';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { mgrCop } from '../../manager/mgrCop';
 import { mgrGuide } from '../../manager/mgrGuide';
@@ -8,7 +7,6 @@ import { mgrPool } from '../../manager/mgrPool';
 
 /** Sent by the more-lucky offer when it is dismissed without a video. */
 export const MSG_AD_MORE_LUCKY_CLOSE = 'MSG_AD_MORE_LUCKY_CLOSE';
-export const AD_FLAG_ICON = '2d/ui/ad/ad_11';
 export const HAND_SPINE_ID = 'ui_guide_click';
 
 export { buttonBinding, isShown, setShown } from '../../../zqframework/view/viewKit';
@@ -16,19 +14,6 @@ export { buttonBinding, isShown, setShown } from '../../../zqframework/view/view
 export const copBool = (key: string): boolean => !!mgrCop.getBooleanValue(key);
 export const copNumber = (key: string): number => Number(mgrCop.getNumberValue(key)) || 0;
 export const isGuiding = (): boolean => !!mgrGuide.isGuiding();
-
-/** The flag-style ad marker, when that online switch is on. */
-export function applyAdFlagStyle(
-  sprites: (Sprite | null | undefined)[],
-  size?: { width: number; height: number },
-): void {
-  if (!copBool('ad_flag_style')) return;
-  for (const s of sprites) {
-    if (!s) continue;
-    if (size) s.node.setContentSize(size.width, size.height);
-    s.loadFrame(AD_FLAG_ICON);
-  }
-}
 
 interface Playable extends Node {
   play?(name?: string | string[], loop?: boolean): void;

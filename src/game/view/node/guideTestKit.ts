@@ -19,6 +19,8 @@ import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrSound } from '../../manager/mgrSound';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
+// The overlay the guide draws, which the late views bring into a running game.
+import './vGuideView';
 
 export const T0 = new Date(2024, 4, 10, 12, 0, 0).getTime();
 

@@ -9,7 +9,7 @@ import { mgrCop } from '../../manager/mgrCop';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { CosmeticListCell, isNearStart } from './cosmeticListCell';
-import { AD_FLAG_ICON } from './economyViewKit';
+import { showAdFlag } from '../../manager/adFlag';
 
 const HOLD_SECONDS = 0.5;
 const GREY = { r: 127, g: 127, b: 127, a: 255 };
@@ -48,10 +48,7 @@ export class vCosmeticItemPart extends CosmeticListCell {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    if (mgrCop.getBooleanValue('ad_flag_style')) {
-      this.spriteAdIcon1?.loadSpriteFrame(AD_FLAG_ICON);
-      this.spriteAdIcon2?.loadSpriteFrame(AD_FLAG_ICON);
-    }
+    showAdFlag([this.spriteAdIcon1, this.spriteAdIcon2]);
     this._showPart();
     this._showMarks();
   }

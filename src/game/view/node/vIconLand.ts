@@ -28,7 +28,7 @@ import { ViewBase } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { Tools, type EventTouchEx } from '../../../zqframework/utils/Tools';
 import { Const } from '../../Const';
-import { mgrPlayer } from '../../manager/mgrPlayer';
+import { mgrPlayer, REASON_INCOME_COIN } from '../../manager/mgrPlayer';
 import { mgrPool } from '../../manager/mgrPool';
 import { mgrSound } from '../../manager/mgrSound';
 import { ROLE_MAX_LEVEL } from '../../manager/mgrRole';
@@ -91,7 +91,7 @@ export class vIconLand extends ViewBase {
     this.context.targetPos = targetPos;
     // The purse stops at 0: the ball holds, and later gives back, only what it could take.
     const before = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
-    mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, -want, '', true);
+    mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, -want, REASON_INCOME_COIN, true);
     this.context.income = Math.max(0, before - mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD));
     this.holding = true;
     this._levelScale = 0.6 + (0.4 * (Number(roleLevel) || 0)) / ROLE_MAX_LEVEL;
@@ -187,7 +187,7 @@ export class vIconLand extends ViewBase {
     }
     if (!this.isResourceLoaded() || !this.holding) return false;
     this.holding = false;
-    mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, this.income, '', true);
+    mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, this.income, REASON_INCOME_COIN, true);
     this.setContentSize(0, 0);
     return true;
   }

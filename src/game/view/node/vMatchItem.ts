@@ -11,8 +11,10 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrOfflinePvp } from '../../manager/mgrOfflinePvp';
 import type { RivalRecord } from '../../manager/mgrPkMirror';
 import { mgrStatics } from '../../manager/mgrStatics';
-import { AD_FLAG_PICTURE, button, copBool, shown } from '../dialog/clothingViewKit';
+import { copBool } from '../dialog/clothingViewKit';
 import { vComboAvatar } from './vComboAvatar';
+import { showAdFlag } from '../../manager/adFlag';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 
 export const CLICK_LIKE_AD_EVENT = 'click_like';
 const STAT_VOTE = 1203;
@@ -39,9 +41,9 @@ export class vMatchItem extends ViewBase {
       CC_labelName: { varname: 'labelName', vartype: Label },
       CC_labelScore: { varname: 'labelScore', vartype: Label },
       CC_nodeRole: { varname: 'nodeRole', vartype: Node },
-      CC_buttonZan: button('buttonZan'),
-      CC_buttonAdZan: button('buttonAdZan'),
-      CC_buttonAdZan2: button('buttonAdZan2'),
+      CC_buttonZan: buttonBinding('buttonZan'),
+      CC_buttonAdZan: buttonBinding('buttonAdZan'),
+      CC_buttonAdZan2: buttonBinding('buttonAdZan2'),
       CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
     };
   }
@@ -69,13 +71,13 @@ export class vMatchItem extends ViewBase {
     const canAd = !!mgrAd.preCheckCanTriggerAdEvent(CLICK_LIKE_AD_EVENT);
     const votes = mgrOfflinePvp.getLikeCount()[0];
     const adVote = canAd && votes === 0;
-    shown(this.buttonAdZan, adVote);
-    shown(this.buttonZan, !adVote);
+    setShown(this.buttonAdZan, adVote);
+    setShown(this.buttonZan, !adVote);
     if (canAd) mgrStatics.statisVideoPointEvent(CLICK_LIKE_AD_EVENT, 1);
     const viaDialog = adVote && copBool('ad_toutiao');
-    if (viaDialog) shown(this.buttonAdZan, false);
-    shown(this.buttonAdZan2, viaDialog);
-    if (copBool('ad_flag_style')) this.spriteAdIcon?.loadFrame(AD_FLAG_PICTURE);
+    if (viaDialog) setShown(this.buttonAdZan, false);
+    setShown(this.buttonAdZan2, viaDialog);
+    showAdFlag([this.spriteAdIcon]);
   }
 
   onTouchButtonZan(ev: EventTouchEx): void {

@@ -15,7 +15,8 @@ import { mgrMerge, GIFT_IDS } from '../../manager/mgrMerge';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { MSG_SHOW_OUTPUT_TIP } from '../../manager/economyMessages';
 import { AD_PART_MERGE } from '../../manager/mergeOffers';
-import { buttonBinding, setShown as shown } from '../../../zqframework/view/viewKit';
+import { buttonBinding } from '../../../zqframework/view/viewKit';
+import { setShown } from '../../../zqframework/view/viewKit';
 
 export const ROKE_TAG = 100;
 const OUTPUT_REST_Y = -25;
@@ -79,8 +80,8 @@ export class vMergeItem extends ViewBase {
     super.onResourceLoaded();
     const res = this.nodeResource!;
     this.setContentSize(res.width, res.height);
-    shown(this.nodeBg, !!this.context.bShowBg);
-    shown(this.nodeOutput, false);
+    setShown(this.nodeBg, !!this.context.bShowBg);
+    setShown(this.nodeOutput, false);
     if (this.type !== undefined && this.level !== undefined) this.fillByTypeLevel(this.type, this.level);
     this.registerListeners({ [MSG_SHOW_OUTPUT_TIP]: this.onMsgShowOutputTip });
     this.startProcMsg();
@@ -113,16 +114,16 @@ export class vMergeItem extends ViewBase {
     this.type = type;
     this.level = level;
     if (!this.isResourceLoaded()) return;
-    shown(this.nodeGiftNormal, level === GIFT_IDS.normal);
-    shown(this.nodeGiftSpecial, level === GIFT_IDS.special);
+    setShown(this.nodeGiftNormal, level === GIFT_IDS.normal);
+    setShown(this.nodeGiftSpecial, level === GIFT_IDS.special);
     if (level <= 0) {
       if (this.spriteIcon) this.spriteIcon.spriteFrame = null;
-      shown(this.spriteLevel, false);
-      shown(this.nodeAd, false);
-      shown(this.nodeTips, level < 0);
+      setShown(this.spriteLevel, false);
+      setShown(this.nodeAd, false);
+      setShown(this.nodeTips, level < 0);
       return;
     }
-    shown(this.spriteLevel, true);
+    setShown(this.spriteLevel, true);
     const row = mergeRowOf(type, level);
     const icon = mergeRowIcon(row);
     if (icon) this.spriteIcon?.loadFrameKeepSize(icon);
@@ -134,13 +135,13 @@ export class vMergeItem extends ViewBase {
     }
     this.spriteLevel?.loadFrameKeepSize(mgrMerge.getQuanIconByLevel(level));
     const bAd = this.index !== undefined && mgrMerge.getAdState(type, this.index);
-    shown(this.nodeAd, bAd);
+    setShown(this.nodeAd, bAd);
     if (bAd) mgrStatics.statisVideoPointEvent(AD_PART_MERGE, 1);
     if (bAd && isToutiaoLayout()) {
-      shown(this.nodeAd, false);
-      shown(this.nodeTips, true);
+      setShown(this.nodeAd, false);
+      setShown(this.nodeTips, true);
     } else {
-      shown(this.nodeTips, false);
+      setShown(this.nodeTips, false);
     }
   }
 

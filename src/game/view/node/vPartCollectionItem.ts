@@ -6,7 +6,7 @@ import { ViewBase, requireResourceLoaded } from '../../../zqframework/view/ViewB
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPlayer } from '../../manager/mgrPlayer';
-import { shown } from '../dialog/clothingViewKit';
+import { nodeBinding, setShown } from '../../../zqframework/view/viewKit';
 
 /** One makeup part of a suit in the wardrobe's grid: owned or still to find. */
 export class vPartCollectionItem extends ViewBase {
@@ -24,14 +24,13 @@ export class vPartCollectionItem extends ViewBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
     return {
       CC_spriteBg: { varname: 'spriteBg', vartype: Sprite },
       CC_spriteIcon: { varname: 'spriteIcon', vartype: Sprite },
-      CC_nodeOwned: n('nodeOwned'),
-      CC_nodeNotOwned: n('nodeNotOwned'),
-      CC_nodeOwnedMark: n('nodeOwnedMark'),
-      CC_nodeLock: n('nodeLock'),
+      CC_nodeOwned: nodeBinding('nodeOwned'),
+      CC_nodeNotOwned: nodeBinding('nodeNotOwned'),
+      CC_nodeOwnedMark: nodeBinding('nodeOwnedMark'),
+      CC_nodeLock: nodeBinding('nodeLock'),
     };
   }
 
@@ -50,10 +49,10 @@ export class vPartCollectionItem extends ViewBase {
       this.spriteIcon.loadFrameKeepSize(icon);
     }
     const owned = mgrPlayer.getItemAmount(itemId) > 0;
-    shown(this.nodeOwned, owned);
-    shown(this.nodeOwnedMark, owned);
-    shown(this.nodeNotOwned, !owned);
-    shown(this.nodeLock, !owned);
+    setShown(this.nodeOwned, owned);
+    setShown(this.nodeOwnedMark, owned);
+    setShown(this.nodeNotOwned, !owned);
+    setShown(this.nodeLock, !owned);
   }
 
   setBgTexture(path: string): void {

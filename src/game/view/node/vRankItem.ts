@@ -6,7 +6,7 @@ import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { ViewBase, requireResourceLoaded } from '../../../zqframework/view/ViewBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
-import { button, shown } from '../dialog/clothingViewKit';
+import { buttonBinding, labelBinding, nodeBinding, setShown } from '../../../zqframework/view/viewKit';
 
 /** A ranked entry as a row shows it. */
 export interface RankRowData {
@@ -39,34 +39,32 @@ export class vRankItem extends ViewBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
-    const l = (varname: string) => ({ varname, vartype: Label });
     return {
-      CC_buttonItem: button('buttonItem'),
-      CC_labelIndex: l('labelIndex'),
-      CC_labelName: l('labelName'),
-      CC_labelScore: l('labelScore'),
-      CC_nodeIndexOne: n('nodeIndexOne'),
-      CC_nodeIndexTwo: n('nodeIndexTwo'),
-      CC_nodeIndexThree: n('nodeIndexThree'),
-      CC_nodeIndexOther: n('nodeIndexOther'),
-      CC_nodeSelect: n('nodeSelect'),
-      CC_nodeUnselect: n('nodeUnselect'),
+      CC_buttonItem: buttonBinding('buttonItem'),
+      CC_labelIndex: labelBinding('labelIndex'),
+      CC_labelName: labelBinding('labelName'),
+      CC_labelScore: labelBinding('labelScore'),
+      CC_nodeIndexOne: nodeBinding('nodeIndexOne'),
+      CC_nodeIndexTwo: nodeBinding('nodeIndexTwo'),
+      CC_nodeIndexThree: nodeBinding('nodeIndexThree'),
+      CC_nodeIndexOther: nodeBinding('nodeIndexOther'),
+      CC_nodeSelect: nodeBinding('nodeSelect'),
+      CC_nodeUnselect: nodeBinding('nodeUnselect'),
     };
   }
 
   fillByPlayerData(entry: RankRowData, bSelected: boolean): void {
     this.context.playerData = entry;
     const rank = Number(entry.rank);
-    shown(this.nodeIndexOne, rank === 1);
-    shown(this.nodeIndexTwo, rank === 2);
-    shown(this.nodeIndexThree, rank === 3);
-    shown(this.nodeIndexOther, !(rank >= 1 && rank <= 3));
+    setShown(this.nodeIndexOne, rank === 1);
+    setShown(this.nodeIndexTwo, rank === 2);
+    setShown(this.nodeIndexThree, rank === 3);
+    setShown(this.nodeIndexOther, !(rank >= 1 && rank <= 3));
     if (this.labelIndex) this.labelIndex.string = String(entry.rank);
     if (this.labelScore) this.labelScore.string = String(entry.score);
     if (this.labelName) this.labelName.string = String(entry.name ?? '');
-    shown(this.nodeSelect, bSelected);
-    shown(this.nodeUnselect, !bSelected);
+    setShown(this.nodeSelect, bSelected);
+    setShown(this.nodeUnselect, !bSelected);
     const look = OUTLINES[bSelected ? 'selected' : 'plain'];
     for (const l of [this.labelIndex, this.labelScore]) if (l) l.outlineColor = look.number;
     if (this.labelName) this.labelName.outlineColor = look.name;

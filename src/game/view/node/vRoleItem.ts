@@ -27,8 +27,10 @@ import {
   MSG_ROLE_AUTO_INCOME,
   MSG_ROLE_UPGRADE,
 } from '../../manager/economyMessages';
-import { MSG_AD_MORE_LUCKY_CLOSE, applyAdFlagStyle, buttonBinding, setShown } from './economyViewKit';
+import { MSG_AD_MORE_LUCKY_CLOSE, buttonBinding, setShown } from './economyViewKit';
 import type { vIconLand } from './vIconLand';
+import { showAdFlag } from '../../manager/adFlag';
+import { nodeBinding } from '../../../zqframework/view/viewKit';
 
 const SOUND_PAYMENT = 105;
 const MORE_LUCKY_COUNTDOWN = 90;
@@ -83,19 +85,18 @@ export class vRoleItem extends ViewBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
     return {
-      CC_nodeRole: n('nodeRole'),
+      CC_nodeRole: nodeBinding('nodeRole'),
       CC_buttonItem: buttonBinding('buttonItem'),
-      CC_nodeLock: n('nodeLock'),
-      CC_nodeLevel: n('nodeLevel'),
+      CC_nodeLock: nodeBinding('nodeLock'),
+      CC_nodeLevel: nodeBinding('nodeLevel'),
       CC_labelLevel: { varname: 'labelLevel', vartype: Label },
       CC_labelTempLevel: { varname: 'labelTempLevel', vartype: Label },
-      CC_nodeIncome: n('nodeIncome'),
-      CC_nodeAd: n('nodeAd'),
+      CC_nodeIncome: nodeBinding('nodeIncome'),
+      CC_nodeAd: nodeBinding('nodeAd'),
       CC_buttonAd: buttonBinding('buttonAd'),
       CC_spriteAdIcon: { varname: 'spriteAdIcon', vartype: Sprite },
-      CC_nodeAdMoreLucky: n('nodeAdMoreLucky'),
+      CC_nodeAdMoreLucky: nodeBinding('nodeAdMoreLucky'),
       CC_buttonAdMoreLucky: buttonBinding('buttonAdMoreLucky'),
       CC_labelAdMoreLucky: { varname: 'labelAdMoreLucky', vartype: Label },
     };
@@ -118,7 +119,7 @@ export class vRoleItem extends ViewBase {
       }
       if (this.roleId === 3 && this.nodeRole) this.nodeRole.y -= 50;
       setShown(this.nodeAdMoreLucky, false);
-      applyAdFlagStyle([this.spriteAdIcon]);
+      showAdFlag([this.spriteAdIcon]);
     }
     this.fill();
     this.registerListeners({

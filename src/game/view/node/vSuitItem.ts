@@ -22,9 +22,9 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrPart } from '../../manager/mgrPart';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrTip } from '../../manager/mgrTip';
-import { button, shown } from '../dialog/clothingViewKit';
 import { suitProgressText } from '../dialog/suitPartOffer';
 import { vCosmeticRoom } from './vCosmeticRoom';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 
 const ROOM_SCALE = 0.55;
 
@@ -60,7 +60,7 @@ export class vSuitItem extends ViewBase {
       CC_spriteRewardIcon: { varname: 'spriteRewardIcon', vartype: Sprite },
       CC_labelReward: { varname: 'labelReward', vartype: Label },
       CC_spriteRewardReceivedFlag: { varname: 'spriteRewardReceivedFlag', vartype: Sprite },
-      CC_buttonReceive: button('buttonReceive'),
+      CC_buttonReceive: buttonBinding('buttonReceive'),
       CC_nodeAvatar: { varname: 'nodeAvatar', vartype: Node },
     };
   }
@@ -79,7 +79,7 @@ export class vSuitItem extends ViewBase {
     if (!suit) return;
     this.suitId = suitId;
     if (this.labelName) this.labelName.string = String(suit.name ?? '');
-    shown(this.buttonReceive, true);
+    setShown(this.buttonReceive, true);
     const ids: number[] = Array.isArray(suit.partIds) ? suit.partIds.map(Number) : [];
     const owned = ids.filter((id) => mgrPlayer.getItemAmount(id) > 0).length;
     if (this.progressBarLoading) this.progressBarLoading.progress = ids.length ? owned / ids.length : 0;
@@ -88,7 +88,7 @@ export class vSuitItem extends ViewBase {
     if (gold?.icon) this.spriteRewardIcon?.loadFrameKeepSize(String(gold.icon));
     if (this.labelReward) this.labelReward.string = Tools.formatNumToStr(mgrPart.getSuitRewardCount());
     const canTake = mgrPart.canTakeSuitReward(suitId);
-    shown(this.spriteRewardReceivedFlag, mgrPart.isSuitFull(suitId) && !canTake);
+    setShown(this.spriteRewardReceivedFlag, mgrPart.isSuitFull(suitId) && !canTake);
     const btn = this.buttonReceive?.node;
     if (btn) {
       mgrTip.setMark(btn, canTake);

@@ -5,7 +5,7 @@ import { ViewBase, requireResourceLoaded } from '../../../zqframework/view/ViewB
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrPlayer } from '../../manager/mgrPlayer';
-import { shown } from '../dialog/clothingViewKit';
+import { setShown } from '../../../zqframework/view/viewKit';
 
 /** One clothing part of the centred suit in the wardrobe's strip, marked when owned. */
 export class vSuitPartItem extends ViewBase {
@@ -34,7 +34,7 @@ export class vSuitPartItem extends ViewBase {
       if (icon) this.spriteIcon.loadFrameKeepSize(icon);
       else this.spriteIcon.spriteFrame = null;
     }
-    shown(this.nodeHad, !!row && mgrPlayer.getItemAmount(row.itemId) > 0);
+    setShown(this.nodeHad, !!row && mgrPlayer.getItemAmount(row.itemId) > 0);
   }
 }
 

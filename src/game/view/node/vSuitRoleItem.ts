@@ -15,8 +15,8 @@ import { registerView } from '../../../zqframework/view/viewRegistry';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrPart } from '../../manager/mgrPart';
-import { button, shown } from '../dialog/clothingViewKit';
 import { vComboAvatar } from './vComboAvatar';
+import { buttonBinding, nodeBinding, setShown } from '../../../zqframework/view/viewKit';
 
 /** One clothing suit of the wardrobe's carousel, worn by a doll. */
 export class vSuitRoleItem extends ViewBase {
@@ -31,12 +31,11 @@ export class vSuitRoleItem extends ViewBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
     return {
-      CC_nodeAvatar: n('nodeAvatar'),
-      CC_nodeFull: n('nodeFull'),
-      CC_nodeReward: n('nodeReward'),
-      CC_buttonReward: button('buttonReward'),
+      CC_nodeAvatar: nodeBinding('nodeAvatar'),
+      CC_nodeFull: nodeBinding('nodeFull'),
+      CC_nodeReward: nodeBinding('nodeReward'),
+      CC_buttonReward: buttonBinding('buttonReward'),
     };
   }
 
@@ -58,9 +57,9 @@ export class vSuitRoleItem extends ViewBase {
     const ids: number[] = Array.isArray(suit.partIds) ? suit.partIds.map(Number) : [];
     this._comboAvatar?.fillByPartIds(ids);
     this._comboAvatar?.refresh();
-    shown(this.nodeFull, mgrPart.isSuitFull(suit.id));
+    setShown(this.nodeFull, mgrPart.isSuitFull(suit.id));
     const reward = mgrPart.canTakeSuitReward(suit.id);
-    shown(this.nodeReward, reward);
+    setShown(this.nodeReward, reward);
     const mark = this.nodeReward;
     if (!mark) return;
     stopAllActions(mark);

@@ -29,10 +29,11 @@ import { MSG_PVP_UPLOAD_SUCCESS } from '../../manager/mgrPvp';
 import { mgrTip } from '../../manager/mgrTip';
 import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
 import { MSG_CONCLUSION_SUCCESS } from '../../struct/cosmeticMessages';
-import { button, copBool, isGuiding, shown } from '../dialog/clothingViewKit';
+import { copBool, isGuiding } from '../dialog/clothingViewKit';
 import { CLOTH_TRIAL_AD_EVENT } from '../dialog/vClothTrialDialog';
 import { vComboAvatar } from '../node/vComboAvatar';
 import type { vClothItem } from '../node/vClothItem';
+import { buttonBinding, nodeBinding, setShown } from '../../../zqframework/view/viewKit';
 
 /** Replace groups of the three tabs: head, body, foot. */
 export const TAB_GROUPS = [2, 1, 3] as const;
@@ -78,19 +79,18 @@ export class vClothScene extends SceneBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
     const cfg: BindingConfig = {
-      CC_nodeAvatar: n('nodeAvatar'),
-      CC_nodeFairy: n('nodeFairy'),
-      CC_nodeRight: n('nodeRight'),
-      CC_buttonBack: button('buttonBack'),
-      CC_buttonReset: button('buttonReset'),
-      CC_buttonCommit: button('buttonCommit'),
+      CC_nodeAvatar: nodeBinding('nodeAvatar'),
+      CC_nodeFairy: nodeBinding('nodeFairy'),
+      CC_nodeRight: nodeBinding('nodeRight'),
+      CC_buttonBack: buttonBinding('buttonBack'),
+      CC_buttonReset: buttonBinding('buttonReset'),
+      CC_buttonCommit: buttonBinding('buttonCommit'),
     };
     for (const t of TAB_NAMES) {
-      cfg[`CC_button${t}`] = button(`button${t}`);
-      cfg[`CC_node${t}Selected`] = n(`node${t}Selected`);
-      cfg[`CC_nodeList${t}`] = n(`nodeList${t}`);
+      cfg[`CC_button${t}`] = buttonBinding(`button${t}`);
+      cfg[`CC_node${t}Selected`] = nodeBinding(`node${t}Selected`);
+      cfg[`CC_nodeList${t}`] = nodeBinding(`nodeList${t}`);
     }
     return cfg;
   }
@@ -223,8 +223,8 @@ export class vClothScene extends SceneBase {
     if (index === this.chooseTypeIndex) return;
     this.chooseTypeIndex = index;
     TAB_NAMES.forEach((t, i) => {
-      shown(this.listArea(i), i === index);
-      shown((this as unknown as Record<string, Node | null>)[`node${t}Selected`], i === index);
+      setShown(this.listArea(i), i === index);
+      setShown((this as unknown as Record<string, Node | null>)[`node${t}Selected`], i === index);
     });
   }
 

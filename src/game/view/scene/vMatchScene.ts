@@ -21,8 +21,9 @@ import { MSG_PVP_LIKE_COUNT_CHANGE, MSG_PVP_SELF_DATA_CHANGED } from '../../mana
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { button, isGuiding } from '../dialog/clothingViewKit';
+import { isGuiding } from '../dialog/clothingViewKit';
 import { CLICK_LIKE_AD_EVENT, vMatchItem, vMatchItemRight } from '../node/vMatchItem';
+import { buttonBinding, labelBinding, nodeBinding } from '../../../zqframework/view/viewKit';
 
 export const ST_REQUEST_COMMON = 1;
 export const ST_WAIT = 2;
@@ -74,21 +75,19 @@ export class vMatchScene extends FSMSceneBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
-    const l = (varname: string) => ({ varname, vartype: Label });
     return {
-      CC_labelSubject: l('labelSubject'),
-      CC_labelVoteCount: l('labelVoteCount'),
-      CC_labelLikeCountTime: l('labelLikeCountTime'),
-      CC_labelRewardDesc: l('labelRewardDesc'),
-      CC_labelRewardAmount: l('labelRewardAmount'),
-      CC_labelTip: l('labelTip'),
-      CC_buttonRank: button('buttonRank'),
-      CC_buttonBack: button('buttonBack'),
-      CC_nodeTop: n('nodeTop'),
-      CC_nodeBottom: n('nodeBottom'),
-      CC_nodeLeft: n('nodeLeft'),
-      CC_nodeRight: n('nodeRight'),
+      CC_labelSubject: labelBinding('labelSubject'),
+      CC_labelVoteCount: labelBinding('labelVoteCount'),
+      CC_labelLikeCountTime: labelBinding('labelLikeCountTime'),
+      CC_labelRewardDesc: labelBinding('labelRewardDesc'),
+      CC_labelRewardAmount: labelBinding('labelRewardAmount'),
+      CC_labelTip: labelBinding('labelTip'),
+      CC_buttonRank: buttonBinding('buttonRank'),
+      CC_buttonBack: buttonBinding('buttonBack'),
+      CC_nodeTop: nodeBinding('nodeTop'),
+      CC_nodeBottom: nodeBinding('nodeBottom'),
+      CC_nodeLeft: nodeBinding('nodeLeft'),
+      CC_nodeRight: nodeBinding('nodeRight'),
     };
   }
 

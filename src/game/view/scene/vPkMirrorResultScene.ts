@@ -36,6 +36,7 @@ import { mgrVideoRecorder } from '../../manager/mgrVideoRecorder';
 import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_SHARE_VIDEO_RESULT } from '../../manager/gameMessages';
 import { createStageScript } from '../script/stageScriptRegistry';
 import { addCosmeticAvatar, buttonBinding, setShown, subjectTitle } from '../node/pkMirrorViewKit';
+import { labelBinding, nodeBinding } from '../../../zqframework/view/viewKit';
 
 export const AD_EVENT_STAR_ADD = 'pk_star_add';
 export const BADGE_WIN = '2d/ui/pk_mirror/art_17';
@@ -106,29 +107,27 @@ export class vPkMirrorResultScene extends FSMSceneBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const plain = (n: string) => ({ varname: n, vartype: Node });
-    const label = (n: string) => ({ varname: n, vartype: Label });
     const sprite = (n: string) => ({ varname: n, vartype: Sprite });
     return {
-      CC_nodeSelf: plain('nodeSelf'),
-      CC_nodeEnemy: plain('nodeEnemy'),
-      CC_nodeAvatarSelf: plain('nodeAvatarSelf'),
-      CC_nodeAvatarEnemy: plain('nodeAvatarEnemy'),
-      CC_labelPlayerName: label('labelPlayerName'),
-      CC_labelEnemyName: label('labelEnemyName'),
-      CC_nodeScoreSelf: plain('nodeScoreSelf'),
-      CC_nodeScoreEnemy: plain('nodeScoreEnemy'),
-      CC_labelScoreSelf: label('labelScoreSelf'),
-      CC_labelScoreEnemy: label('labelScoreEnemy'),
+      CC_nodeSelf: nodeBinding('nodeSelf'),
+      CC_nodeEnemy: nodeBinding('nodeEnemy'),
+      CC_nodeAvatarSelf: nodeBinding('nodeAvatarSelf'),
+      CC_nodeAvatarEnemy: nodeBinding('nodeAvatarEnemy'),
+      CC_labelPlayerName: labelBinding('labelPlayerName'),
+      CC_labelEnemyName: labelBinding('labelEnemyName'),
+      CC_nodeScoreSelf: nodeBinding('nodeScoreSelf'),
+      CC_nodeScoreEnemy: nodeBinding('nodeScoreEnemy'),
+      CC_labelScoreSelf: labelBinding('labelScoreSelf'),
+      CC_labelScoreEnemy: labelBinding('labelScoreEnemy'),
       CC_spriteResultSelf: sprite('spriteResultSelf'),
       CC_spriteResultEnemy: sprite('spriteResultEnemy'),
-      CC_labelResultSelf: label('labelResultSelf'),
-      CC_labelResultEnemy: label('labelResultEnemy'),
-      CC_labelTitle: label('labelTitle'),
+      CC_labelResultSelf: labelBinding('labelResultSelf'),
+      CC_labelResultEnemy: labelBinding('labelResultEnemy'),
+      CC_labelTitle: labelBinding('labelTitle'),
       CC_buttonBack: buttonBinding('buttonBack'),
       CC_buttonVideoShare: buttonBinding('buttonVideoShare'),
-      CC_nodeButtonViedoAnim: plain('nodeButtonViedoAnim'),
-      CC_labelVideoRewardNum: label('labelVideoRewardNum'),
+      CC_nodeButtonViedoAnim: nodeBinding('nodeButtonViedoAnim'),
+      CC_labelVideoRewardNum: labelBinding('labelVideoRewardNum'),
       CC_spriteVideoReward: sprite('spriteVideoReward'),
       CC_buttonTextClose: buttonBinding('buttonTextClose'),
     };

@@ -25,7 +25,6 @@ import { format } from '../../../zqframework/utils/zqUtils';
 import { Const } from '../../Const';
 import { mgrAd } from '../../manager/mgrAd';
 import { mgrChannel } from '../../manager/mgrChannel';
-import { mgrCop } from '../../manager/mgrCop';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import {
@@ -44,13 +43,13 @@ import type { sCosmeticAvatar } from '../../struct/sCosmeticAvatar';
 import { addCosmeticAvatar, avatarOfText, buttonBinding, subjectTitle } from '../node/pkMirrorViewKit';
 import { vPkMirrorLevelBar } from '../node/vPkMirrorLevelBar';
 import { vPkMirrorLevelItem } from '../node/vPkMirrorLevelItem';
+import { showAdFlag } from '../../manager/adFlag';
 
 export const AD_EVENT_PK_TIME = 'video_pkmirror_time';
 const STAGE_STATIS_ID = 2106;
 const STAGE_STATIS_REASON = '对战系统';
 const VIDEO_EXTRA_COUNT = 3;
 const SLIDE_SECONDS = 0.3;
-const AD_FLAG_STYLE_FRAME = '2d/ui/ad/ad_11';
 
 type Row = Record<string, any>;
 
@@ -163,10 +162,7 @@ export class vPkMirrorScene extends SceneBase {
     const guided105 = !!mgrGuide.isGuided(105);
     if (!guiding && guided105 && !DialogBase.hasDialogExists()) mgrTip.tryShowAdPartDialog();
 
-    if (mgrCop.getBooleanValue('ad_flag_style') && this.spriteAdIcon) {
-      this.spriteAdIcon.loadFrame(AD_FLAG_STYLE_FRAME);
-      this.spriteAdIcon.node.setContentSize(49.5, 36);
-    }
+    showAdFlag([this.spriteAdIcon], { width: 49.5, height: 36 });
     this.bInited = true;
     this.update(0);
   }

@@ -100,6 +100,23 @@ describe('vPrincessTestScene drawing', () => {
     ]);
   });
 
+  it('"Next" clears the tick of the colour just used, keeping the colour; a later tap ticks only its own', async () => {
+    await enter();
+    scene.onTouchButtonStartTest(click);
+    const ticked = () =>
+      [0, 1, 2, 3, 4, 5, 6].filter((k) => scene.findDeep('CC_nodeYes_' + k)!.activeInHierarchy);
+    // The fresh page shows the first colour ticked as the suggestion.
+    expect(ticked()).toEqual([0]);
+    tapColor(3);
+    next();
+    expect(ticked()).toEqual([]);
+    expect(scene.suitColors[0]).toBe(4);
+    tapColor(5);
+    expect(ticked()).toEqual([5]);
+    next();
+    expect([ticked(), scene.suitColors.slice(0, 2)]).toEqual([[], [4, 6]]);
+  });
+
   it('shows the result dialog only when the princess video succeeds', async () => {
     await enter();
     draw([0, 1, 2, 1, 1]);

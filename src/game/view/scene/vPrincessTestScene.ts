@@ -480,6 +480,8 @@ export class vPrincessTestScene extends SceneBase {
     this.finishFill();
     const finished = this.curNext;
     this.suitColors[finished] = this.curColorId;
+    // The colour stays chosen, but its tick would mislead on the next part.
+    setShown(this.colorYes(this.shownColorIndex), false);
     this.curNext++;
     if (finished < STEP_COUNT - 1) statis(STEP_STATIS_BASE + finished, 1);
     if (this.curNext >= STEP_COUNT) {

@@ -14,11 +14,12 @@ import { mgrPlayer } from '../../manager/mgrPlayer';
 import { MSG_PVP_RESPONSE_PLAYER_FROM_RANK, MSG_PVP_SELF_DATA_CHANGED } from '../../manager/mgrPvp';
 import { mgrTip } from '../../manager/mgrTip';
 import { sRankPlayer } from '../../struct/sRankPlayer';
-import { button, isGuiding, shown } from '../dialog/clothingViewKit';
+import { isGuiding } from '../dialog/clothingViewKit';
 import { vComboAvatar } from '../node/vComboAvatar';
 import { vRankItem, type RankRowData } from '../node/vRankItem';
 import { vRankPartItem } from '../node/vRankPartItem';
 import { trackDebugSwing, type DebugSwing } from '../node/debugSwingGesture';
+import { buttonBinding, nodeBinding, setShown } from '../../../zqframework/view/viewKit';
 
 const PART_CELLS = 3;
 const PART_CELL_WIDTH = 131;
@@ -66,19 +67,18 @@ export class vRankScene extends SceneBase {
   }
 
   override _getResourceBindingConfig(): BindingConfig {
-    const n = (varname: string) => ({ varname, vartype: Node });
     return {
-      CC_nodeDebug: n('nodeDebug'),
-      CC_nodeRole: n('nodeRole'),
-      CC_nodeTop: n('nodeTop'),
+      CC_nodeDebug: nodeBinding('nodeDebug'),
+      CC_nodeRole: nodeBinding('nodeRole'),
+      CC_nodeTop: nodeBinding('nodeTop'),
       CC_labelSubject: { varname: 'labelSubject', vartype: Label },
-      CC_nodeRight: n('nodeRight'),
-      CC_nodeRankList: n('nodeRankList'),
-      CC_nodeBottom: n('nodeBottom'),
-      CC_nodePartList: n('nodePartList'),
+      CC_nodeRight: nodeBinding('nodeRight'),
+      CC_nodeRankList: nodeBinding('nodeRankList'),
+      CC_nodeBottom: nodeBinding('nodeBottom'),
+      CC_nodePartList: nodeBinding('nodePartList'),
       CC_labelMyRank: { varname: 'labelMyRank', vartype: Label },
       CC_labelMyName: { varname: 'labelMyName', vartype: Label },
-      CC_buttonBack: button('buttonBack'),
+      CC_buttonBack: buttonBinding('buttonBack'),
     };
   }
 
@@ -185,7 +185,7 @@ export class vRankScene extends SceneBase {
     avatar?.refresh();
     const ids = avatar?.getUsedCompressedPartIds() ?? [];
     this.partItems.forEach((cell, i) => {
-      shown(cell, i < ids.length);
+      setShown(cell, i < ids.length);
       if (i < ids.length) cell.fillData(ids[i]);
     });
   }

@@ -226,7 +226,7 @@ describe('selecting parts', () => {
     expect(scene.viewAvatar!.allParts[22][0].partId).toBe(22000);
   });
 
-  it('starts painting a draw part with its brush; a tab change applies it to the sides that took paint', async () => {
+  it('starts painting a draw part with its brush; one dab on a brow and a tab change put it on both sides', async () => {
     await open();
     scene.onClickPart(11005);
     expect([scene.drawController.drawPartId, scene.bUseBrush, scene.brush!.brushId]).toEqual([
@@ -241,7 +241,7 @@ describe('selecting parts', () => {
     const at = scene.brush!.convertToTargetPos({ x: 0, y: 0 });
     dab({ x: tip.x - at.x, y: tip.y - at.y });
     scene.onClickPartType(22);
-    expect(scene.structAvatar.getSlots(11)!.map((s) => s.partId)).toEqual([11005, 11000]);
+    expect(scene.structAvatar.getSlots(11)!.map((s) => s.partId)).toEqual([11005, 11005]);
     expect([scene.bUseBrush, scene.brush!.active]).toEqual([false, false]);
   });
 

@@ -18,11 +18,12 @@ import { mgrDirector } from '../../manager/mgrDirector';
 import { MSG_PART_GET, MSG_SUIT_REWARD_TAKED, mgrPart } from '../../manager/mgrPart';
 import { mgrStatics } from '../../manager/mgrStatics';
 import { mgrTip } from '../../manager/mgrTip';
-import { button, isGuiding, registerEquipNativeAd, shown } from '../dialog/clothingViewKit';
+import { isGuiding, registerEquipNativeAd } from '../dialog/clothingViewKit';
 import type { vPartCollectionItem } from '../node/vPartCollectionItem';
 import type { vSuitItem } from '../node/vSuitItem';
 import type { vSuitPartItem } from '../node/vSuitPartItem';
 import type { vSuitRoleItem } from '../node/vSuitRoleItem';
+import { buttonBinding, setShown } from '../../../zqframework/view/viewKit';
 
 export const TAG = { cosmetic: 1, cloth: 2 } as const;
 const ROLE_CELL = { width: 328, height: 492 };
@@ -117,7 +118,7 @@ export class vSuitScene extends SceneBase {
     ];
     for (const n of nodes) cfg['CC_' + n] = { varname: n, vartype: Node };
     for (const b of ['buttonBack', 'buttonCosmetic', 'buttonCloth', 'buttonMake', 'buttonLast', 'buttonNext'])
-      cfg['CC_' + b] = button(b);
+      cfg['CC_' + b] = buttonBinding(b);
     for (const l of ['labelSuitName', 'labelNativeTitle', 'labelNativeDesc', 'labelNativeTarget'])
       cfg['CC_' + l] = { varname: l, vartype: Label };
     cfg.CC_spriteNative = { varname: 'spriteNative', vartype: Sprite };
@@ -161,12 +162,12 @@ export class vSuitScene extends SceneBase {
     if (tag === this.selectedTag) return;
     this.selectedTag = tag;
     const cosmetic = tag === TAG.cosmetic;
-    shown(this.nodeCosmeticSelected, cosmetic);
-    shown(this.nodeCosmeticUnselected, !cosmetic);
-    shown(this.nodeClothSelected, !cosmetic);
-    shown(this.nodeClothUnselected, cosmetic);
-    shown(this.nodeCosmetic, cosmetic);
-    shown(this.nodeCloth, !cosmetic);
+    setShown(this.nodeCosmeticSelected, cosmetic);
+    setShown(this.nodeCosmeticUnselected, !cosmetic);
+    setShown(this.nodeClothSelected, !cosmetic);
+    setShown(this.nodeClothUnselected, cosmetic);
+    setShown(this.nodeCosmetic, cosmetic);
+    setShown(this.nodeCloth, !cosmetic);
   }
 
   private playEntry(): void {
@@ -374,7 +375,7 @@ export class vSuitScene extends SceneBase {
         this.listPart?.setContentSize(strip.width, strip.height);
         this.listPart?.jumpToHead();
       }
-      shown(this.nodeNative, true);
+      setShown(this.nodeNative, true);
       if (this.labelNativeTitle) this.labelNativeTitle.string = ad.title ?? '';
       if (this.labelNativeDesc) this.labelNativeDesc.string = ad.desc ?? '';
       if (this.labelNativeTarget) this.labelNativeTarget.string = ad.targetTitle ?? '';
@@ -386,7 +387,7 @@ export class vSuitScene extends SceneBase {
         pic.node.setContentSize(frame.width * s, frame.height * s);
       }
     } else {
-      shown(this.nodeNative, false);
+      setShown(this.nodeNative, false);
       if (strip) {
         strip.x = 0;
         strip.width = Math.min(bottomW - 20, 450);

@@ -2,11 +2,13 @@ import type { Node } from '../../../engine/core/Node';
 import { Animation, AnimationEvent, type ClipState } from '../../../engine/components/Animation';
 import { ParticleSystem } from '../../../engine/particles/ParticleSystem';
 import type { Color } from '../../../engine/core/math';
+import { instantiateAsset } from '../../../engine/prefab/Prefab';
 import { mgrCfg } from '../../../game/manager/mgrCfg';
 import { mgrDirector } from '../../../game/manager/mgrDirector';
-import { instantiateAsset } from '../../../game/manager/directorAssets';
 import { Tools } from '../../utils/Tools';
 import { ViewBase, requireResourceLoaded } from '../ViewBase';
+import { stopAllActions } from '../../../engine/actions';
+import { POOL_ANIM_NODE, registerPoolKind } from '../../../game/manager/mgrPool';
 
 export interface AnimNodeEvent {
   name: string;
@@ -155,3 +157,13 @@ requireResourceLoaded(
   'unregisterEventCallback',
   'setColorEx',
 );
+
+registerPoolKind(POOL_ANIM_NODE, {
+  create: (id) => (mgrCfg.get('anim_node_db', id) ? new AnimNode(id) : null),
+  reset: (n) => (n as AnimNode).reset(),
+  quiet: (n) => {
+    stopAllActions(n);
+    (n as AnimNode).unregisterEventCallback();
+  },
+  maxIdle: 100,
+});

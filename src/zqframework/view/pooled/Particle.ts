@@ -5,6 +5,7 @@ import type { SpriteFrame } from '../../../engine/assets/SpriteFrame';
 import { mgrCfg } from '../../../game/manager/mgrCfg';
 import { mgrDirector } from '../../../game/manager/mgrDirector';
 import { AsyncMonitor } from '../monitors';
+import { POOL_PARTICLE, registerPoolKind } from '../../../game/manager/mgrPool';
 
 /** A pooled particle effect described by a row of particle_db. Loading starts on construction. */
 export class Particle extends Node {
@@ -72,3 +73,9 @@ export class Particle extends Node {
 
 /** The particle node under the name other modules know it by. */
 export { Particle as ParticleNode };
+
+registerPoolKind(POOL_PARTICLE, {
+  create: (id) => (mgrCfg.get('particle_db', id) ? new Particle(id) : null),
+  reset: (n) => (n as Particle).reset(),
+  maxIdle: 100,
+});

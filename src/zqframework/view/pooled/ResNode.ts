@@ -3,8 +3,8 @@ import { Sprite } from '../../../engine/components/Sprite';
 import { ResourceType } from '../../../game/Const';
 import { mgrPool } from '../../../game/manager/mgrPool';
 import { ViewBase } from '../ViewBase';
-import { Spine } from './Spine';
 import type { AnimNode } from './AnimNode';
+import type { Spine } from './Spine';
 import type { Particle } from './Particle';
 
 /** Holds one pooled resource chosen by kind and id: a sprite of an image path, a skeleton, a particle or an animation clip. */

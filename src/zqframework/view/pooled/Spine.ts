@@ -4,6 +4,8 @@ import { mgrCfg } from '../../../game/manager/mgrCfg';
 import { mgrDirector } from '../../../game/manager/mgrDirector';
 import { Tools } from '../../utils/Tools';
 import { ViewBase, requireResourceLoaded } from '../ViewBase';
+import { stopAllActions } from '../../../engine/actions';
+import { POOL_SPINE, registerPoolKind } from '../../../game/manager/mgrPool';
 
 /** Movement keys of a spine_db row; other columns never name an animation. */
 export const SPINE_MOVEMENT_KEYS = [
@@ -180,3 +182,13 @@ export class Spine extends ViewBase {
 }
 
 requireResourceLoaded(Spine.prototype, 'play', 'setPause', 'setTimeScale');
+
+registerPoolKind(POOL_SPINE, {
+  create: (id) => (mgrCfg.get('spine_db', id) ? new Spine(id) : null),
+  reset: (n) => (n as Spine).reset(),
+  quiet: (n) => {
+    stopAllActions(n);
+    (n as Spine).unregisterEventCallback();
+  },
+  maxIdle: 100,
+});

@@ -3,6 +3,8 @@ import { loader } from '../../../engine/assets/loader';
 import { setDialogStubs } from '../../../engine/platform/dialogs';
 import { MemoryStorage } from '../../../engine/platform/storage';
 import { ZQSdkManager } from '../../core/ZQSdkManager';
+import { resLogPageItems } from '../../devtools/resLogPage';
+import type { ZQDevPanel } from '../../devtools/ZQDevPanel';
 import { childrenNamed, startPanelTest, tapNode, texts, type PanelTest } from '../../modulechecker/mcTestKit';
 import { stopSdk } from '../../sdkTestHarness';
 import { RES_LOG_FILE_NAME, type ZQResLogTracer } from './ZQResLogTracer';
@@ -106,11 +108,11 @@ describe('export', () => {
 describe('panel page', () => {
   const item = (t: PanelTest, name: string) => t.checker.getItemText(name);
   const button = (t: PanelTest, text: string) =>
-    (t.checker.panel as any).items.find((i: { text: string }) => i.text === text).renderNode;
+    (t.checker.devPanel as ZQDevPanel).page!.items.find((i) => i.text === text)!.renderNode!;
 
   it('switches the stored switch on with its two prompts, leaving this run unrecorded', async () => {
     const t = await startPanelTest();
-    t.checker.showPanel(tracer().loadModuleCheckerConfig());
+    t.checker.showPanel(resLogPageItems(tracer()));
     expect(item(t, 'labelResLogEnabled')).toBe('当前状态：关闭');
     tapNode(t.drv, button(t, '开启日志'));
     expect(t.h.storage.getItem(KEY)).toBe('{"bEnabled":true}');
@@ -138,7 +140,7 @@ describe('panel page', () => {
 
   it('switches off with a tip while recording goes on, and then refuses the download', async () => {
     const t = await recording();
-    t.checker.showPanel(tracer().loadModuleCheckerConfig());
+    t.checker.showPanel(resLogPageItems(tracer()));
     tapNode(t.drv, button(t, '关闭日志'));
     expect(t.h.storage.getItem(KEY)).toBe('{"bEnabled":false}');
     expect(texts(childrenNamed(t.canvas, 'msgTip')[0])).toEqual(['资源加载日志已关闭，重启游戏生效']);

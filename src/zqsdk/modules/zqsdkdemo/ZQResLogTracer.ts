@@ -3,7 +3,6 @@ import { getClock } from '../../../engine/platform/clock';
 import { downloadTextFile } from '../../../engine/platform/dialogs';
 import { ZQConfig } from '../../core/ZQConfig';
 import { ZQModuleBase } from '../../core/ZQModuleBase';
-import type { MCItem } from '../../core/ZQModuleCheckerManager';
 import { ZQSdkManager } from '../../core/ZQSdkManager';
 import { ZQStorageManager } from '../../core/ZQStorageManager';
 import { ZQSDK } from '../../utils/ZQSDK';
@@ -32,10 +31,6 @@ export class ZQResLogTracer extends ZQModuleBase {
     this.loadRecord();
     // a developer tool: release builds never wrap the loader, whatever is stored
     if (this.bEnabled && ZQSDK.devTools) this.startRecordResLoadLog();
-  }
-
-  override getCollectionModuleCheckerPriority(): number {
-    return 100;
   }
 
   getRecordKey(): string {
@@ -100,69 +95,6 @@ export class ZQResLogTracer extends ZQModuleBase {
     ZQSDK.console.log(text);
     ZQSDK.console.log('资源日志 end');
     downloadTextFile(RES_LOG_FILE_NAME, text);
-  }
-
-  private stateText(): string {
-    return ZQTools.format('当前状态：%s', this.bEnabled ? '开启' : '关闭');
-  }
-
-  private buttonText(): string {
-    return this.bEnabled ? '关闭日志' : '开启日志';
-  }
-
-  override loadModuleCheckerConfig(): MCItem[] {
-    return [
-      { type: 'newLine' },
-      { type: 'label', text: '资源加载日志：' },
-      { type: 'newLine' },
-      { type: 'label', text: this.stateText(), name: 'labelResLogEnabled' },
-      { type: 'newLine' },
-      {
-        type: 'button',
-        text: this.buttonText(),
-        name: 'buttonResLogEnabled',
-        onClick: () => this.onClickSwitch(),
-      },
-      { type: 'button', text: '下载日志', onClick: () => this.onClickDownload() },
-    ];
-  }
-
-  /** Only the stored switch changes; this run keeps recording, or not, as it started. */
-  onClickSwitch(): void {
-    const checker = ZQSdkManager.getInstance().moduleCheckerManager;
-    if (this.bEnabled) {
-      this.bEnabled = false;
-      this.saveRecord();
-      checker.showMsgTip('资源加载日志已关闭，重启游戏生效');
-    } else {
-      this.bEnabled = true;
-      this.saveRecord();
-      checker.alertPrompt('提示', '已开启资源加载日志，请使用浏览器F5重启游戏。\n', 'ok', () =>
-        checker.alertPrompt(
-          '注意事项',
-          '1. 请先重置游戏存档\n2. 开始游戏后按照新手引导进行游戏\n3. 新手引导结束后，将所有功能开启一遍\n4. 进入金手指界面点击“下载日志”\n',
-          '好的',
-          null,
-        ),
-      );
-    }
-    checker.setItemText('buttonResLogEnabled', this.buttonText());
-    checker.setItemText('labelResLogEnabled', this.stateText());
-  }
-
-  onClickDownload(): void {
-    const checker = ZQSdkManager.getInstance().moduleCheckerManager;
-    if (!this.bEnabled) {
-      checker.showMsgTip('资源加载日志未开启，请先开启');
-      return;
-    }
-    this.reportResLoadLog();
-    checker.alertPrompt(
-      '提示',
-      '日志已生成，有两种方法配置reslog：\n1. 将下载的res_log文件保存到client/settings/res_log.json\n2. 手动将console的输出，拷贝到res_log.json中',
-      '好的',
-      null,
-    );
   }
 }
 

@@ -1,7 +1,8 @@
 import type { ZQJumpEntry } from '../../core/ZQChannelInfo';
+import { pageBaseAddress } from '../../utils/ZQPageAddress';
 
-/** Sample data of the demo channel; the pictures live on the publisher's resource server. */
-export const DEMO_RES_SERVER = 'https://res.sdk.example/';
+/** Sample data of the demo channel; its pictures ship with the build and are served beside the page. */
+export const DEMO_RES_SERVER = pageBaseAddress();
 
 export const DEMO_CHANNEL_NAME = 'zqsdkdemo';
 

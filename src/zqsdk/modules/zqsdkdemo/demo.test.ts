@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessDriver } from '../../../engine/testing/HeadlessDriver';
 import { setDialogStubs } from '../../../engine/platform/dialogs';
@@ -8,6 +9,14 @@ import { startReadySdk, startSdk, stopSdk, type SdkHarness } from '../../sdkTest
 import { ZQSdkMiddleware } from '../../middleware/ZQSdkMiddleware';
 import { ZQTools } from '../../utils/ZQTools';
 import { ZQModuleZqsdkDemo } from './ZQModuleZqsdkDemo';
+import { pageBaseAddress } from '../../utils/ZQPageAddress';
+import {
+  buildDemoJumpInfo,
+  buildDemoRankList,
+  DEMO_NATIVE_DATA,
+  DEMO_SIM_NATIVE_CONTENT,
+  DEMO_USER_INFO,
+} from './ZQZqsdkDemoData';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -68,6 +77,28 @@ describe('demo channel frame', () => {
       expect(e.url).toContain('h5_games_res/common/jump_games/' + e.index + '.png');
       expect(e).toMatchObject({ rewards: [[1, 10]], bReceived: false, appName: '应用名称' });
     }
+  });
+
+  it("names only sample files that ship with the build, under the page's own address", () => {
+    const shipped = new Set<string>(
+      JSON.parse(readFileSync(new URL('../../../../assets/manifest.json', import.meta.url), 'utf8')).files,
+    );
+    const urls = [
+      ...buildDemoJumpInfo(0).map((e) => e.url),
+      ...buildDemoJumpInfo(1).map((e) => e.url),
+      DEMO_NATIVE_DATA.url,
+      DEMO_SIM_NATIVE_CONTENT.icon,
+      DEMO_SIM_NATIVE_CONTENT.url,
+      DEMO_USER_INFO.avatarUrl,
+      ...Object.values(buildDemoRankList()).map((t) => JSON.parse(t).headUrl),
+      ...['weixin', 'baidu', 'headline_toutiao', 'headline_douyin'].map(
+        (c) => cConfig[`s_sdk_${c}_find_me_url`],
+      ),
+    ];
+    const base = pageBaseAddress();
+    const outside = urls.filter((u) => !u.startsWith(base) || !shipped.has(u.slice(base.length)));
+    expect(outside).toEqual([]);
+    expect(new Set(urls).size).toBe(27);
   });
 
   it('picks the second picture set only when the resource mode is 1', async () => {
@@ -179,7 +210,8 @@ describe('demo channel adverts', () => {
       '{"cmd":"/c/openAdvResult","data":{"code":1,"msg":"模拟成功","advId":"4","userData":"{\\"adEventId\\":3}"}}',
       '{"cmd":"/c/openNativeAdvResult","data":{"code":1,"msg":"模拟成功","advId":"4","userData":"{\\"adEventId\\":3}","tag":"3",' +
         '"nativeData":{"title":"原生标题","desc":"原生内容","url":"' +
-        'https://res.sdk.example/h5_games_res/common/native/icon.png","targetTitle":"跳转说明"}}}',
+        pageBaseAddress() +
+        'h5_games_res/common/native/icon.png","targetTitle":"跳转说明"}}}',
     ]);
   });
 

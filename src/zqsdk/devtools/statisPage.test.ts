@@ -2,25 +2,26 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EditBox } from '../../engine/components/EditBox';
 import { ZQSdkManager } from '../core/ZQSdkManager';
 import { stopSdk } from '../sdkTestHarness';
-import type { MCPanelCreator } from './MCPanelCreator';
-import { childrenNamed, startPanelTest, tapNode, texts, type PanelTest } from './mcTestKit';
-import { statisDevPageItems } from './ZQStatisDevPage';
+import { childrenNamed, startPanelTest, tapNode, texts, type PanelTest } from '../modulechecker/mcTestKit';
+import type { MCPanelPage } from './MCPanelPage';
+import { statisPageItems } from './statisPage';
+import type { ZQDevPanel } from './ZQDevPanel';
 
 afterEach(stopSdk);
 
 const statis = () => ZQSdkManager.getInstance().statisManager;
 
-async function openPage(): Promise<PanelTest & { panel: MCPanelCreator }> {
+async function openPage(): Promise<PanelTest & { panel: MCPanelPage }> {
   const t = await startPanelTest();
-  t.checker.showPanel(statisDevPageItems(statis()));
-  return { ...t, panel: t.checker.panel as MCPanelCreator };
+  t.checker.showPanel(statisPageItems(statis()));
+  return { ...t, panel: (t.checker.devPanel as ZQDevPanel).page! };
 }
 
-const nodeOf = (panel: MCPanelCreator, text: string, nth = 0) =>
+const nodeOf = (panel: MCPanelPage, text: string, nth = 0) =>
   panel.items.filter((i) => i.text === text)[nth].renderNode!;
 
 /** Opens the mode picker and picks its row i (0 test mode, 1 formal mode). */
-function pickMode(t: PanelTest & { panel: MCPanelCreator }, row: number): void {
+function pickMode(t: PanelTest & { panel: MCPanelPage }, row: number): void {
   tapNode(t.drv, nodeOf(t.panel, '切换数据上传模式..'));
   const [picker] = childrenNamed(t.canvas, 'pickerDialog');
   tapNode(t.drv, picker.findDeep('row' + row)!);
@@ -29,7 +30,7 @@ function pickMode(t: PanelTest & { panel: MCPanelCreator }, row: number): void {
 
 describe('statistics page', () => {
   it('lists 47 items with the mode label and the test user id box by name', () => {
-    const items = statisDevPageItems({
+    const items = statisPageItems({
       getPostLumetricMode: () => 0,
       postLumetricTestUserId: 'u7',
     } as never);

@@ -20,7 +20,7 @@ const TALLIES: [string, string, (s: ZQStatisManager) => string[]][] = [
 const checker = () => ZQSdkManager.getInstance().moduleCheckerManager;
 
 /** The statistics page of the developer panel, built afresh at every opening. */
-export function statisDevPageItems(statis: ZQStatisManager): MCItem[] {
+export function statisPageItems(statis: ZQStatisManager): MCItem[] {
   const send = (cmd: string, data: object) => () => ZQSdkManager.getInstance().response(cmd, data);
   const items: MCItem[] = [
     { type: 'newLine' },
