@@ -39,18 +39,24 @@ export interface RecordOwner {
 }
 
 /**
- * How deep a stored section is kept when it is too deep to be written back. Real sections are a few
- * levels deep; what lies below this is junk, and the backup keeps it whole.
+ * How deep a stored section may be nested. Real sections are a few levels deep. How deep a write
+ * can go depends on the stack it runs on, so a deeper one may be read at start and refused at the
+ * next write: what lies below this is cut off as it is read, and the backup keeps it whole.
  */
 const CUT_DEPTH = 64;
 
-function writable(v: unknown): boolean {
-  try {
-    JSON.stringify(v);
-    return true;
-  } catch {
-    return false;
+/** Whether a parsed value is nested deeper than `limit` levels; walked without recursion. */
+function deeperThan(v: unknown, limit: number): boolean {
+  const todo: [unknown, number][] = [[v, 0]];
+  while (todo.length) {
+    const [node, depth] = todo.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(node)) {
+      if (child !== null && typeof child === 'object') todo.push([child, depth + 1]);
+    }
   }
+  return false;
 }
 
 /** A copy of a parsed value with whatever lies deeper than `depth` levels replaced by null. */
@@ -282,17 +288,18 @@ export class mgrRecord extends Manager {
     mgrRecord.record = value;
     if (text !== undefined) return;
     mgrRecord._storedContent = mgrRecord._content(value);
-    // Too deep to be written back as it is: the deep part is cut off, so that saving goes on, and
-    // the section written back by its owner; the backup keeps it whole.
-    if (mgrRecord._storedContent === null) {
-      if (mgrRecord._backupText === null) mgrRecord._backupText = stored;
-      for (const k of Object.keys(value)) {
-        if (META_KEYS.has(k) || writable(value[k])) continue;
-        console.warn(`警告] mgrRecord._readRecord 存档无法原样写回，写入前先备份！key=[${k}]`);
-        value[k] = cutDeep(value[k], CUT_DEPTH);
-        mgrRecord._cut.add(k);
-        mgrRecord._repairSection(k);
-      }
+    // Too deep to be written back safely: the deep part is cut off, so that saving goes on, and the
+    // section written back by its owner; the backup keeps it whole.
+    for (const k of Object.keys(value)) {
+      if (META_KEYS.has(k) || !deeperThan(value[k], CUT_DEPTH)) continue;
+      console.warn(`警告] mgrRecord._readRecord 存档无法原样写回，写入前先备份！key=[${k}]`);
+      value[k] = cutDeep(value[k], CUT_DEPTH);
+      mgrRecord._cut.add(k);
+      mgrRecord._repairSection(k);
+    }
+    if (mgrRecord._storedContent === null && mgrRecord._backupText === null) {
+      console.warn('警告] mgrRecord._readRecord 存档无法原样写回，写入前先备份！');
+      mgrRecord._backupText = stored;
     }
   }
 

@@ -61,9 +61,14 @@ const SECTIONS: [string, Owner, Place, unknown, ('text' | undefined)?][] = [
   ['stage', mgrStage, (v) => ({ stageProgress: v }), true],
 ];
 
-/** Stands for a value nested 5,000 deep, which JSON.stringify cannot write back. */
+/**
+ * Marks standing for a value nested 5,000 deep, which JSON.stringify cannot write back, and one 300
+ * deep, which it can here but may not from a deeper stack (a browser writes from timers and frames).
+ */
 const DEEP_MARK = '@deep@';
 const DEEP = '['.repeat(5000) + '0' + ']'.repeat(5000);
+const FAIRLY_DEEP_MARK = '@fairly-deep@';
+const FAIRLY_DEEP = '['.repeat(300) + '0' + ']'.repeat(300);
 const NESTED = { x: [{ y: [null, { z: 'q' }] }] };
 
 /** Ways a stored section can be unreadable: what the section holds, given its row. */
@@ -73,6 +78,10 @@ const KINDS: [string, (place: Place, wrong: unknown, field?: 'text') => unknown]
   ['nested garbage in a field', (place) => place(NESTED)],
   ['a value nested 5,000 deep beside its fields', (place) => ({ ...place(undefined), legacy: DEEP_MARK })],
   ['a value nested 5,000 deep in a field', (place) => place(DEEP_MARK)],
+  [
+    'a value nested 300 deep beside its fields',
+    (place) => ({ ...place(undefined), legacy: FAIRLY_DEEP_MARK }),
+  ],
   ['a section that is a list', (_p, wrong) => [wrong]],
 ];
 
@@ -120,7 +129,9 @@ describe('an unreadable field in any saved section', () => {
       expect(w.storage.getItem(RECORD_BACKUP_KEY)).toBeNull();
       setTable('achievement_db', ['I', 'I'], ['id', 'type'], [['1', '1']]);
       const record = { ...JSON.parse(w.storage.getItem(RECORD_KEY)!), [key]: section };
-      const stored = JSON.stringify(record).replace(`"${DEEP_MARK}"`, DEEP);
+      const stored = JSON.stringify(record)
+        .replace(`"${DEEP_MARK}"`, DEEP)
+        .replace(`"${FAIRLY_DEEP_MARK}"`, FAIRLY_DEEP);
       w.storage.setItem(RECORD_KEY, stored);
       warn.mockClear();
 
