@@ -107,7 +107,7 @@ export class mgrRecord extends Manager {
   static _owners = new Map<string, RecordOwner>();
   /** Repaired sections whose owners are to write them back once their load is over. */
   static _toRewrite = new Set<string>();
-  /** Stored sections cut because they could not be written back; nobody reading them, they are dropped. */
+  /** Stored sections cut for their depth; the ones no manager reads are dropped at the next write. */
   static _cut = new Set<string>();
   /** Counts runs of the game in tests, so a rewrite asked for by an earlier one does nothing. */
   static _generation = 0;
