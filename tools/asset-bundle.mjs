@@ -113,8 +113,11 @@ export function assetBundle({ assetsDir, devtools = true }) {
   let files = [];
   let shipped = null;
   let logger = null;
+  let index = null;
   return {
     name: 'fabrel-asset-bundle',
+    // What the script was given, for the page's preload links to name the same files.
+    api: { bundleIndex: () => index },
     configResolved(config) {
       serve = config.command === 'serve';
       logger = config.logger;
@@ -129,7 +132,7 @@ export function assetBundle({ assetsDir, devtools = true }) {
       packs = makePacks(assetsDir, files);
       shipped = await shipPictures(assetsDir, files);
       logger?.info(picturesNote(shipped, assetsDir));
-      const index = {
+      index = {
         files,
         packs: packs.map(({ file, folder, members }) => ({ file, folder, members })),
         inline: inlineFiles(assetsDir, files),

@@ -1,14 +1,24 @@
 // What a player feels, on the production build in headless Chromium at 412x732, device scale 2:
-// navigation to the loading scene, to the end of loading and to the home scene on loopback and on
-// emulated mobile links (cache off), first run and returning; bytes before home; frames drawn per
-// second and main-thread time per frame on idle screens. Every figure also with the CPU slowed 4x.
-// Prints figures, asserts nothing.
-import { createServer } from 'node:http';
-import { gzipSync } from 'node:zlib';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+// navigation to the loading scene (its flag, and all its pictures drawn), to the end of loading and
+// to the home scene and home complete (all its pictures drawn) on loopback and on emulated mobile
+// links (cache off), first run and returning; whether the story and the clouds showed; bytes as
+// served, by kind, with the biggest items of a first start; frames drawn per second and main-thread
+// time per frame on idle screens. Every figure also with the CPU slowed 4x. Prints figures, asserts
+// nothing.
+import { normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { frameFigures } from './frames.mjs';
+import {
+  KINDS,
+  PICTURE_MARKS,
+  biggest,
+  bytesByKind,
+  firstScreenPictures,
+  hasModulePreload,
+  pictureFigures,
+  serveBuild,
+  siteResponses,
+} from './firstStart.mjs';
 
 export const VIEWPORT = { width: 412, height: 732 };
 export const DEVICE_SCALE = 2;
@@ -22,54 +32,8 @@ export const NETWORKS = {
   'Slow 4G': { latency: 150, downloadThroughput: 500_000, uploadThroughput: 250_000 },
 };
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.atlas': 'text/plain; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.wav': 'audio/wav',
-  '.bin': 'application/octet-stream',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.atlas', '.txt', '.svg', '.bin']);
-
-/** A plain static server as a deployment would run it: text gzipped, nothing cached. */
-export function serveStatic(dir) {
-  const gz = new Map();
-  const server = createServer((req, res) => {
-    let path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    if (path.endsWith('/')) path += 'index.html';
-    const file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404, { 'cache-control': 'no-store' });
-      res.end('not found');
-      return;
-    }
-    const ext = extname(file);
-    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
-    let body = readFileSync(file);
-    if (COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!gz.has(file)) gz.set(file, gzipSync(body, { level: 9 }));
-      body = gz.get(file);
-      headers['content-encoding'] = 'gzip';
-    }
-    headers['content-length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((resolveUrl) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolveUrl({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
-    ),
-  );
-}
+/** The build served as a static host would (see firstStart.mjs). */
+export const serveStatic = (dir, options) => serveBuild(dir, options);
 
 // In the page from its first script on: the loading scene shown, loading finished, the home scene
 // standing (clouds gone), and how long the start waited for the player (touch to start, story).
@@ -202,26 +166,22 @@ export async function playToHome(page, ms) {
   return false;
 }
 
-/** Bytes that arrived before a moment of the page (resource timing: compressed body sizes). */
-async function bytesBefore(page) {
+/** Bytes of the script before the loading scene (resource timing: bodies as served). */
+async function scriptBefore(page) {
   return page.evaluate(() => {
     const m = window.__benchMarks;
     const nav = performance.getEntriesByType('navigation')[0];
-    let all = nav ? nav.encodedBodySize : 0;
     let script = nav ? nav.encodedBodySize : 0;
-    const isScript = (e) => /\.(js|mjs)(\?|$)/.test(e.name);
+    // Not what the page only preloads for later (a module-preload link).
+    const later = new Set([...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.href));
+    const isScript = (e) => /\.(js|mjs)(\?|$)/.test(e.name) && !later.has(e.name);
     const scripts = performance.getEntriesByType('resource').filter(isScript);
     const entryEnd = scripts.length ? Math.min(...scripts.map((e) => e.responseEnd)) : 0;
-    let requests = 1;
-    for (const e of performance.getEntriesByType('resource')) {
-      if (e.responseEnd > m.home) continue;
-      all += e.encodedBodySize;
-      requests++;
-      // The entry and what it imports outright (asked for before the entry has come), not the
-      // chunks it requests once it runs.
-      if (isScript(e) && e.startTime <= entryEnd && e.responseEnd <= m.shown) script += e.encodedBodySize;
-    }
-    return { all, script, requests };
+    // The entry and what it imports outright (asked for before the entry has come), not the
+    // chunks it requests once it runs.
+    for (const e of scripts)
+      if (e.startTime <= entryEnd && e.responseEnd <= m.shown) script += e.encodedBodySize;
+    return script;
   });
 }
 
@@ -235,7 +195,7 @@ async function conditions(context, page, network, cpu) {
 }
 
 /** One start: marks of the page, relative to navigation start. */
-async function oneStart(page) {
+async function oneStart(page, pictures) {
   // Only the site's own files: calls to other hosts (which fail at once here) are no pictures, and a
   // streamed sound never ends.
   let inFlight = 0;
@@ -261,30 +221,24 @@ async function oneStart(page) {
     const ok = await playToHome(page, 180_000);
     const m = await page.evaluate(() => window.__benchMarks);
     if (!ok) return null;
-    const b = await bytesBefore(page);
-    // The scene stands before all its pictures have come: the home is complete once the network has
-    // been quiet for a second (then: the last answer's end).
+    const script = await scriptBefore(page);
+    // The scene stands before all its pictures have come: wait until the network has been quiet for a
+    // second, then home was complete when the last picture first drawn since it was built was drawn.
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < 1000))
       await page.waitForTimeout(50);
-    const [complete, completeBytes] = await page.evaluate(() => {
-      const all = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.startsWith(location.origin + '/'));
-      const nav = performance.getEntriesByType('navigation')[0];
-      return [
-        Math.max(...all.map((e) => e.responseEnd)),
-        all.reduce((t, e) => t + e.encodedBodySize, nav ? nav.encodedBodySize : 0),
-      ];
-    });
+    const drawn = pictureFigures(await page.evaluate(() => window.__pictureMarks), pictures, m.home);
+    const responses = await siteResponses(page);
     return {
       shown: m.shown,
       loaded: m.loaded,
       home: m.home,
-      complete,
-      completeBytes,
       waited: m.waited,
-      ...b,
+      script,
+      ...drawn,
+      beforeHome: bytesByKind(responses, m.home),
+      beforeComplete: bytesByKind(responses, drawn.complete),
+      responses,
     };
   } finally {
     page.off('request', up);
@@ -294,9 +248,10 @@ async function oneStart(page) {
 }
 
 /** First run and returning run of one fresh player under one network and CPU. */
-export async function startPair(browser, url, network, cpu) {
+export async function startPair(browser, url, network, cpu, pictures = { loading: [], clouds: [] }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE });
   await context.addInitScript(MARKS);
+  await context.addInitScript(PICTURE_MARKS);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('  page error:', e.message));
   let lines = 0;
@@ -304,7 +259,7 @@ export async function startPair(browser, url, network, cpu) {
   await conditions(context, page, network, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const first = await oneStart(page);
+    const first = await oneStart(page, pictures);
     if (!first) return { first: null, returning: null };
     first.lines = lines;
     // The naming dialog of a new player, then a second start from the saved record.
@@ -313,7 +268,7 @@ export async function startPair(browser, url, network, cpu) {
     await page.waitForTimeout(1500);
     await page.goto(url, { waitUntil: 'commit' });
     lines = 0;
-    const returning = await oneStart(page);
+    const returning = await oneStart(page, pictures);
     if (returning) returning.lines = lines;
     return { first, returning };
   } finally {
@@ -324,43 +279,93 @@ export async function startPair(browser, url, network, cpu) {
 function summarise(list) {
   const ok = list.filter(Boolean);
   const pick = (f) => median(ok.map(f));
+  const net = (t) => (r) => t(r) - r.waited - CLOUD_MS;
   return {
     n: ok.length,
     shown: pick((r) => r.shown),
+    whole: pick((r) => r.whole),
+    wholeOf: [...new Set(ok.map((r) => r.wholeOf))].join(', '),
     loaded: pick((r) => r.loaded),
     home: pick((r) => r.home),
-    homeNet: pick((r) => r.home - r.waited - CLOUD_MS),
-    completeNet: pick((r) => Math.max(r.complete, r.home) - r.waited - CLOUD_MS),
-    all: pick((r) => r.all),
+    homeNet: pick(net((r) => r.home)),
+    completeNet: pick(net((r) => r.complete)),
+    stories: ok.filter((r) => r.story).length,
+    clouds: ok.filter((r) => r.clouds).length,
     script: pick((r) => r.script),
-    requests: pick((r) => r.requests),
     lines: pick((r) => r.lines),
-    completeBytes: pick((r) => r.completeBytes),
+    beforeHome: Object.fromEntries(
+      ['all', 'requests', ...KINDS].map((k) => [k, pick((r) => r.beforeHome[k])]),
+    ),
+    beforeComplete: Object.fromEntries(
+      ['all', 'requests', ...KINDS].map((k) => [k, pick((r) => r.beforeComplete[k])]),
+    ),
   };
 }
 
-export async function startFigures(browser, url, runs, cpus, networks = Object.keys(NETWORKS)) {
-  for (const cpu of cpus) {
+const byKind = (b) =>
+  `${kib(b.all)} in ${b.requests} requests (` + KINDS.map((k) => `${k} ${kib(b[k])}`).join(', ') + ')';
+
+function printStart(name, kind, s) {
+  const label = `  ${name.padEnd(8)} ${kind.padEnd(9)}`;
+  if (!s.n) {
+    console.log(`${label}: did not reach the home scene`);
+    return;
+  }
+  console.log(
+    `${label}: loading scene shown ${sec(s.whole)} (${s.wholeOf} of its pictures drawn; its flag at ${sec(s.shown)}), ` +
+      `loading finished ${sec(s.loaded)}, home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}), ` +
+      `home complete minus fixed waits ${sec(s.completeNet)}; story shown on ${s.stories} of ${s.n}, ` +
+      `clouds drawn in the transition on ${s.clouds} of ${s.n}; script before the loading scene ${kib(s.script)}; ${s.lines} console lines`,
+  );
+  console.log(`${' '.repeat(label.length)}  before home ${byKind(s.beforeHome)}`);
+  console.log(`${' '.repeat(label.length)}  until home complete ${byKind(s.beforeComplete)}`);
+}
+
+/** The biggest items of one first start, with when each was requested and when it had come. */
+function printBiggest(name, run) {
+  if (!run) return;
+  const origin = new URL(run.responses[0].name).origin;
+  console.log(
+    `  ${name} first start, the twenty biggest items (as served; requested at → in at, from navigation):`,
+  );
+  for (const r of biggest(run.responses, 20))
     console.log(
-      `start of the production build at ${VIEWPORT.width}x${VIEWPORT.height}, scale ${DEVICE_SCALE}, cache off, CPU ${cpu}x, median of ${runs}:`,
+      `    ${kib(r.bytes).padStart(10)}  ${sec(r.start).padStart(7)} → ${sec(r.end).padStart(7)}  ${r.name.slice(origin.length)}`,
     );
-    for (const name of networks) {
-      const pairs = [];
-      for (let i = 0; i < runs; i++) pairs.push(await startPair(browser, url, NETWORKS[name], cpu));
-      for (const kind of ['first', 'returning']) {
-        const s = summarise(pairs.map((p) => p[kind]));
-        if (!s.n) {
-          console.log(`  ${name.padEnd(8)} ${kind.padEnd(9)}: did not reach the home scene`);
-          continue;
+}
+
+export async function startFigures(browser, url, runs, cpus, networks = Object.keys(NETWORKS), dist = null) {
+  const pictures = dist ? firstScreenPictures(dist) : { loading: [], clouds: [] };
+  // What the late chunk's module preload costs the first screen: the same build, its page without it.
+  const bare =
+    dist && process.env.BENCH_SKIP_PRELOAD_CHECK !== '1' && hasModulePreload(dist)
+      ? await serveBuild(dist, { withoutModulePreload: true })
+      : null;
+  const served = await fetch(url + 'index.html', { headers: { 'accept-encoding': 'br, gzip' } }).then(
+    (r) => r.headers.get('content-encoding') ?? 'none',
+  );
+  try {
+    for (const cpu of cpus) {
+      console.log(
+        `start of the production build at ${VIEWPORT.width}x${VIEWPORT.height}, scale ${DEVICE_SCALE}, cache off, CPU ${cpu}x, median of ${runs}; bytes as served (the page: ${served}):`,
+      );
+      for (const name of networks) {
+        const pairs = [];
+        for (let i = 0; i < runs; i++)
+          pairs.push(await startPair(browser, url, NETWORKS[name], cpu, pictures));
+        for (const kind of ['first', 'returning'])
+          printStart(name, kind, summarise(pairs.map((p) => p[kind])));
+        if (name !== 'loopback' && cpu === cpus[0]) printBiggest(name, pairs.find((p) => p.first)?.first);
+        if (bare && name !== 'loopback' && cpu === cpus[0]) {
+          const without = [];
+          for (let i = 0; i < runs; i++)
+            without.push((await startPair(browser, bare.url, NETWORKS[name], cpu, pictures)).first);
+          printStart(name, 'first, page without the module preload', summarise(without));
         }
-        console.log(
-          `  ${name.padEnd(8)} ${kind.padEnd(9)}: loading scene ${sec(s.shown)}, loading finished ${sec(s.loaded)}, ` +
-            `home ${sec(s.home)} (minus fixed waits ${sec(s.homeNet)}), all its pictures in minus fixed waits ${sec(s.completeNet)}; before home ${kib(s.all)} gzip in ${s.requests} requests ` +
-            `(${kib(s.completeBytes)} once complete), ` +
-            `script before the loading scene ${kib(s.script)} gzip; ${s.lines} console lines`,
-        );
       }
     }
+  } finally {
+    bare?.close();
   }
 }
 
@@ -376,7 +381,8 @@ export async function playerFigures({ exe, args, dist }) {
   const cpus = (process.env.BENCH_CPUS ?? '1,4').split(',').map(Number);
   const networks = process.env.BENCH_NETWORKS ? process.env.BENCH_NETWORKS.split(',') : undefined;
   try {
-    if (process.env.BENCH_SKIP_STARTS !== '1') await startFigures(browser, server.url, runs, cpus, networks);
+    if (process.env.BENCH_SKIP_STARTS !== '1')
+      await startFigures(browser, server.url, runs, cpus, networks, dist);
     if (process.env.BENCH_SKIP_FRAMES !== '1') await frameFigures(browser, server.url, cpus);
   } finally {
     await browser.close();

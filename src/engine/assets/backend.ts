@@ -2,6 +2,7 @@ import { Texture } from './Texture';
 import { Manifest } from './manifest';
 import { readImageSize } from './imageSize';
 import { shippedFile, type ShippedPictures } from './shipped';
+import { fileAddress } from './shippedFiles';
 
 /**
  * Where the loader gets bytes from. `file` is a path relative to the resource root with its
@@ -47,7 +48,7 @@ export function createBrowserBackend(
   unpackAfter: Promise<void> = Promise.resolve(),
 ): LoaderBackend {
   const root = base.endsWith('/') ? base : base + '/';
-  const url = (file: string) => root + encodeURI(shippedFile(bundle, file).file);
+  const url = (file: string) => fileAddress(root, file, bundle);
   let manifest = new Manifest(bundle?.files ?? []);
   let settled = !!bundle;
 

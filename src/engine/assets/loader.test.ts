@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { gzipSync } from 'node:zlib';
 import { Loader, createBrowserBackend, createNodeBackend, type LoaderBackend } from './loader';
 import { Texture } from './Texture';
+import { Manifest } from './manifest';
 import { SpriteFrame } from './SpriteFrame';
 import { Prefab } from '../prefab/Prefab';
 import { AudioClip } from '../audio/AudioClip';
@@ -419,6 +420,97 @@ describe('registered asset types', () => {
     });
     expect((await load('cfg/table', 'animation'))[0]?.message).toMatch(/bad clip/);
     expect((await load('cfg/table', 'skeleton'))[0]?.message).toMatch(/gave nothing/);
+  });
+});
+
+describe('held loads', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A backend whose pictures answer only when told; `reads` lists each file as it is asked for. */
+  const slowPictures = (files: string[]) => {
+    const reads: string[] = [];
+    const answers = new Map<string, () => void>();
+    const b: LoaderBackend = {
+      ready: Promise.resolve(),
+      isReady: () => true,
+      files: () => new Manifest(files),
+      readText: async () => '',
+      readBinary: async () => new ArrayBuffer(0),
+      readImage: (file) =>
+        new Promise((resolve) => {
+          reads.push(file);
+          answers.set(file, () => resolve(new Texture(null, 2, 2, file)));
+        }),
+      readRemoteImage: async () => {
+        throw new Error('none');
+      },
+    };
+    loader.setBackendForTests(b);
+    return {
+      reads,
+      answer: async (file: string) => {
+        answers.get(file)!();
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    };
+  };
+  const pictures = ['2d/n.png', '2d/a.png', '2d/b.png', '2d/c.png', '2d/d.png'];
+
+  it('wait for the release and a quiet moment, then go two at a time, every low one before any lowest', async () => {
+    vi.useFakeTimers();
+    const net = slowPictures(pictures);
+    const answered: string[] = [];
+    const ask = (p: string, priority: 'low' | 'lowest' | 'normal') =>
+      loader.load(p, 'texture', (err) => answered.push(err ? 'error ' + p : p), null, priority);
+    ask('2d/a', 'lowest');
+    ask('2d/b', 'low');
+    ask('2d/c', 'low');
+    ask('2d/d', 'low');
+    ask('2d/n', 'normal');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(net.reads).toEqual(['2d/n.png']);
+    expect(loader.heldCount()).toBe(4);
+    loader.releaseHeldLoads();
+    await vi.advanceTimersByTimeAsync(5000);
+    // The ordinary load is still waiting for its answer.
+    expect(net.reads).toEqual(['2d/n.png']);
+    await net.answer('2d/n.png');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(net.reads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(net.reads).toEqual(['2d/n.png', '2d/b.png', '2d/c.png']);
+    // The next follows the first answer at once; the lowest waits until no low one is left.
+    await net.answer('2d/b.png');
+    expect(net.reads.slice(3)).toEqual(['2d/d.png']);
+    await net.answer('2d/c.png');
+    expect(net.reads).toHaveLength(4);
+    await net.answer('2d/d.png');
+    expect(net.reads.slice(4)).toEqual(['2d/a.png']);
+    await net.answer('2d/a.png');
+    expect(answered).toEqual(['2d/n', '2d/b', '2d/c', '2d/d', '2d/a']);
+    expect(loader.heldCount()).toBe(0);
+  });
+
+  it('an ordinary load that comes meanwhile goes first, and a held one of the same file reads nothing again', async () => {
+    vi.useFakeTimers();
+    const net = slowPictures(pictures);
+    loader.releaseHeldLoads();
+    const held = vi.fn();
+    loader.load('2d/a', 'texture', held, null, 'low');
+    loader.load('2d/b', 'texture', () => {}, null, 'low');
+    loader.load('2d/n', 'texture', () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    // The same file asked for as an ordinary load, while its held twin waits.
+    const now = vi.fn();
+    loader.load('2d/a', 'texture', now);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(net.reads).toEqual(['2d/n.png', '2d/a.png']);
+    await net.answer('2d/a.png');
+    expect(now).toHaveBeenCalledWith(null, expect.any(Texture));
+    await net.answer('2d/n.png');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(held).toHaveBeenCalledWith(null, now.mock.calls[0][1]);
+    expect(net.reads).toEqual(['2d/n.png', '2d/a.png', '2d/b.png']);
   });
 });
 

@@ -11,7 +11,12 @@
  *     atlas.ts).
  *
  * Callbacks always run later (never inside the call), once per request, with (error, asset); errors are
- * passed, never thrown, and never retried here. A request bound to a node that is destroyed before the
+ * passed, never thrown, and never retried here.
+ *
+ * Priority: a load asked for as 'low' or 'lowest' is held back, not requested, until `releaseHeldLoads()`
+ * has been called and no ordinary request has been waiting for a short while; then a few at a time,
+ * every 'low' before any 'lowest', in the order asked. An ordinary load of the same file meanwhile
+ * reads it at once, and the held one is then answered from the cache. A request bound to a node that is destroyed before the
  * answer never calls back. Assets stay cached until released: `retain` adds a holder, `release` drops
  * one and evicts the asset (and what it was made from) when no holder is left.
  *
@@ -36,6 +41,7 @@ import {
   type LoaderBackend,
 } from './backend';
 import { decodeAudioClip } from '../audio/AudioClip';
+import { IMAGE_EXTENSIONS, fileOfPath } from './shippedFiles';
 
 export type AssetType =
   | 'json'
@@ -49,6 +55,8 @@ export type AssetType =
   | 'animation';
 
 export type LoadCallback = (err: Error | null, asset: any) => void;
+/** 'normal' is requested at once; the others wait (see the header). */
+export type LoadPriority = 'normal' | 'low' | 'lowest';
 export type ListCallback = (err: Error | null, assets: any[], paths: string[]) => void;
 export type ProgressCallback = (done: number, total: number) => void;
 
@@ -65,7 +73,6 @@ export interface AssetHandler {
 export type { AssetBundle, LoaderBackend } from './backend';
 export { createNodeBackend, createBrowserBackend } from './backend';
 
-const IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp'];
 const SLICE_SUFFIX = '.slice.json';
 const ATLAS_SUFFIX = '.atlas';
 
@@ -151,6 +158,18 @@ function badPath(path: unknown): string | null {
 
 const REMOTE_RE = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
+/** Held loads in flight at once, and how long the ordinary ones must have been quiet before they start. */
+const HELD_AT_ONCE = 2;
+const HELD_QUIET_MS = 100;
+
+interface HeldLoad {
+  path: string;
+  type: AssetType;
+  cb: LoadCallback;
+  bindNode: Node | null;
+  priority: Exclude<LoadPriority, 'normal'>;
+}
+
 export class Loader {
   private backendImpl: LoaderBackend | null = null;
   private unpack: () => void = () => {};
@@ -158,6 +177,10 @@ export class Loader {
   private cache = new Map<string, Entry>();
   private pending = 0;
   private idleWaiters: (() => void)[] = [];
+  private held: HeldLoad[] = [];
+  private heldReleased = false;
+  private heldRunning = { low: 0, lowest: 0 };
+  private heldTimer: ReturnType<typeof setTimeout> | null = null;
 
   // ---- backend ----
 
@@ -192,6 +215,22 @@ export class Loader {
   setBackendForTests(backend: LoaderBackend | null): void {
     this.backendImpl = backend;
     this.cache.clear();
+    this.held = [];
+    this.heldReleased = false;
+    this.heldRunning = { low: 0, lowest: 0 };
+    if (this.heldTimer) clearTimeout(this.heldTimer);
+    this.heldTimer = null;
+  }
+
+  /** Held loads may start from now on, whenever no ordinary request is waiting. */
+  releaseHeldLoads(): void {
+    this.heldReleased = true;
+    this.startHeldSoon();
+  }
+
+  /** Loads asked for with a low priority that have not been requested yet. */
+  heldCount(): number {
+    return this.held.length;
   }
 
   /** Resolves once the manifest is known (at once in Node). */
@@ -211,7 +250,18 @@ export class Loader {
 
   // ---- the three entry points (replaceable, see the header) ----
 
-  load = (path: string, type: AssetType, cb: LoadCallback, bindNode?: Node | null): void => {
+  load = (
+    path: string,
+    type: AssetType,
+    cb: LoadCallback,
+    bindNode?: Node | null,
+    priority: LoadPriority = 'normal',
+  ): void => {
+    if (priority === 'low' || priority === 'lowest') {
+      this.held.push({ path, type, cb, bindNode: bindNode ?? null, priority });
+      this.startHeldSoon();
+      return;
+    }
     this.request(path, type, cb, bindNode ?? null);
   };
 
@@ -311,8 +361,7 @@ export class Loader {
     if (!h) return plain(path);
     const ext = h.extensions.find((x) => path.endsWith(x));
     if (ext) return { key: `${type}:${path}`, stem: path.slice(0, -ext.length), file: path };
-    const files = this.backend.files();
-    const file = path + (h.extensions.find((x) => files.has(path + x)) ?? h.extensions[0]);
+    const file = fileOfPath(path, h.extensions, this.backend.files());
     return { key: `${type}:${file}`, stem: path, file };
   }
 
@@ -320,15 +369,23 @@ export class Loader {
     return this.resolve(path, type).key;
   }
 
-  private request(path: string, type: AssetType, cb: LoadCallback, bindNode: Node | null): void {
+  private request(
+    path: string,
+    type: AssetType,
+    cb: LoadCallback,
+    bindNode: Node | null,
+    after?: () => void,
+  ): void {
     this.pending++;
     const bad = badPath(path) ?? (this.handlerFor(type) ? null : `unknown asset type '${type}'`);
     if (bad) {
-      this.deliver(cb, new Error(`loader: cannot load '${String(path)}' (${type}): ${bad}`), null, bindNode);
+      this.deliver(cb, new Error(`loader: cannot load '${String(path)}' (${type}): ${bad}`), null, bindNode, after);
       return;
     }
     const start = () =>
-      this.acquire(type, path, false, (err, entry) => this.deliver(cb, err, entry?.asset ?? null, bindNode));
+      this.acquire(type, path, false, (err, entry) =>
+        this.deliver(cb, err, entry?.asset ?? null, bindNode, after),
+      );
     // Extensions are picked from the manifest, so wait for it before looking anything up.
     if (this.backend.isReady()) start();
     else this.backend.ready.then(start);
@@ -542,11 +599,48 @@ export class Loader {
     for (const d of deps) this.releaseEntry(d);
   }
 
-  private deliver(cb: LoadCallback, err: Error | null, asset: any, bindNode: Node | null): void {
+  private deliver(
+    cb: LoadCallback,
+    err: Error | null,
+    asset: any,
+    bindNode: Node | null,
+    after?: () => void,
+  ): void {
     queueMicrotask(() => {
       if (!bindNode || bindNode.isValid) this.guard(() => cb(err, err ? null : asset));
-      this.settle();
+      after?.();
+      this.settle(!!after);
     });
+  }
+
+  // ---- held loads ----
+
+  private get heldInFlight(): number {
+    return this.heldRunning.low + this.heldRunning.lowest;
+  }
+
+  private startHeldSoon(): void {
+    if (!this.heldReleased || !this.held.length || this.heldTimer) return;
+    if (this.pending > this.heldInFlight) return;
+    // Quiet for a moment, not between two steps of one load (a layout answered, its pictures next).
+    this.heldTimer = setTimeout(() => {
+      this.heldTimer = null;
+      this.startHeld();
+    }, HELD_QUIET_MS);
+  }
+
+  private startHeld(): void {
+    if (!this.heldReleased) return;
+    while (this.held.length && this.heldInFlight < HELD_AT_ONCE && this.pending <= this.heldInFlight) {
+      const next = this.held.find((h) => h.priority === 'low') ?? this.held[0];
+      if (next.priority === 'lowest' && this.heldRunning.low > 0) return;
+      this.held.splice(this.held.indexOf(next), 1);
+      const rank = next.priority;
+      this.heldRunning[rank]++;
+      this.request(next.path, next.type, next.cb, next.bindNode, () => {
+        this.heldRunning[rank]--;
+      });
+    }
   }
 
   private deliverList(cb: ListCallback, err: Error | null, assets: any[], paths: string[]): void {
@@ -556,8 +650,12 @@ export class Loader {
     });
   }
 
-  private settle(): void {
-    if (--this.pending > 0) return;
+  /** One answer delivered; after a held one the next may follow at once, the ordinary ones being quiet. */
+  private settle(held = false): void {
+    --this.pending;
+    if (held) this.startHeld();
+    else this.startHeldSoon();
+    if (this.pending > 0) return;
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const w of waiters) w();

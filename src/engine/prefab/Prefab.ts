@@ -14,6 +14,19 @@ export class Prefab {
   instantiate(): Node {
     return instantiatePrefab(this);
   }
+
+  /** The sprite pictures the tree names (its components' "framePath"), each once, in tree order. */
+  framePaths(): string[] {
+    const out: string[] = [];
+    const walk = (n: PrefabNodeJson) => {
+      for (const c of n.components ?? [])
+        if (typeof c.framePath === 'string' && c.framePath && !out.includes(c.framePath))
+          out.push(c.framePath);
+      for (const ch of n.children ?? []) walk(ch);
+    };
+    walk(this.data);
+    return out;
+  }
 }
 
 /** A fresh node tree from a loaded prefab asset; null for anything that is not one. */

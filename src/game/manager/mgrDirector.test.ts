@@ -6,7 +6,7 @@ import { Node } from '../../engine/core/Node';
 import { Manager } from '../../zqframework/manager/Manager';
 import { DialogBase } from '../../zqframework/view/DialogBase';
 import { ViewBase } from '../../zqframework/view/ViewBase';
-import { addViewChunk, registerView } from '../../zqframework/view/viewRegistry';
+import { addViewChunk, registerView, whenViewReady } from '../../zqframework/view/viewRegistry';
 import { fitResolution, mgrDirector } from './mgrDirector';
 
 class vSignDialog extends DialogBase {}
@@ -55,7 +55,7 @@ describe('mgrDirector', () => {
     expect(mgrDirector.createView('vNoSuchView')).toBeNull();
   });
 
-  it('opens a dialog and enters a scene whose view chunk is still loading once it has arrived', async () => {
+  it('opens no dialog whose view chunk is still loading, and enters such a scene once it has arrived', async () => {
     const opened: unknown[] = [];
     class vLateDialog extends DialogBase {
       override openDialog(arg?: boolean): void {
@@ -74,16 +74,20 @@ describe('mgrDirector', () => {
     mgrDirector.enterScene('vPlainView');
     // Views already there do not wait.
     expect(mgrDirector.openDialog('vSignDialog')).toBeInstanceOf(vSignDialog);
+    // None means not opened, now or later: a caller reading none as "no dialog" is right.
     expect(mgrDirector.openDialog('vLateDialog', { a: 1 })).toBeNull();
     mgrDirector.enterScene('vLateScene');
     expect(mgrDirector.getRunningSceneCanvas()!.getChildByName('vPlainView')).not.toBeNull();
+    const ready = whenViewReady('vLateDialog');
+    expect(ready).toBeInstanceOf(Promise);
     arrive();
+    await ready;
     await new Promise((r) => setTimeout(r, 0));
     const canvas = mgrDirector.getRunningSceneCanvas()!;
     expect(canvas.getChildByName('vLateScene')).not.toBeNull();
-    // Opened first, in the order asked, then the scene change closed it as any scene change does.
-    expect(opened).toEqual([1]);
-    expect(console.warn).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    expect(mgrDirector.openDialog('vLateDialog', { a: 2 })).toBeInstanceOf(vLateDialog);
+    expect(opened).toEqual([2]);
   });
 
   it('takes every touch on the old scene during a transition, and changes scene without a cloud layer', () => {

@@ -3,7 +3,7 @@ import { Node } from '../../engine/core/Node';
 import { Scene } from '../../engine/core/Scene';
 import { getDirector } from '../../engine/core/Director';
 import { getComponentClass } from '../../engine/core/registry';
-import { loader, type AssetType } from '../../engine/assets/loader';
+import { loader, type AssetType, type LoadPriority } from '../../engine/assets/loader';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { instantiateAsset } from '../../engine/prefab/Prefab';
 import { Const, ResourceType } from '../Const';
@@ -261,6 +261,8 @@ export class mgrDirector extends Manager {
       fOnFadeInCompleted: buildScene,
       fOnFadeOutCompleted: () => {
         mgrDirector.getRunningSceneCanvas()?.getChildByName('__mask')?.destroy();
+        // A scene stands: what was put off for later may come once its own pictures are in.
+        loader.releaseHeldLoads();
         done?.();
       },
     };
@@ -285,9 +287,9 @@ export class mgrDirector extends Manager {
       console.warn('dialog ' + name + ' have already create');
       return null;
     }
-    const wait = whenViewReady(name);
-    if (wait) {
-      void wait.then(() => mgrDirector.openDialog(name, context, openArg, bFade));
+    // None means not opened: a caller that must show it waits for the view with `whenViewReady`.
+    if (whenViewReady(name)) {
+      console.warn('mgrDirector.openDialog: the view has not arrived yet', name);
       return null;
     }
     const view = mgrDirector.createView(name, context);
@@ -335,6 +337,7 @@ export class mgrDirector extends Manager {
     caller?: Node | null,
     bHaveCaller?: boolean,
     onProgress?: (done: number, total: number) => void,
+    priority: LoadPriority = 'normal',
   ): void {
     const hasCaller = bHaveCaller ?? (!!caller && caller.isValid);
     if (isRemote(path)) {
@@ -356,22 +359,28 @@ export class mgrDirector extends Manager {
       }
     };
     const attempt = (tries: number) => {
-      loader.load(path, type, (err, asset) => {
-        if (hasCaller && (!caller || !caller.isValid)) return;
-        if (!err) {
-          progressDone();
-          callback(null, asset);
-          return;
-        }
-        console.warn('加载资源失败:' + path + ':', err);
-        if (tries + 1 >= LOCAL_LOAD_TRIES) {
-          console.error('mgrDirector.loadRes giving up', path);
-          progressDone();
-          callback(err);
-          return;
-        }
-        Timer.callLater(LOCAL_RETRY_PAUSE * (tries + 1), () => attempt(tries + 1), true);
-      });
+      loader.load(
+        path,
+        type,
+        (err, asset) => {
+          if (hasCaller && (!caller || !caller.isValid)) return;
+          if (!err) {
+            progressDone();
+            callback(null, asset);
+            return;
+          }
+          console.warn('加载资源失败:' + path + ':', err);
+          if (tries + 1 >= LOCAL_LOAD_TRIES) {
+            console.error('mgrDirector.loadRes giving up', path);
+            progressDone();
+            callback(err);
+            return;
+          }
+          Timer.callLater(LOCAL_RETRY_PAUSE * (tries + 1), () => attempt(tries + 1), true);
+        },
+        undefined,
+        priority,
+      );
     };
     attempt(0);
   }

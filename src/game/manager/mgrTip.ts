@@ -20,6 +20,7 @@ import { Timer } from '../../zqframework/utils/Timer';
 import { Tools } from '../../zqframework/utils/Tools';
 import { format } from '../../zqframework/utils/zqUtils';
 import { LayerColor } from '../../zqframework/view/LayerColor';
+import { whenViewReady } from '../../zqframework/view/viewRegistry';
 import type { ViewBase } from '../../zqframework/view/ViewBase';
 import type { DialogBase } from '../../zqframework/view/DialogBase';
 import { setButtonTipHandler } from '../../zqframework/component/ScleableButton';
@@ -288,6 +289,12 @@ export class mgrTip extends Manager {
     for (let i = 0; i < queues.length; i++) {
       const queue = queues[i];
       if (mgrTip.gotItemDialogShowingFlags[i] || queue.length === 0) continue;
+      // Before the dialog's view has come, the entries wait for it where they are.
+      const arriving = whenViewReady(GOT_ITEM_DIALOG);
+      if (arriving) {
+        void arriving.then(() => mgrTip._tryShowGotItemDialog());
+        return;
+      }
       const entry = queue[0];
       const context: Record<string, any> = {
         ...(entry.customerContext ?? {}),

@@ -1,5 +1,12 @@
 import { installBootStatus } from './bootStatus';
-import { addViewChunk, addViewChunkLater } from '../../zqframework/view/viewRegistry';
+import {
+  addViewChunk,
+  addViewChunkLater,
+  onViewChunkGiveUp,
+  retryViewChunks,
+} from '../../zqframework/view/viewRegistry';
+import { loadFailedNotice } from './loadFailedNotice';
+import { LATE_VIEWS_LINK_ID, freshChunkAddress } from './lateViewsLink';
 // The components the loading's own layouts name (the late chunk brings every other one of the
 // engine's), and the views of the loading itself: each registers its class under its name when imported.
 import '../../engine/core/Canvas';
@@ -24,6 +31,10 @@ import './node/vMark';
  */
 export function registerGameViews(): void {
   installBootStatus();
-  addViewChunkLater(() => import('./lateViews'));
+  addViewChunkLater((attempt) => {
+    const fresh = attempt > 0 ? freshChunkAddress(LATE_VIEWS_LINK_ID, attempt) : null;
+    return fresh ? import(/* @vite-ignore */ fresh) : import('./lateViews');
+  });
+  onViewChunkGiveUp(() => loadFailedNotice.show(retryViewChunks));
   if (__DEVTOOLS__) addViewChunk(import('./devViews'));
 }

@@ -16,11 +16,19 @@ import { MSG_SCENE_LOADED } from '../../../zqframework/view/SceneBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { mgrDirector } from '../../manager/mgrDirector';
+import { loader } from '../../../engine/assets/loader';
+import type { Prefab } from '../../../engine/prefab/Prefab';
+import { loadFailedNotice } from '../loadFailedNotice';
 
-/** Seconds the clouds stay closed waiting for the new scene before they leave anyway. */
-export const WARP_SAFETY_TIME = 5;
+/**
+ * Seconds the clouds wait for the new scene before the player is told. They never open on the old
+ * scene: it takes no touches any more.
+ */
+export const WARP_SAFETY_TIME = 15;
 const DEFAULT_DURATION = 0.6;
 const OFFSCREEN_MARGIN = 200;
+
+const PREFAB = 'node/vWarpSceneNode';
 
 /**
  * The cloud layer over a scene change: three clouds slide in, the director builds the new scene
@@ -38,9 +46,21 @@ export class vWarpSceneNode extends ViewBase {
   private bCovered = false;
   private bLeaving = false;
   private safetyTimer: Timer | null = null;
+  private bNoticeShown = false;
 
   override _getResourceName(): string {
-    return 'node/vWarpSceneNode';
+    return PREFAB;
+  }
+
+  /**
+   * Loads the clouds' pictures ahead of the first scene change (the page has been fetching them
+   * since it opened), so that change is covered by whole clouds.
+   */
+  static preparePictures(): void {
+    loader.load('view/' + PREFAB, 'prefab', (err, prefab: Prefab | null) => {
+      if (err || !prefab) return;
+      for (const path of prefab.framePaths()) loader.load(path, 'spriteFrame', () => {});
+    });
   }
 
   override _getResourceBindingConfig(): BindingConfig {
@@ -75,6 +95,7 @@ export class vWarpSceneNode extends ViewBase {
   override onDestroy(): void {
     super.onDestroy();
     this.safetyTimer?.stop();
+    if (this.bNoticeShown) loadFailedNotice.hide();
   }
 
   private get reach(): number {
@@ -119,24 +140,46 @@ export class vWarpSceneNode extends ViewBase {
   onMsgSceneLoaded(): void {
     // Only the scene built behind the closed clouds counts.
     if (!this.bCovered || this.bLeaving) return;
+    this.safetyTimer?.stop();
+    this.safetyTimer = null;
+    if (this.bNoticeShown) {
+      this.bNoticeShown = false;
+      loadFailedNotice.hide();
+    }
     this._leaveLater(0.1);
   }
 
   private _onCovered(): void {
     console.log('    fOnFadeInCompleted');
     this.bCovered = true;
+    this._startSafetyTimer();
+    const cb = this.context.fOnFadeInCompleted;
+    if (typeof cb === 'function') cb();
+  }
+
+  private _startSafetyTimer(): void {
     this.safetyTimer?.stop();
     this.safetyTimer = Timer.callLater(
       WARP_SAFETY_TIME,
       () => {
-        console.warn('vWarpSceneNode: the new scene did not report loaded in time, opening the clouds');
         this.safetyTimer = null;
-        if (!this.bLeaving) this.playEffectOut();
+        if (this.bLeaving) return;
+        console.warn('vWarpSceneNode: the new scene did not report loaded in time');
+        this.bNoticeShown = true;
+        loadFailedNotice.show(() => this._retry());
       },
       this,
     );
-    const cb = this.context.fOnFadeInCompleted;
-    if (typeof cb === 'function') cb();
+  }
+
+  /** The notice's retry: the missing views once more; with nothing to retry the page starts afresh. */
+  private async _retry(): Promise<boolean> {
+    const ok = await loadFailedNotice.retryMissingViews();
+    if (ok && this.isValid && !this.bLeaving) {
+      this.bNoticeShown = false;
+      this._startSafetyTimer();
+    }
+    return ok;
   }
 
   private _leaveLater(seconds: number): void {

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { Manager } from '../../../zqframework/manager/Manager';
 import { DialogBase } from '../../../zqframework/view/DialogBase';
+import { addViewChunkLater } from '../../../zqframework/view/viewRegistry';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrPlayer } from '../../manager/mgrPlayer';
+import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrSdk, type BaseChannelInfo } from '../../manager/mgrSdk';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
@@ -70,7 +72,11 @@ describe('vLoadingScene', () => {
 
   it('lists the tables, the managers, the button sound, twenty preloads and the SDK notice, in order', () => {
     const loads: string[] = [];
-    vi.spyOn(mgrDirector, 'loadRes').mockImplementation((path) => void loads.push(path));
+    const priorities: string[] = [];
+    vi.spyOn(mgrDirector, 'loadRes').mockImplementation((path, _t, _cb, _c, _h, _p, priority) => {
+      loads.push(path);
+      priorities.push(priority ?? 'normal');
+    });
     const managers = vi.spyOn(Manager, 'loadAllManagers').mockImplementation(() => {});
     const complete = vi.spyOn(mgrSdk, 'onLoadingComplete').mockImplementation(() => {});
     const sound = vi.spyOn(mgrSound, 'play').mockImplementation(() => {});
@@ -84,6 +90,9 @@ describe('vLoadingScene', () => {
     expect(order).toEqual(['managers', 'sdk']);
     expect(loads).toEqual([...PRELOAD_IMAGES]);
     expect(PRELOAD_IMAGES).toHaveLength(20);
+    // Their requests wait: the sixteen parts after what the player looks at, the other scenes'
+    // backgrounds after those.
+    expect(priorities).toEqual([...Array(16).fill('low'), ...Array(4).fill('lowest')]);
     ScleableButton.soundPlayHandler?.();
     expect(sound).toHaveBeenCalledWith(101);
     ScleableButton.setSoundPlayHandler(null);
@@ -157,6 +166,45 @@ describe('vLoadingScene', () => {
     w.tapNode(story.buttonSkip!.node);
     w.tapNode(story.buttonSkip!.node);
     expect(warp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a first run, started without a touch', '', false],
+    ['a first run that starts by touch', '', true],
+    ['a returning player who starts by touch', 'Ann', true],
+  ])('on %s waits for the late views, then goes on at once', async (_what, player, byTouch) => {
+    name = player;
+    info = byTouch ? { isStartGameByTouch: true } : null;
+    // Each story registers its guide nodes afresh.
+    mgrGuide.resetForTests();
+    mgrCfg.setDb('story_db', CfgParser.parseCfgByJsonObj('story_db', shippedTable('story_db'), 'ma')!, 'ma');
+    let land!: () => void;
+    addViewChunkLater(() => new Promise<void>((r) => (land = r)));
+    const open = vi.spyOn(mgrDirector, 'openDialog');
+    const scene = start([]);
+    await w.settle(4);
+    w.d.advance(3);
+    expect(scene.bLoadFinished).toBe(true);
+    // Nothing to touch yet, and a touch does nothing.
+    expect(scene.labelTouchTip!.node.active).toBe(false);
+    w.d.tap(288, 600);
+    expect(open).not.toHaveBeenCalled();
+    expect(warp).not.toHaveBeenCalled();
+    land();
+    await flush();
+    if (byTouch) {
+      expect(scene.labelTouchTip!.node.active).toBe(true);
+      w.d.tap(288, 600);
+    }
+    if (player) {
+      expect(open).not.toHaveBeenCalled();
+      expect(warp).toHaveBeenCalledTimes(1);
+    } else {
+      // The story is the dialog opened, not a promise of one: the start waits for its end.
+      expect(open.mock.results.map((r) => r.value)).toEqual([expect.any(vStoryDialog)]);
+      expect(warp).not.toHaveBeenCalled();
+      await w.settle(2);
+    }
   });
 
   it('waits for a touch when the channel asks, and one touch starts once', async () => {

@@ -6,9 +6,13 @@ import { ProgressBar } from '../../../engine/components/ProgressBar';
 import { repeatForever, runAction, scaleTo, sequence, stopAllActions } from '../../../engine/actions';
 import type { BindingConfig } from '../../../zqframework/view/ViewBase';
 import { SceneBase } from '../../../zqframework/view/SceneBase';
-import { registerView, requestLaterViewChunks } from '../../../zqframework/view/viewRegistry';
+import {
+  registerView,
+  requestLaterViewChunks,
+  whenViewChunksReady,
+} from '../../../zqframework/view/viewRegistry';
 import { DirectorEvent, getDirector } from '../../../engine/core/Director';
-import { loader } from '../../../engine/assets/loader';
+import { loader, type LoadPriority } from '../../../engine/assets/loader';
 import { Manager } from '../../../zqframework/manager/Manager';
 import { ScleableButton } from '../../../zqframework/component/ScleableButton';
 import { Timer } from '../../../zqframework/utils/Timer';
@@ -20,6 +24,7 @@ import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrSound } from '../../manager/mgrSound';
 import { mgrStatics } from '../../manager/mgrStatics';
+import { vWarpSceneNode } from '../node/vWarpSceneNode';
 import { MSG_SDK_BASE_CHANNEL_INFO_CHANGED } from '../../manager/gameMessages';
 
 /** A loading step: done when it returns, or when the awaitable it returns settles. */
@@ -48,6 +53,14 @@ export const PRELOAD_IMAGES: readonly string[] = [
   '2d/ui/bg/hub_bg_02',
   '2d/ui/bg/rank_bg_01',
 ];
+
+/**
+ * The preloads wait for what the player looks at: the parts after the home scene's own pictures, the
+ * backgrounds of scenes not yet opened after those.
+ */
+export function preloadPriority(path: string): LoadPriority {
+  return path.startsWith('2d/ui/bg/') ? 'lowest' : 'low';
+}
 
 const BUTTON_SOUND_ID = 101;
 const STAGE_LOADING = 1004;
@@ -120,7 +133,18 @@ export class vLoadingScene extends SceneBase {
     const steps: LoadHandler[] = [...mgrCfg.getLoadHandlers()];
     steps.push(() => Manager.loadAllManagers());
     steps.push(() => ScleableButton.setSoundPlayHandler(() => mgrSound.play(BUTTON_SOUND_ID)));
-    for (const path of PRELOAD_IMAGES) steps.push(() => mgrDirector.loadRes(path, 'spriteFrame', () => {}));
+    for (const path of PRELOAD_IMAGES)
+      steps.push(() =>
+        mgrDirector.loadRes(
+          path,
+          'spriteFrame',
+          () => {},
+          undefined,
+          undefined,
+          undefined,
+          preloadPriority(path),
+        ),
+      );
     steps.push(() => mgrSdk.onLoadingComplete());
     return steps;
   }
@@ -159,6 +183,7 @@ export class vLoadingScene extends SceneBase {
     getDirector().events.once(DirectorEvent.AFTER_DRAW, () => {
       loader.unpackPacks();
       requestLaterViewChunks();
+      vWarpSceneNode.preparePictures();
     });
   }
 
@@ -200,6 +225,15 @@ export class vLoadingScene extends SceneBase {
   }
 
   private afterLoading(): void {
+    // The story, the naming dialog and home come with the late views: the start waits for them, so
+    // what follows the touch opens at once (the loading screen stays meanwhile).
+    const views = whenViewChunksReady();
+    if (views) {
+      void views.then(() => {
+        if (this.isValid) this.afterLoading();
+      });
+      return;
+    }
     const info = this.baseInfo();
     const touchTip = this.labelTouchTip;
     const bg = this.nodeBg;

@@ -1,0 +1,2 @@
+export function picturesOf(layout: unknown): string[];
+export function layoutFilePictures(file: string): string[];

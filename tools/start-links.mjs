@@ -1,0 +1,90 @@
+// Build step: the page itself starts the first screen's requests. Preload links in index.html name
+// the loading scene's pictures (urgent), then the cloud pictures of the first scene change, then the
+// late views' chunk as a module preload (not urgent), so the loading scene is whole when it is first
+// drawn and the clouds are there for the first transition. Each link names the address the loader
+// will ask for, from the loader's own mapping, so nothing is fetched twice.
+import { join, resolve } from 'node:path';
+import { IMAGE_EXTENSIONS, fileAddress, fileOfPath } from '../src/engine/assets/shippedFiles.ts';
+import { LATE_VIEWS_LINK_ID } from '../src/game/view/lateViewsLink.ts';
+import { shippedFiles } from './asset-bundle.mjs';
+import { layoutFilePictures } from './lib/layoutPictures.mjs';
+
+/** Layouts whose pictures the page asks for before any script runs, in this order. */
+export const FIRST_PICTURE_LAYOUTS = [
+  { layout: 'view/scene/vLoadingScene.json', fetchpriority: 'high' },
+  { layout: 'view/node/vWarpSceneNode.json', fetchpriority: null },
+];
+/** The module of the late views' chunk. */
+export const LATE_VIEWS_MODULE = 'src/game/view/lateViews.ts';
+
+/** Every picture a layout names, each once, in the order they appear. */
+export function layoutPictures(assetsDir, layout) {
+  return layoutFilePictures(join(assetsDir, layout));
+}
+
+/**
+ * The links, in order: [{ rel, href, as?, fetchpriority?, id? }]. `base` is the site's base address;
+ * `lateChunk` the late chunk's file under it, if any; `bundle` the file list and picture forms the
+ * build gives its script (by default the committed list, every picture as named).
+ */
+export function startLinkList(assetsDir, base, lateChunk, bundle = { files: shippedFiles(assetsDir) }) {
+  const shipped = new Set(bundle.files);
+  const links = [];
+  const seen = new Set();
+  for (const { layout, fetchpriority } of FIRST_PICTURE_LAYOUTS)
+    for (const path of layoutPictures(assetsDir, layout)) {
+      const file = fileOfPath(path, IMAGE_EXTENSIONS, shipped);
+      if (!shipped.has(file) || seen.has(file)) continue;
+      seen.add(file);
+      links.push({
+        rel: 'preload',
+        as: 'image',
+        href: fileAddress(base, file, bundle),
+        ...(fetchpriority && { fetchpriority }),
+      });
+    }
+  if (lateChunk)
+    links.push({
+      rel: 'modulepreload',
+      href: fileAddress(base, lateChunk),
+      crossorigin: '',
+      fetchpriority: 'low',
+      id: LATE_VIEWS_LINK_ID,
+    });
+  return links;
+}
+
+/** Beside the asset bundle, whose file list and picture forms the links follow. */
+export function startLinks({ assetsDir }) {
+  let base = '/';
+  let root = process.cwd();
+  let bundle = () => null;
+  return {
+    name: 'fabrel-start-links',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+      const assets = config.plugins.find((p) => p.name === 'fabrel-asset-bundle');
+      if (assets?.api?.bundleIndex) bundle = assets.api.bundleIndex;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return undefined;
+        const module = resolve(root, LATE_VIEWS_MODULE);
+        const late = Object.values(ctx.bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId && resolve(c.facadeModuleId) === module,
+        );
+        if (!late) throw new Error(`start links: no chunk of ${LATE_VIEWS_MODULE} in the build`);
+        const index = bundle();
+        if (!index) throw new Error('start links: the asset bundle has given the script no file list');
+        return startLinkList(assetsDir, base, late.fileName, index).map((attrs) => ({
+          tag: 'link',
+          attrs: Object.fromEntries(Object.entries(attrs).map(([k, v]) => [k, v === '' ? true : v])),
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
