@@ -1,6 +1,6 @@
 import { Manager } from '../../zqframework/manager/Manager';
 import { Node } from '../../engine/core/Node';
-import { loader } from '../../engine/assets/loader';
+import { loader, type LoadPriority } from '../../engine/assets/loader';
 import { audio } from '../../engine/audio/AudioEngine';
 import type { AudioClip } from '../../engine/audio/AudioClip';
 import { mgrCfg } from './mgrCfg';
@@ -11,6 +11,8 @@ export const SOUND_TYPE_EFFECT = 2;
 export const SOUND_TYPE_VOICE = 3;
 
 const RECORD_SECTION = 'sound';
+/** After the pictures of the screens shown and of the scenes preloaded (see the loader's held loads). */
+const MUSIC_PRIORITY: LoadPriority = 'lowest';
 
 const clamp01 = (v: unknown, fallback: number): number => {
   const n = Number(v);
@@ -140,7 +142,12 @@ export class mgrSound extends Manager {
   }
 
   /** The clip of an id, loaded once and kept; a failed load is tried again on the next play. */
-  private static _withClip(id: number, fileName: string, cb: (clip: AudioClip | null) => void): void {
+  private static _withClip(
+    id: number,
+    fileName: string,
+    cb: (clip: AudioClip | null) => void,
+    priority: LoadPriority = 'normal',
+  ): void {
     const key = String(id);
     const have = mgrSound.allAudioClips[key];
     if (have) {
@@ -153,14 +160,20 @@ export class mgrSound extends Manager {
       return;
     }
     mgrSound._loading[key] = [cb];
-    loader.load(fileName, 'audio', (err, asset) => {
-      const waiters = mgrSound._loading[key] ?? [];
-      delete mgrSound._loading[key];
-      const clip = err || !asset ? null : (asset as AudioClip);
-      if (clip) mgrSound.allAudioClips[key] = clip;
-      else console.warn('[警告] mgrSound 音频加载失败！', fileName, err);
-      for (const w of waiters) w(clip);
-    });
+    loader.load(
+      fileName,
+      'audio',
+      (err, asset) => {
+        const waiters = mgrSound._loading[key] ?? [];
+        delete mgrSound._loading[key];
+        const clip = err || !asset ? null : (asset as AudioClip);
+        if (clip) mgrSound.allAudioClips[key] = clip;
+        else console.warn('[警告] mgrSound 音频加载失败！', fileName, err);
+        for (const w of waiters) w(clip);
+      },
+      undefined,
+      priority,
+    );
   }
 
   static play(id: number): void {
@@ -173,11 +186,18 @@ export class mgrSound extends Manager {
       mgrSound._stopMusic();
       mgrSound.playingMusicSoundId = id;
       mgrSound.bMusicLoading = true;
-      mgrSound._withClip(id, row.fileName, (clip) => {
-        if (mgrSound.playingMusicSoundId !== id) return; // replaced or stopped while loading
-        mgrSound.bMusicLoading = false;
-        if (clip) mgrSound._playMusicClip(clip);
-      });
+      // Music is fetched last, behind every picture the player looks at or soon will; it starts
+      // when it arrives.
+      mgrSound._withClip(
+        id,
+        row.fileName,
+        (clip) => {
+          if (mgrSound.playingMusicSoundId !== id) return; // replaced or stopped while loading
+          mgrSound.bMusicLoading = false;
+          if (clip) mgrSound._playMusicClip(clip);
+        },
+        MUSIC_PRIORITY,
+      );
       return;
     }
     mgrSound._pendingEffects.add(id);
