@@ -15,7 +15,7 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrSound } from '../../manager/mgrSound';
-import { Spine } from '../../../zqframework/view/pooled/Spine';
+import { prefetchSkeleton } from '../../../zqframework/view/pooled/prefetchSkeleton';
 import { MSG_STORY_FADE_IN, type StoryRow, type vStoryTalk } from '../node/vStoryTalk';
 import { buttonBinding } from '../../../zqframework/view/viewKit';
 
@@ -88,7 +88,7 @@ export class vStoryDialog extends DialogBase {
       if (type === StoryStepType.right) await mgrDirector.prefetchLayout('node/vStoryRightTalk');
       for (const path of Array.isArray(row.imgPaths) ? row.imgPaths : [])
         if (path) loader.load(String(path), 'spriteFrame', () => {}, null, 'next');
-      if (row.spineId) Spine.prefetchSkeleton(row.spineId);
+      if (row.spineId) prefetchSkeleton(row.spineId);
     }
   }
 

@@ -40,7 +40,7 @@ import { mgrMerge } from '../../manager/mgrMerge';
 import { mgrPkMirror } from '../../manager/mgrPkMirror';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrPool } from '../../manager/mgrPool';
-import { Spine } from '../../../zqframework/view/pooled/Spine';
+import { prefetchSkeleton } from '../../../zqframework/view/pooled/prefetchSkeleton';
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrShop } from '../../manager/mgrShop';
@@ -212,7 +212,7 @@ export class vMergeScene extends SceneBase {
     await mgrDirector.prefetchLayout('node/vMark');
     await mgrDirector.prefetchView('vCosmeticAvatar', { structAvatar: lastLook() });
     if (copNumber('b_show_fate_fairy') === 1)
-      Spine.prefetchSkeleton(fairySpineOf(mgrFateFairy.getCurrNpcId()));
+      prefetchSkeleton(fairySpineOf(mgrFateFairy.getCurrNpcId()));
     if (!mgrPlayer.getName()) await mgrDirector.prefetchLayout('dialog/vPlayerNameDialog');
   }
 

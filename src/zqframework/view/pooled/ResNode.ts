@@ -5,7 +5,8 @@ import { ResourceType } from '../../../game/Const';
 import { mgrPool } from '../../../game/manager/mgrPool';
 import { ViewBase } from '../ViewBase';
 import type { AnimNode } from './AnimNode';
-import { Spine } from './Spine';
+import type { Spine } from './Spine';
+import { prefetchSkeleton } from './prefetchSkeleton';
 import type { Particle } from './Particle';
 
 /** Holds one pooled resource chosen by kind and id: a sprite of an image path, a skeleton, a particle or an animation clip. */
@@ -14,7 +15,7 @@ export class ResNode extends ViewBase {
   static prefetchResource(kind: ResourceType | null | undefined, id: unknown): void {
     if (id === undefined || id === null || id === '') return;
     if (kind === ResourceType.sprite) loader.load(String(id), 'spriteFrame', () => {}, null, 'next');
-    else if (kind === ResourceType.spine) Spine.prefetchSkeleton(id);
+    else if (kind === ResourceType.spine) prefetchSkeleton(id);
   }
 
   resType: ResourceType | null = null;

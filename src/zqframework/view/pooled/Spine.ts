@@ -1,6 +1,5 @@
 import { Skeleton, type TrackEntry } from '../../../engine/skeleton/Skeleton';
 import type { SkeletonData } from '../../../engine/skeleton/SkeletonData';
-import { loader } from '../../../engine/assets/loader';
 import { mgrCfg } from '../../../game/manager/mgrCfg';
 import { mgrDirector } from '../../../game/manager/mgrDirector';
 import { Tools } from '../../utils/Tools';
@@ -37,12 +36,6 @@ export class Spine extends ViewBase {
   readonly skeleton: Skeleton;
   /** Its skeleton data failed to load: it stays empty for good. */
   bLoadFailed = false;
-
-  /** Asks for the skeleton (and so its pictures) of a spine_db row, for a screen that is to show it soon. */
-  static prefetchSkeleton(spineId: unknown): void {
-    const path = mgrCfg.quietGet('spine_db', spineId as string)?.jsonFileName;
-    if (typeof path === 'string' && path) loader.load(path, 'skeleton', () => {}, null, 'next');
-  }
 
   constructor(spineId: string) {
     super({});
