@@ -491,6 +491,39 @@ describe('held loads', () => {
     expect(loader.heldCount()).toBe(0);
   });
 
+  it("start an 'after' load once what the screens ask is in, without the release, ahead of the low ones", async () => {
+    vi.useFakeTimers();
+    const net = slowPictures([...pictures, '2d/m.png', '2d/s.png']);
+    const answered: string[] = [];
+    const ask = (p: string, priority: 'next' | 'after' | 'low' | 'normal') =>
+      loader.load(p, 'texture', (err) => answered.push(err ? 'error ' + p : p), null, priority);
+    ask('2d/a', 'low');
+    ask('2d/m', 'after');
+    ask('2d/s', 'next');
+    ask('2d/n', 'normal');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.reads.sort()).toEqual(['2d/n.png', '2d/s.png']);
+    await net.answer('2d/n.png');
+    await vi.advanceTimersByTimeAsync(500);
+    // Behind the next screen's picture too.
+    expect(net.reads).toHaveLength(2);
+    await net.answer('2d/s.png');
+    await vi.advanceTimersByTimeAsync(110);
+    expect(net.reads.slice(2)).toEqual(['2d/m.png']);
+    await net.answer('2d/m.png');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(net.reads).not.toContain('2d/a.png');
+    // Released: one asked later still goes first, the low one beside it.
+    loader.releaseHeldLoads();
+    ask('2d/b', 'after');
+    await vi.advanceTimersByTimeAsync(110);
+    expect(net.reads.slice(3)).toEqual(['2d/b.png', '2d/a.png']);
+    await net.answer('2d/a.png');
+    await net.answer('2d/b.png');
+    expect(answered).toEqual(['2d/n', '2d/s', '2d/m', '2d/a', '2d/b']);
+    expect(loader.heldCount()).toBe(0);
+  });
+
   it("start 'next' loads in the order asked while fewer than six files are read, ahead of every held one", async () => {
     vi.useFakeTimers();
     const names = Array.from({ length: 9 }, (_, i) => `2d/s${i}.png`);

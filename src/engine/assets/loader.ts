@@ -18,7 +18,9 @@
  * current screen asks for meanwhile never queues behind a whole screen of them. A load asked for as
  * 'low' or 'lowest' is held back, not requested, until `releaseHeldLoads()` has been called, no 'next'
  * one is waiting and no ordinary request has been waiting for a short while; then a few at a time,
- * every 'low' before any 'lowest', in the order asked. An ordinary load of the same file meanwhile
+ * every 'low' before any 'lowest', in the order asked. An 'after' load (what the screen shown wants
+ * once its pictures are in: its music) waits the same way but not for the release, and goes ahead
+ * of the 'low' and 'lowest' ones. An ordinary load of the same file meanwhile
  * reads it at once, and the held one is then answered from the cache. A request bound to a node that is destroyed before the
  * answer never calls back. Assets stay cached until released: `retain` adds a holder, `release` drops
  * one and evicts the asset (and what it was made from) when no holder is left.
@@ -51,7 +53,7 @@ export type AssetType =
 
 export type LoadCallback = (err: Error | null, asset: any) => void;
 /** 'normal' is requested at once; the others wait (see the header). */
-export type LoadPriority = 'normal' | 'next' | 'low' | 'lowest';
+export type LoadPriority = 'normal' | 'next' | 'after' | 'low' | 'lowest';
 export type ListCallback = (err: Error | null, assets: any[], paths: string[]) => void;
 export type ProgressCallback = (done: number, total: number) => void;
 
@@ -176,8 +178,9 @@ interface HeldLoad {
   type: AssetType;
   cb: LoadCallback;
   bindNode: Node | null;
-  priority: 'low' | 'lowest';
+  priority: HeldPriority;
 }
+type HeldPriority = 'after' | 'low' | 'lowest';
 
 export class Loader {
   private backendImpl: LoaderBackend | null = null;
@@ -192,7 +195,7 @@ export class Loader {
   /** Files being read from the backend. */
   private reading = 0;
   private heldReleased = false;
-  private heldRunning = { low: 0, lowest: 0 };
+  private heldRunning: Record<HeldPriority, number> = { after: 0, low: 0, lowest: 0 };
   private heldTimer: ReturnType<typeof setTimeout> | null = null;
 
   // ---- backend ----
@@ -232,7 +235,7 @@ export class Loader {
     this.upcoming = [];
     this.reading = 0;
     this.heldReleased = false;
-    this.heldRunning = { low: 0, lowest: 0 };
+    this.heldRunning = { after: 0, low: 0, lowest: 0 };
     if (this.heldTimer) clearTimeout(this.heldTimer);
     this.heldTimer = null;
   }
@@ -277,7 +280,7 @@ export class Loader {
       this.startUpcoming();
       return;
     }
-    if (priority === 'low' || priority === 'lowest') {
+    if (priority === 'after' || priority === 'low' || priority === 'lowest') {
       this.held.push({ path, type, cb, bindNode: bindNode ?? null, priority });
       this.startHeldSoon();
       return;
@@ -677,11 +680,19 @@ export class Loader {
   }
 
   private get heldInFlight(): number {
-    return this.heldRunning.low + this.heldRunning.lowest;
+    return this.heldRunning.after + this.heldRunning.low + this.heldRunning.lowest;
+  }
+
+  /** The held load to start next, if one may start: 'after' ones at any time, the others once released. */
+  private nextHeld(): HeldLoad | undefined {
+    const first = (p: HeldPriority) => this.held.find((h) => h.priority === p);
+    const after = first('after');
+    if (after || !this.heldReleased) return after;
+    return first('low') ?? this.held[0];
   }
 
   private startHeldSoon(): void {
-    if (!this.heldReleased || !this.held.length || this.heldTimer || this.upcoming.length) return;
+    if (!this.nextHeld() || this.heldTimer || this.upcoming.length) return;
     if (this.pending > this.heldInFlight) return;
     // Quiet for a moment, not between two steps of one load (a layout answered, its pictures next).
     this.heldTimer = setTimeout(() => {
@@ -691,10 +702,10 @@ export class Loader {
   }
 
   private startHeld(): void {
-    if (!this.heldReleased || this.upcoming.length) return;
-    while (this.held.length && this.heldInFlight < HELD_AT_ONCE && this.pending <= this.heldInFlight) {
-      const next = this.held.find((h) => h.priority === 'low') ?? this.held[0];
-      if (next.priority === 'lowest' && this.heldRunning.low > 0) return;
+    if (this.upcoming.length) return;
+    while (this.heldInFlight < HELD_AT_ONCE && this.pending <= this.heldInFlight) {
+      const next = this.nextHeld();
+      if (!next || (next.priority === 'lowest' && this.heldRunning.low > 0)) return;
       this.held.splice(this.held.indexOf(next), 1);
       const rank = next.priority;
       this.heldRunning[rank]++;

@@ -117,7 +117,7 @@ describe('mgrSound music', () => {
 });
 
 describe('mgrSound load order', () => {
-  it('asks for an effect at once, and for the music among the held loads, behind those asked before it', async () => {
+  it('asks for an effect at once, and for the music once the loads before it are in, ahead of the held preloads', async () => {
     const load = vi.spyOn(loader, 'load');
     const asked = () => load.mock.calls.map((c) => [c[0], c[4] ?? 'normal']);
     loader.load('2d/part/01/body', 'spriteFrame', () => {}, null, 'lowest');
@@ -125,13 +125,14 @@ describe('mgrSound load order', () => {
     mgrSound.play(101);
     expect(asked()).toEqual([
       ['2d/part/01/body', 'lowest'],
-      ['snd/bgm/a.mp3', 'lowest'],
+      ['snd/bgm/a.mp3', 'after'],
       ['snd/sfx/click.mp3', 'normal'],
     ]);
-    await new Promise((r) => setTimeout(r, 300));
-    expect([playingEffects(), audio.isMusicPlaying(), loader.heldCount()]).toEqual([[101], false, 2]);
+    expect(audio.isMusicPlaying()).toBe(false);
+    // Not released: the preload stays held, the music comes and plays.
+    await vi.waitFor(() => expect(audio.isMusicPlaying()).toBe(true));
+    expect([playingEffects(), audio.musicPath, loader.heldCount()]).toEqual([[101], 'snd/bgm/a.mp3', 1]);
     await loaded();
-    expect([audio.musicPath, audio.isMusicPlaying()]).toEqual(['snd/bgm/a.mp3', true]);
   });
 });
 

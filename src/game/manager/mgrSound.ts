@@ -11,8 +11,11 @@ export const SOUND_TYPE_EFFECT = 2;
 export const SOUND_TYPE_VOICE = 3;
 
 const RECORD_SECTION = 'sound';
-/** After the pictures of the screens shown and of the scenes preloaded (see the loader's held loads). */
-const MUSIC_PRIORITY: LoadPriority = 'lowest';
+/**
+ * After the pictures of the screen shown and of the next one, ahead of the preloads of scenes not
+ * opened (see the loader's priorities).
+ */
+const MUSIC_PRIORITY: LoadPriority = 'after';
 
 const clamp01 = (v: unknown, fallback: number): number => {
   const n = Number(v);
@@ -186,8 +189,8 @@ export class mgrSound extends Manager {
       mgrSound._stopMusic();
       mgrSound.playingMusicSoundId = id;
       mgrSound.bMusicLoading = true;
-      // Music is fetched last, behind every picture the player looks at or soon will; it starts
-      // when it arrives.
+      // Music is fetched behind every picture the player looks at or soon will; it starts when it
+      // arrives.
       mgrSound._withClip(
         id,
         row.fileName,
