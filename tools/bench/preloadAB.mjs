@@ -2,7 +2,8 @@
 // preload and without it, first starts taken in turn (A, B, A, B…) so the machine's load falls on
 // both alike. Per network: when the loading scene was whole, and home complete net of the fixed
 // waits, each run and the medians. Prints figures, asserts nothing.
-// `BENCH_RUNS=6 BENCH_NETWORKS='Slow 4G,Fast 3G' node tools/bench/preloadAB.mjs <built dist>`
+// With a second build, that one stands in for the page without the preload (to try another form of it).
+// `BENCH_RUNS=6 BENCH_NETWORKS='Slow 4G,Fast 3G' node tools/bench/preloadAB.mjs <built dist> [<other build>]`
 import { normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { firstScreenPictures, serveBuild } from './firstStart.mjs';
@@ -11,12 +12,12 @@ import { CLOUD_MS, NETWORKS, median, standaloneChromium, startPair } from './pla
 const sec = (ms) => (Number.isFinite(ms) ? (ms / 1000).toFixed(2) : '–').padStart(5);
 const net = (r) => r.complete - r.waited - CLOUD_MS;
 
-async function main(dist) {
+async function main(dist, other) {
   const runs = Number(process.env.BENCH_RUNS) || 6;
   const networks = (process.env.BENCH_NETWORKS ?? 'Slow 4G,Fast 3G').split(',');
   const pictures = firstScreenPictures(dist);
   const withIt = await serveBuild(dist);
-  const without = await serveBuild(dist, { withoutModulePreload: true });
+  const without = other ? await serveBuild(other) : await serveBuild(dist, { withoutModulePreload: true });
   const { exe, args } = standaloneChromium();
   const browser = await chromium.launch({
     executablePath: exe,
@@ -48,7 +49,7 @@ async function main(dist) {
         }
       for (const label of ['with', 'without'])
         console.log(
-          `  median ${label.padEnd(7)} the module preload: loading scene whole ${sec(median(got[label].map((r) => r.whole)))} s, ` +
+          `  median ${label.padEnd(7)} the module preload${other && label === 'without' ? ' (the other build)' : ''}: loading scene whole ${sec(median(got[label].map((r) => r.whole)))} s, ` +
             `home complete net ${sec(median(got[label].map(net)))} s (${got[label].length} runs)`,
         );
     }
@@ -59,4 +60,5 @@ async function main(dist) {
   }
 }
 
-await main(resolve(normalize(process.argv[2] ?? 'dist')));
+const [dist = 'dist', other] = process.argv.slice(2);
+await main(resolve(normalize(dist)), other && resolve(normalize(other)));
