@@ -169,35 +169,48 @@ describe('progress is kept', () => {
     expect(pageErrors(page)).toEqual([]);
   }, 120_000);
 
-  it('a record nested 5,000 deep is backed up, repaired and saved again', async () => {
-    let deep = '0';
-    for (let i = 0; i < 5000; i++) deep = '[' + deep + ']';
-    const text = `{"__version__":1,"__age__":40,"player":{"playerName":"小花","items":{"2":123456}},"legacy":${deep}}`;
-    const { page } = await contextWith(`(() => {
+  const PLAYER = '"player":{"playerName":"小花","items":{"2":123456}}';
+  it.each([
+    ['beside the sections', (deep: string) => `${PLAYER},"legacy":${deep}`, (rec: any) => rec.legacy, ''],
+    [
+      'inside the sound settings, written only when a volume changes',
+      (deep: string) => `${PLAYER},"sound":{"musicVolume":1,"effectVolume":1,"legacy":${deep}}`,
+      (rec: any) => rec.sound?.legacy,
+      '-in-a-section',
+    ],
+  ])(
+    'a record nested 5,000 deep %s is backed up, repaired and saved again',
+    async (_where, sections, junk, shot) => {
+      let deep = '0';
+      for (let i = 0; i < 5000; i++) deep = '[' + deep + ']';
+      const text = `{"__version__":1,"__age__":40,${sections(deep)}}`;
+      const { page } = await contextWith(`(() => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem(${JSON.stringify(RECORD)}, ${JSON.stringify(text)});
     })();`);
-    await open(page);
-    await playToHome(page);
-    const saved = await until(
-      'the repaired record',
-      () => stored(page),
-      (t) => t !== text,
-    );
-    expect(await stored(page, BACKUP)).toBe(text);
-    const rec = JSON.parse(saved!);
-    expect(rec.legacy).toBeUndefined();
-    expect(rec.player.playerName).toBe('小花');
-    // The seeded gold, less what the boards' first parts cost (a new player starts with a few thousand).
-    expect(rec.player.items['2']).toBeGreaterThan(100000);
-    // And it goes on being saved: a purchase lands at once.
-    await buyOnePart(page);
-    expect(await stored(page, BACKUP)).toBe(text);
-    expect(await page.$(SAVE_FAILED)).toBeNull();
-    await screenshot(page, 'save-6-deep-record-repaired');
-    expect(pageErrors(page)).toEqual([]);
-  }, 120_000);
+      await open(page);
+      await playToHome(page);
+      const saved = await until(
+        'the repaired record',
+        () => stored(page),
+        (t) => t !== text,
+      );
+      expect(await stored(page, BACKUP)).toBe(text);
+      const rec = JSON.parse(saved!);
+      expect(junk(rec)).toBeUndefined();
+      expect(rec.player.playerName).toBe('小花');
+      // The seeded gold, less what the boards' first parts cost (a new player starts with a few thousand).
+      expect(rec.player.items['2']).toBeGreaterThan(100000);
+      // And it goes on being saved: a purchase lands at once.
+      await buyOnePart(page);
+      expect(await stored(page, BACKUP)).toBe(text);
+      expect(await page.$(SAVE_FAILED)).toBeNull();
+      await screenshot(page, `save-6-deep-record-repaired${shot}`);
+      expect(pageErrors(page)).toEqual([]);
+    },
+    120_000,
+  );
 
   it('a damaged record too big to be copied beside itself (3 MB) starts a new game that is saved, purchase by purchase', async () => {
     const size = 3_000_000;
@@ -266,7 +279,8 @@ describe('progress is kept', () => {
       await taker.waitForTimeout(2600);
       expect(await taker.$(OPEN_ELSEWHERE), `take-over ${i + 1}`).toBeNull();
       expect(await other.isVisible(OPEN_ELSEWHERE), `take-over ${i + 1}`).toBe(true);
-      if (i === 0 || i === 19) expect(await coloursDrawn(taker, `save-10-take-over-${i + 1}`)).toBeGreaterThan(20);
+      if (i === 0 || i === 19)
+        expect(await coloursDrawn(taker, `save-10-take-over-${i + 1}`)).toBeGreaterThan(20);
     }
     await screenshot(pages[1], 'save-11-after-twenty-take-overs-prompt');
   }, 600_000);

@@ -146,6 +146,8 @@ export class Node {
   readonly captureEvents = new EventTarget();
   /** Optional filter: a touch whose world location fails it is not taken by this node. */
   touchFilter: ((worldPoint: Vec2) => boolean) | null = null;
+  /** Neither this node nor anything below it takes new touches; they go to what lies beneath. */
+  passesTouches = false;
 
   constructor(name = 'New Node') {
     this.name = name;

@@ -167,7 +167,7 @@ export class TouchManager implements FrameSystem {
   findTarget(at: Vec2): Node | null {
     let found: Node | null = null;
     const visit = (n: Node, clipped: boolean) => {
-      if (!n.activeInHierarchy || !n.visible) return;
+      if (!n.activeInHierarchy || !n.visible || n.passesTouches) return;
       if (!clipped && n.hasTouchHandler && n.hitTest(at) && (!n.touchFilter || n.touchFilter(at))) found = n;
       let childClipped = clipped;
       if (!childClipped) {

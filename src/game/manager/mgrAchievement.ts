@@ -73,7 +73,7 @@ export class mgrAchievement extends Manager {
   }
 
   static override loadRecord(): void {
-    const sec = mgrRecord.getData(RECORD_KEY_ACHIEVEMENT);
+    const sec = mgrRecord.getData(RECORD_KEY_ACHIEVEMENT, mgrAchievement);
     const saved = new SavedValues(RECORD_KEY_ACHIEVEMENT).object(
       isObject(sec) ? sec.achievementDatas : undefined,
       'achievementDatas',

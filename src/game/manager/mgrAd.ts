@@ -119,7 +119,7 @@ export class mgrAd extends Manager {
   }
 
   static override loadRecord(): void {
-    const sec = mgrRecord.getData(RECORD_KEY_AD);
+    const sec = mgrRecord.getData(RECORD_KEY_AD, mgrAd);
     const s = isObject(sec) ? sec : {};
     const values = new SavedValues(RECORD_KEY_AD);
     mgrAd.lastFinishedTimes = Object.assign(dataMap<number>(), values.finiteMap(s.lastFinishedTimes, 'lastFinishedTimes'));

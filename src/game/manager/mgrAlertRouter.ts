@@ -77,7 +77,7 @@ export class mgrAlertRouter extends Manager {
   }
 
   static override loadRecord(): void {
-    const sec = mgrRecord.getData(RECORD_KEY_ALERT_ROUTER);
+    const sec = mgrRecord.getData(RECORD_KEY_ALERT_ROUTER, mgrAlertRouter);
     const saved = new SavedValues(RECORD_KEY_ALERT_ROUTER);
     const src = saved.object(isObject(sec) ? sec.lastAlertTimeLog : undefined, 'lastAlertTimeLog');
     const log = dataMap<Record<string, number>>();

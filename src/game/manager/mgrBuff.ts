@@ -2,6 +2,7 @@ import { Manager } from '../../zqframework/manager/Manager';
 import { dataMap } from './CfgParser';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { SavedValues } from './savedValues';
 
 export const MSG_ACTIVE_BUFF = 'MSG_ACTIVE_BUFF';
 export const RECORD_KEY_BUFF = 'buff';
@@ -28,10 +29,11 @@ export class mgrBuff extends Manager {
   }
 
   static override loadRecord(): void {
-    const sec = mgrRecord.getData(RECORD_KEY_BUFF);
-    const src = isObject(sec) && isObject(sec.buffIds) ? sec.buffIds : {};
+    const sec = mgrRecord.getData(RECORD_KEY_BUFF, mgrBuff);
+    const saved = new SavedValues(RECORD_KEY_BUFF);
+    const src = saved.object(isObject(sec) ? sec.buffIds : undefined, 'buffIds');
     const ids = dataMap<boolean>();
-    for (const k of Object.keys(src)) ids[k] = src[k] === true;
+    for (const k of Object.keys(src)) ids[k] = saved.flag(src[k], `buffIds[${k}]`);
     mgrBuff.buffIds = ids;
   }
 

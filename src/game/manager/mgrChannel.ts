@@ -122,7 +122,7 @@ export class mgrChannel extends Manager {
   }
 
   static override loadRecord(): void {
-    const saved = mgrRecord.getData(RECORD_KEY_CHANNEL);
+    const saved = mgrRecord.getData(RECORD_KEY_CHANNEL, mgrChannel);
     const s: Record<string, any> = isObject(saved) ? saved : {};
     const values = new SavedValues(RECORD_KEY_CHANNEL);
     mgrChannel._userOpenVideoRecord = values.flag(s._userOpenVideoRecord, '_userOpenVideoRecord', true);

@@ -38,7 +38,7 @@ export class mgrCosmetic extends Manager {
   }
 
   static override loadRecord(): void {
-    const section = mgrRecord.getData(RECORD_KEY);
+    const section = mgrRecord.getData(RECORD_KEY, mgrCosmetic);
     const text = section && typeof section === 'object' ? section.lastAvatarText : undefined;
     mgrCosmetic.lastAvatarText = new SavedValues(RECORD_KEY).text(text, 'lastAvatarText');
   }

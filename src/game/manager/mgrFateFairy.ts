@@ -25,7 +25,7 @@ export class mgrFateFairy extends Manager {
   }
 
   static override loadRecord(): void {
-    const s = mgrRecord.getData(RECORD_KEY_FATE_FAIRY);
+    const s = mgrRecord.getData(RECORD_KEY_FATE_FAIRY, mgrFateFairy);
     const values = new SavedValues(RECORD_KEY_FATE_FAIRY);
     let id = values.count(isObject(s) ? s.curNpcId : undefined, 'curNpcId');
     // A contract with a fairy the tables no longer have is no contract.

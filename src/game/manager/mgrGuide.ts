@@ -5,7 +5,7 @@ import { MSG_GUIDE_POINT } from '../../zqframework/view/DialogBase';
 import { Const } from '../Const';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
-import { isPlainObject, SavedValues } from './savedValues';
+import { isPlainObject, SavedValues, shown } from './savedValues';
 import { mgrTip } from './mgrTip';
 import { mgrStatics } from './mgrStatics';
 import { mgrChannel } from './mgrChannel';
@@ -133,14 +133,14 @@ export class mgrGuide extends Manager {
   // ---- record ----
 
   static override loadRecord(): void {
-    const data = mgrRecord.getData(RECORD_KEY_GUIDE);
+    const data = mgrRecord.getData(RECORD_KEY_GUIDE, mgrGuide);
     const saved = new SavedValues(RECORD_KEY_GUIDE);
     const ids = saved.list(isPlainObject(data) ? data.completedGuideIds : undefined, 'completedGuideIds');
     const set = new Set<number>();
     for (const v of ids) {
       const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN;
       if (Number.isInteger(n)) set.add(n);
-      else saved.repaired(`completedGuideIds: ${String(v)} dropped`);
+      else saved.repaired(`completedGuideIds: ${shown(v)} dropped`);
     }
     mgrGuide.completedGuideIds = set;
     mgrGuide.refreshAvailableGuideIds();

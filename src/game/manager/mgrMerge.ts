@@ -162,7 +162,7 @@ export class mgrMerge extends Manager {
   // ---- record ----
 
   static override loadRecord(): void {
-    const sec = mgrRecord.getData(RECORD_KEY_MERGE);
+    const sec = mgrRecord.getData(RECORD_KEY_MERGE, mgrMerge);
     const s: Record<string, any> = isObject(sec) ? sec : {};
     const drop = (field: string) => (what: string) =>
       mgrRecord.noteRepaired(RECORD_KEY_MERGE, `${field}${what} dropped`);

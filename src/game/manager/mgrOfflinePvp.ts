@@ -27,8 +27,6 @@ type Row = Record<string, any>;
 const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const num = (v: unknown, fallback = 0): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-const optNum = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
 /** Contestants wear a random clothing look from a doll that is never shown. */
 function makeRandomClothingLook(): [string, number] {
@@ -65,17 +63,21 @@ export class mgrOfflinePvp extends Manager {
   }
 
   static override loadRecord(): void {
-    const raw = mgrRecord.getData(RECORD_KEY_OFFLINE_PVP);
+    const raw = mgrRecord.getData(RECORD_KEY_OFFLINE_PVP, mgrOfflinePvp);
     mgrOfflinePvp._applyRecord(isObject(raw) ? raw : {});
   }
 
   private static _applyRecord(sec: Row): void {
-    mgrOfflinePvp.pvpDatas = readRivals(sec.pvpDatas);
-    mgrOfflinePvp.seasonBeginTime = optNum(sec.seasonBeginTime);
-    mgrOfflinePvp.seasonEndTime = optNum(sec.seasonEndTime);
-    mgrOfflinePvp.seasonUpdateDayOfWeek = optNum(sec.seasonUpdateDayOfWeek);
-    mgrOfflinePvp.seasonSubjectId = optNum(sec.seasonSubjectId);
-    mgrOfflinePvp.likedCount = new SavedValues(RECORD_KEY_OFFLINE_PVP).count(sec.likedCount, 'likedCount');
+    const saved = new SavedValues(RECORD_KEY_OFFLINE_PVP);
+    mgrOfflinePvp.pvpDatas = readRivals(sec.pvpDatas, saved, 'pvpDatas');
+    mgrOfflinePvp.seasonBeginTime = saved.maybeFinite(sec.seasonBeginTime, 'seasonBeginTime');
+    mgrOfflinePvp.seasonEndTime = saved.maybeFinite(sec.seasonEndTime, 'seasonEndTime');
+    mgrOfflinePvp.seasonUpdateDayOfWeek = saved.maybeFinite(
+      sec.seasonUpdateDayOfWeek,
+      'seasonUpdateDayOfWeek',
+    );
+    mgrOfflinePvp.seasonSubjectId = saved.maybeFinite(sec.seasonSubjectId, 'seasonSubjectId');
+    mgrOfflinePvp.likedCount = saved.count(sec.likedCount, 'likedCount');
   }
 
   static override saveRecord(): void {

@@ -10,7 +10,7 @@ import { mgrDirector } from './mgrDirector';
 import { mgrGuide } from './mgrGuide';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRecord } from './mgrRecord';
-import { SavedValues } from './savedValues';
+import { SavedValues, shown } from './savedValues';
 import { mgrRole } from './mgrRole';
 import { mgrSound } from './mgrSound';
 import { mgrStatics } from './mgrStatics';
@@ -71,7 +71,7 @@ export class mgrPart extends Manager {
 
   static override loadRecord(): void {
     super.loadRecord();
-    const raw = mgrRecord.getData(RECORD_KEY_PART);
+    const raw = mgrRecord.getData(RECORD_KEY_PART, mgrPart);
     const sec: Row = isObject(raw) ? raw : {};
     const levels = dataMap<number>();
     const values = new SavedValues(RECORD_KEY_PART);
@@ -88,14 +88,18 @@ export class mgrPart extends Manager {
       });
     }
     mgrPart.partLevels = levels;
-    mgrPart.lastClothes = values
-      .list(sec.lastClothes, 'lastClothes')
-      .map(Number)
-      .filter((n: number) => Number.isFinite(n));
+    mgrPart.lastClothes = [];
+    values.list(sec.lastClothes, 'lastClothes').forEach((v, i) => {
+      const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN;
+      if (Number.isFinite(n)) mgrPart.lastClothes.push(n);
+      else values.repaired(`lastClothes[${i}]=${shown(v)} dropped`);
+    });
     const taken = dataMap<boolean>();
     if (sec.suitRewardTaked !== undefined) {
       const stored = values.object(sec.suitRewardTaked, 'suitRewardTaked');
-      for (const k of Object.keys(stored)) taken[k] = !!stored[k];
+      // A mark of another kind counts by its truth: a suit's reward is never paid twice.
+      for (const k of Object.keys(stored))
+        taken[k] = values.flag(stored[k], `suitRewardTaked[${k}]`, !!stored[k]);
     } else {
       mgrCfg.forDb('suit_db', (_k, row: Row) => {
         taken[row.id] = false;

@@ -68,25 +68,33 @@ const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === '
 const dataMap = <T>(): Record<string, T> => Object.create(null);
 const num = (v: unknown, fallback = 0): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-const optNum = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
-export function readFlags(v: unknown): Record<string, boolean> {
+/** Marks of rewards taken and tiers reached. A mark of another kind counts by its truth: never paid twice. */
+export function readFlags(v: unknown, saved: SavedValues, what: string): Record<string, boolean> {
   const out = dataMap<boolean>();
-  if (isObject(v)) for (const k of Object.keys(v)) if (v[k]) out[k] = true;
+  const src = saved.object(v, what);
+  for (const k of Object.keys(src)) if (saved.flag(src[k], `${what}[${k}]`, !!src[k])) out[k] = true;
   return out;
 }
 
-export function readRivals(v: unknown): RivalRecord[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isObject).map((e) => ({
-    uid: String(e.uid ?? ''),
-    name: String(e.name ?? ''),
-    data: String(e.data ?? ''),
-    score: num(e.score),
-    rank: num(e.rank),
-    weight: num(e.weight, 1),
-  }));
+export function readRivals(v: unknown, saved: SavedValues, what: string): RivalRecord[] {
+  const out: RivalRecord[] = [];
+  saved.list(v, what).forEach((e, i) => {
+    const at = `${what}[${i}]`;
+    if (!isObject(e)) {
+      saved.repaired(`${at} dropped`);
+      return;
+    }
+    out.push({
+      uid: saved.text(e.uid, `${at}.uid`),
+      name: saved.text(e.name, `${at}.name`),
+      data: saved.text(e.data, `${at}.data`),
+      score: saved.finite(e.score, `${at}.score`),
+      rank: saved.finite(e.rank, `${at}.rank`),
+      weight: saved.finite(e.weight, `${at}.weight`, 1),
+    });
+  });
+  return out;
 }
 
 /** Far above any season's rivals or like rounds, far below a count that would stall a season start. */
@@ -200,23 +208,23 @@ export class mgrPkMirror extends Manager {
   // ---- record ----
 
   static override loadRecord(): void {
-    const raw = mgrRecord.getData(RECORD_KEY_PK_MIRROR);
+    const raw = mgrRecord.getData(RECORD_KEY_PK_MIRROR, mgrPkMirror);
     mgrPkMirror._applyRecord(isObject(raw) ? raw : {});
   }
 
   private static _applyRecord(sec: Row): void {
     const saved = new SavedValues(RECORD_KEY_PK_MIRROR);
-    mgrPkMirror.pvpDatas = readRivals(sec.pvpDatas);
-    mgrPkMirror.seasonBeginTime = optNum(sec.seasonBeginTime);
-    mgrPkMirror.seasonEndTime = optNum(sec.seasonEndTime);
-    mgrPkMirror.seasonUpdateDayOfWeek = optNum(sec.seasonUpdateDayOfWeek);
-    mgrPkMirror.seasonSubjectStageId = optNum(sec.seasonSubjectStageId);
+    mgrPkMirror.pvpDatas = readRivals(sec.pvpDatas, saved, 'pvpDatas');
+    mgrPkMirror.seasonBeginTime = saved.maybeFinite(sec.seasonBeginTime, 'seasonBeginTime');
+    mgrPkMirror.seasonEndTime = saved.maybeFinite(sec.seasonEndTime, 'seasonEndTime');
+    mgrPkMirror.seasonUpdateDayOfWeek = saved.maybeFinite(sec.seasonUpdateDayOfWeek, 'seasonUpdateDayOfWeek');
+    mgrPkMirror.seasonSubjectStageId = saved.maybeFinite(sec.seasonSubjectStageId, 'seasonSubjectStageId');
     mgrPkMirror.rewardCount = saved.count(sec.rewardCount, 'rewardCount');
-    mgrPkMirror.rewardLevelDict1 = readFlags(sec.rewardLevelDict1);
-    mgrPkMirror.rewardLevelDict2 = readFlags(sec.rewardLevelDict2);
-    mgrPkMirror.levelAchievedDict = readFlags(sec.levelAchievedDict);
+    mgrPkMirror.rewardLevelDict1 = readFlags(sec.rewardLevelDict1, saved, 'rewardLevelDict1');
+    mgrPkMirror.rewardLevelDict2 = readFlags(sec.rewardLevelDict2, saved, 'rewardLevelDict2');
+    mgrPkMirror.levelAchievedDict = readFlags(sec.levelAchievedDict, saved, 'levelAchievedDict');
     mgrPkMirror.historyGotIntegralNum = saved.count(sec.historyGotIntegralNum, 'historyGotIntegralNum');
-    mgrPkMirror.lastDailyRefreshTime = num(sec.lastDailyRefreshTime);
+    mgrPkMirror.lastDailyRefreshTime = saved.finite(sec.lastDailyRefreshTime, 'lastDailyRefreshTime');
     mgrPkMirror.dailyJoinStageNum = saved.count(sec.dailyJoinStageNum, 'dailyJoinStageNum');
     mgrPkMirror.dailyLvupCount = saved.count(sec.dailyLvupCount, 'dailyLvupCount');
     mgrPkMirror.pkRewardCount = saved.count(sec.pkRewardCount, 'pkRewardCount');

@@ -134,7 +134,7 @@ export class mgrPlayer extends Manager {
   // ---- record ----
 
   static override loadRecord(): void {
-    const saved = mgrRecord.getData(RECORD_KEY_PLAYER);
+    const saved = mgrRecord.getData(RECORD_KEY_PLAYER, mgrPlayer);
     const s: Record<string, any> = isObject(saved) ? saved : {};
     // Amounts and the counts of what was got and used are whole counts of things: never below 0.
     const saved$ = new SavedValues(RECORD_KEY_PLAYER);

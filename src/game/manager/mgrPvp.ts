@@ -26,8 +26,6 @@ const SORT_TYPE = 'REVRANGE';
 type Row = Record<string, any>;
 
 const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown, fallback = 0): number =>
-  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 const own = (o: Row, key: string): unknown =>
   Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 const rankId = (): string => String(Const.SERVER_RANK_ID);
@@ -76,16 +74,16 @@ export class mgrPvp extends Manager {
   }
 
   static override loadRecord(): void {
-    const raw = mgrRecord.getData(RECORD_KEY_PVP);
+    const raw = mgrRecord.getData(RECORD_KEY_PVP, mgrPvp);
     mgrPvp._applyRecord(isObject(raw) ? raw : {});
   }
 
   private static _applyRecord(sec: Row): void {
     const saved = new SavedValues(RECORD_KEY_PVP);
     mgrPvp.likeCount = saved.count(sec.likeCount, 'likeCount', MAX_VOTES);
-    mgrPvp.likeCountCostTime = num(sec.likeCountCostTime);
+    mgrPvp.likeCountCostTime = saved.finite(sec.likeCountCostTime, 'likeCountCostTime');
     mgrPvp.rewardCount = saved.count(sec.rewardCount, 'rewardCount');
-    mgrPvp.serverSubject = typeof sec.serverSubject === 'string' ? sec.serverSubject : undefined;
+    mgrPvp.serverSubject = saved.maybeText(sec.serverSubject, 'serverSubject');
   }
 
   static override saveRecord(): void {

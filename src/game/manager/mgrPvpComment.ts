@@ -58,21 +58,35 @@ function randomPhrase(): string {
   return rows.length ? String(rows[Tools.random(rows.length) - 1].word ?? '') : FALLBACK_PHRASE;
 }
 
-function readComments(v: unknown): Record<string, CommentEntry[]> {
+function readComments(v: unknown, saved: SavedValues): Record<string, CommentEntry[]> {
   const out = dataMap<CommentEntry[]>();
-  if (!isObject(v)) return out;
-  for (const rank of Object.keys(v)) {
-    if (!Array.isArray(v[rank])) continue;
-    out[rank] = v[rank].filter(isObject).map((e: Row) => ({
-      id: num(e.id, NaN),
-      uid: String(e.uid ?? ''),
-      name: String(e.name ?? ''),
-      data: String(e.data ?? ''),
-      weight: num(e.weight, 1),
-      score: num(e.score),
-      date: typeof e.date === 'number' && Number.isFinite(e.date) ? e.date : undefined,
-      rank: num(e.rank),
-    }));
+  const src = saved.object(v, 'pvpDatas');
+  for (const rank of Object.keys(src)) {
+    const what = `pvpDatas[${rank}]`;
+    if (!Array.isArray(src[rank])) {
+      saved.repaired(`${what} is not a list`);
+      continue;
+    }
+    const list: CommentEntry[] = [];
+    src[rank].forEach((e: unknown, i: number) => {
+      const at = `${what}[${i}]`;
+      if (!isObject(e)) {
+        saved.repaired(`${at} dropped`);
+        return;
+      }
+      list.push({
+        // An id that was never set is written as null: it is given its position when read.
+        id: e.id === null ? NaN : saved.finite(e.id, `${at}.id`, NaN),
+        uid: saved.text(e.uid, `${at}.uid`),
+        name: saved.text(e.name, `${at}.name`),
+        data: saved.text(e.data, `${at}.data`),
+        weight: saved.finite(e.weight, `${at}.weight`, 1),
+        score: saved.finite(e.score, `${at}.score`),
+        date: saved.maybeFinite(e.date, `${at}.date`),
+        rank: saved.finite(e.rank, `${at}.rank`),
+      });
+    });
+    out[rank] = list;
   }
   return out;
 }
@@ -140,20 +154,20 @@ export class mgrPvpComment extends Manager {
   }
 
   static override loadRecord(): void {
-    const raw = mgrRecord.getData(RECORD_KEY_PVP_COMMENT);
+    const raw = mgrRecord.getData(RECORD_KEY_PVP_COMMENT, mgrPvpComment);
     mgrPvpComment._applyRecord(isObject(raw) ? raw : {});
   }
 
   private static _applyRecord(sec: Row): void {
     const max = settings().maxVotes;
-    mgrPvpComment.pvpDatas = readComments(sec.pvpDatas);
-    // An empty counter is read as full: restarting hands the votes back.
     const saved = new SavedValues(RECORD_KEY_PVP_COMMENT);
+    mgrPvpComment.pvpDatas = readComments(sec.pvpDatas, saved);
+    // An empty counter is read as full: restarting hands the votes back.
     mgrPvpComment.likeCount = saved.count(sec.likeCount, 'likeCount') || max;
-    mgrPvpComment.likeCountCostTime = num(sec.likeCountCostTime);
+    mgrPvpComment.likeCountCostTime = saved.finite(sec.likeCountCostTime, 'likeCountCostTime');
     mgrPvpComment.rewardCount = saved.count(sec.rewardCount, 'rewardCount');
-    mgrPvpComment.lastDailyRefreshTime = num(sec.lastDailyRefreshTime);
-    mgrPvpComment.pvpRankUids = isObject(sec.pvpRankUids) ? { ...sec.pvpRankUids } : dataMap();
+    mgrPvpComment.lastDailyRefreshTime = saved.finite(sec.lastDailyRefreshTime, 'lastDailyRefreshTime');
+    mgrPvpComment.pvpRankUids = { ...saved.object(sec.pvpRankUids, 'pvpRankUids') };
     mgrPvpComment.playerDatas = sec.playerDatas;
   }
 

@@ -33,6 +33,50 @@ export const SAVE_FAILED_NOTICE = '进度无法保存';
 
 export type GameRecord = Record<string, any>;
 
+/** The manager that reads a section and writes it back whole. */
+export interface RecordOwner {
+  saveRecord(): void;
+}
+
+/**
+ * How deep a stored section may be nested. Real sections are a few levels deep. How deep a write
+ * can go depends on the stack it runs on, so a deeper one may be read at start and refused at the
+ * next write: what lies below this is cut off as it is read, and the backup keeps it whole.
+ */
+const CUT_DEPTH = 64;
+
+/** Whether a parsed value is nested deeper than `limit` levels; walked without recursion. */
+function deeperThan(v: unknown, limit: number): boolean {
+  const todo: [unknown, number][] = [[v, 0]];
+  while (todo.length) {
+    const [node, depth] = todo.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(node)) {
+      if (child !== null && typeof child === 'object') todo.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** A copy of a parsed value with whatever lies deeper than `depth` levels replaced by null. */
+function cutDeep(v: unknown, depth: number): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (depth <= 0) return null;
+  if (Array.isArray(v)) return v.map((e) => cutDeep(e, depth - 1));
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) {
+    // A parsed "__proto__" is an own field, and stays one.
+    Object.defineProperty(out, k, {
+      value: cutDeep((v as Record<string, unknown>)[k], depth - 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
 function newRecord(): GameRecord {
   const r: GameRecord = Object.create(null);
   r.__age__ = 0;
@@ -59,6 +103,14 @@ export class mgrRecord extends Manager {
   static _storedContent: string | null = null;
   /** Sections some manager read or wrote in this run; the rest are carried, and dropped first. */
   static _owned = new Set<string>();
+  /** Who writes each section back after it was repaired. */
+  static _owners = new Map<string, RecordOwner>();
+  /** Repaired sections whose owners are to write them back once their load is over. */
+  static _toRewrite = new Set<string>();
+  /** Stored sections cut for their depth; the ones no manager reads are dropped at the next write. */
+  static _cut = new Set<string>();
+  /** Counts runs of the game in tests, so a rewrite asked for by an earlier one does nothing. */
+  static _generation = 0;
   static _sinceWrite = RECORD_PACE_SECONDS;
   static _bWriteSoon = false;
   /** Clock time of the last write to storage (tried or done). */
@@ -83,9 +135,15 @@ export class mgrRecord extends Manager {
     }
   }
 
-  static getData(key: string): any {
+  /**
+   * The stored section `key`. Its owner is named so that a section repaired while it is read is
+   * written back at once, with the stored text backed up first, instead of being repaired again
+   * every run until the owner happens to save.
+   */
+  static getData(key: string, owner?: RecordOwner): any {
     const r = mgrRecord.record;
     mgrRecord._owned.add(key);
+    if (owner) mgrRecord._owners.set(key, owner);
     const v = Object.prototype.hasOwnProperty.call(r, key) ? r[key] : undefined;
     // Every section is an object: anything else is read as empty, and so replaced by its owner.
     if (v !== undefined && (v === null || typeof v !== 'object' || Array.isArray(v)))
@@ -166,8 +224,34 @@ export class mgrRecord extends Manager {
    */
   static noteRepaired(key: string, what: string): void {
     console.warn(`警告] mgrRecord 存档数据无法读取，已修复！key=[${key}], ${what}`);
+    mgrRecord._repairSection(key);
+  }
+
+  /** Backs the stored text up and has the section's owner write it back after its load. */
+  static _repairSection(key: string): void {
     if (mgrRecord._backupText === null && mgrRecord._storedText !== null) {
       mgrRecord._backupText = mgrRecord._storedText;
+    }
+    if (mgrRecord._toRewrite.size === 0) {
+      const generation = mgrRecord._generation;
+      queueMicrotask(() => {
+        if (generation === mgrRecord._generation) mgrRecord._rewriteRepaired();
+      });
+    }
+    mgrRecord._toRewrite.add(key);
+  }
+
+  static _rewriteRepaired(): void {
+    const keys = [...mgrRecord._toRewrite];
+    mgrRecord._toRewrite.clear();
+    for (const key of keys) {
+      // A section without an owner in this run waits for whoever writes it next.
+      const owner = mgrRecord._owners.get(key);
+      try {
+        owner?.saveRecord();
+      } catch (e) {
+        console.warn(`警告] mgrRecord 修复后的存档项写回失败！key=[${key}]`, e);
+      }
     }
   }
 
@@ -204,10 +288,18 @@ export class mgrRecord extends Manager {
     mgrRecord.record = value;
     if (text !== undefined) return;
     mgrRecord._storedContent = mgrRecord._content(value);
-    // Too deep to be written back as it is: whatever owner or clean-up rewrites it loses a part of it.
-    if (mgrRecord._storedContent === null) {
+    // Too deep to be written back safely: the deep part is cut off, so that saving goes on, and the
+    // section written back by its owner; the backup keeps it whole.
+    for (const k of Object.keys(value)) {
+      if (META_KEYS.has(k) || !deeperThan(value[k], CUT_DEPTH)) continue;
+      console.warn(`警告] mgrRecord._readRecord 存档无法原样写回，写入前先备份！key=[${k}]`);
+      value[k] = cutDeep(value[k], CUT_DEPTH);
+      mgrRecord._cut.add(k);
+      mgrRecord._repairSection(k);
+    }
+    if (mgrRecord._storedContent === null && mgrRecord._backupText === null) {
       console.warn('警告] mgrRecord._readRecord 存档无法原样写回，写入前先备份！');
-      if (mgrRecord._backupText === null) mgrRecord._backupText = stored;
+      mgrRecord._backupText = stored;
     }
   }
 
@@ -227,6 +319,7 @@ export class mgrRecord extends Manager {
 
   /** The record's text; on a failure the sections no manager owns are dropped and it is tried again. */
   static _serialise(): string | null {
+    mgrRecord._dropCutUnowned();
     try {
       return JSON.stringify(mgrRecord.record);
     } catch (e) {
@@ -244,6 +337,16 @@ export class mgrRecord extends Manager {
       console.warn('警告] mgrRecord._writeRecord 存档序列化失败！', e);
       return null;
     }
+  }
+
+  private static _dropCutUnowned(): void {
+    const r = mgrRecord.record;
+    for (const k of mgrRecord._cut) {
+      if (mgrRecord._owned.has(k)) continue;
+      delete r[k];
+      console.warn(`警告] mgrRecord._writeRecord 丢弃无法保存的未知存档项：${k}`);
+    }
+    mgrRecord._cut.clear();
   }
 
   /** False when the record could not be stored; the caller keeps the write pending. */
@@ -363,6 +466,10 @@ export class mgrRecord extends Manager {
     mgrRecord._storedText = null;
     mgrRecord._storedContent = null;
     mgrRecord._owned = new Set();
+    mgrRecord._owners = new Map();
+    mgrRecord._toRewrite = new Set();
+    mgrRecord._cut = new Set();
+    mgrRecord._generation++;
     mgrRecord._sinceWrite = RECORD_PACE_SECONDS;
     mgrRecord._bWriteSoon = false;
     mgrRecord._lastWriteAt = -Infinity;

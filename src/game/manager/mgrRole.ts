@@ -162,7 +162,7 @@ export class mgrRole extends Manager {
   // ---- record ----
 
   static override loadRecord(): void {
-    const sec = mgrRecord.getData(RECORD_KEY_ROLE);
+    const sec = mgrRecord.getData(RECORD_KEY_ROLE, mgrRole);
     const s: Record<string, any> = isObject(sec) ? sec : {};
     const saved = new SavedValues(RECORD_KEY_ROLE);
     if (s.roleLevels !== undefined) {

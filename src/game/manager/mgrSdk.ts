@@ -197,14 +197,14 @@ export class mgrSdk extends Manager {
   }
 
   static override loadRecord(): void {
-    const sec = mgrRecord.getData(RECORD_KEY_PAY);
+    const sec = mgrRecord.getData(RECORD_KEY_PAY, mgrSdk);
     const saved = new SavedValues(RECORD_KEY_PAY);
     const orders: Record<string, PayOrder> = Object.create(null);
     const raw = saved.object(isObject(sec) ? sec.orders : undefined, 'orders');
     for (const id of Object.keys(raw)) {
       const o = raw[id];
       const payId = isObject(o) ? payIdText(o.payId) : null;
-      if (payId !== null) orders[id] = { payId, time: Number(o.time) || 0 };
+      if (payId !== null) orders[id] = { payId, time: saved.finite(o.time, `orders[${id}].time`) };
       else saved.repaired(`orders[${id}] dropped`);
     }
     mgrSdk.openOrders = orders;

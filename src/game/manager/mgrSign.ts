@@ -49,7 +49,7 @@ export class mgrSign extends Manager {
   }
 
   static override loadRecord(): void {
-    const saved = mgrRecord.getData(RECORD_KEY_SIGN);
+    const saved = mgrRecord.getData(RECORD_KEY_SIGN, mgrSign);
     const s: Record<string, any> = isObject(saved) ? saved : {};
     const values = new SavedValues(RECORD_KEY_SIGN);
     // Past the last day the sign-in is over; a day beyond the table means the same.

@@ -5,6 +5,7 @@ import { audio } from '../../engine/audio/AudioEngine';
 import type { AudioClip } from '../../engine/audio/AudioClip';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord } from './mgrRecord';
+import { isPlainObject, SavedValues } from './savedValues';
 
 export const SOUND_TYPE_MUSIC = 1;
 export const SOUND_TYPE_EFFECT = 2;
@@ -103,10 +104,11 @@ export class mgrSound extends Manager {
   }
 
   static override loadRecord(): void {
-    const data = mgrRecord.getData(RECORD_SECTION);
-    const section = data && typeof data === 'object' ? data : {};
-    mgrSound.musicVolume = clamp01(section.musicVolume, 1);
-    mgrSound.effectVolume = clamp01(section.effectVolume, 1);
+    const data = mgrRecord.getData(RECORD_SECTION, mgrSound);
+    const section = isPlainObject(data) ? data : {};
+    const saved = new SavedValues(RECORD_SECTION);
+    mgrSound.musicVolume = saved.between(section.musicVolume, 'musicVolume', 0, 1, 1);
+    mgrSound.effectVolume = saved.between(section.effectVolume, 'effectVolume', 0, 1, 1);
     mgrSound._applyVolumes();
   }
 

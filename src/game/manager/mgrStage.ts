@@ -22,7 +22,7 @@ export class mgrStage extends Manager {
   }
 
   static override loadRecord(): void {
-    const section = mgrRecord.getData(RECORD_KEY);
+    const section = mgrRecord.getData(RECORD_KEY, mgrStage);
     const saved = section && typeof section === 'object' ? section : {};
     const datas: Record<string, StageData> = Object.create(null);
     const values = new SavedValues(RECORD_KEY);
@@ -37,6 +37,13 @@ export class mgrStage extends Manager {
     });
     mgrStage.stageDatas = datas;
     mgrStage.stageProgress = values.count(saved.stageProgress, 'stageProgress');
+  }
+
+  static override saveRecord(): void {
+    mgrRecord.setData(RECORD_KEY, {
+      stageDatas: { ...mgrStage.stageDatas },
+      stageProgress: mgrStage.stageProgress,
+    });
   }
 
   static getStageRating(stageId: number | string): number {

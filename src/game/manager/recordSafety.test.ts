@@ -282,6 +282,22 @@ describe('saved record safety', () => {
       expect(notice).not.toHaveBeenCalled();
     });
 
+    it('a stored section nobody reads, too deep to be written back, is dropped after the backup; the rest is carried', async () => {
+      let deep = '0';
+      for (let i = 0; i < 5000; i++) deep = '[' + deep + ']';
+      const text = `{"__version__":1,"__age__":2,"player":{"items":{"2":4}},"old":{"x":${deep}},"next":{"y":[1]}}`;
+      const warn = vi.mocked(console.warn);
+      boot(text);
+      expect(warn.mock.calls.some((c) => String(c[0]).includes('key=[old]'))).toBe(true);
+      mgrPlayer.addItemAmount(GOLD, 1, '签到');
+      await Promise.resolve();
+      expect(writes).toEqual([RECORD_BACKUP_KEY, RECORD_KEY]);
+      expect(store.getItem(RECORD_BACKUP_KEY) === text).toBe(true);
+      expect(saved()).toMatchObject({ player: { items: { [GOLD]: 5 } }, next: { y: [1] } });
+      expect(saved().old).toBeUndefined();
+      expect(notice).not.toHaveBeenCalled();
+    });
+
     it('unknown sections of a sound record are carried as they are', () => {
       boot({ __version__: 1, __age__: 2, player: { items: { 2: 4 } }, fromNextVersion: { x: [1] } });
       mgrRecord.setData('guide', {});

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SavedValues } from './savedValues';
 import { mgrRecord, RECORD_BACKUP_KEY, RECORD_KEY } from './mgrRecord';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrRole } from './mgrRole';
@@ -230,5 +231,32 @@ describe('loaded amounts, levels and fields', () => {
     w.saved();
     expect(mgrRole.roleLevels[1]).toBe(1);
     expect(backedUp()).toBeNull();
+  });
+});
+
+describe('a stored value too deep to be turned into text', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Deeper than any stack can print; a parsed record is cut long before, a value in memory is not. */
+  const deep = (() => {
+    let v: unknown = 0;
+    for (let i = 0; i < 100_000; i++) v = [v];
+    return v;
+  })();
+  const v = new SavedValues('player');
+  const READERS: [string, () => unknown, unknown][] = [
+    ['a count', () => v.count(deep, 'f', 3), 3],
+    ['a level', () => v.level(deep, 'f', 1, 5), 1],
+    ['a share', () => v.between(deep, 'f', 0, 1, 1), 1],
+    ['a time', () => v.finite(deep, 'f', 7), 7],
+    ['a time that may be unset', () => v.maybeFinite(deep, 'f'), undefined],
+    ['a map of counts', () => v.countMap({ a: deep, b: 2 }, 'f'), { b: 2 }],
+  ];
+
+  it.each(READERS)('%s takes its fallback and names it by its kind', (_n, read, want) => {
+    const noted = vi.spyOn(mgrRecord, 'noteRepaired').mockImplementation(() => {});
+    expect(read()).toEqual(want);
+    expect(noted).toHaveBeenCalledTimes(1);
+    expect(noted.mock.calls[0][1]).toContain('a list');
   });
 });

@@ -18,6 +18,11 @@ export class SavedValues {
     return this.range(v, what, 0, Infinity, fallback, false);
   }
 
+  /** A number between `min` and `max` (a volume, a share); past either end it is brought back to it. */
+  between(v: unknown, what: string, min: number, max: number, fallback: number): number {
+    return this.range(v, what, min, max, fallback, false);
+  }
+
   /** A whole level between `min` and `max`; past either end it is brought back to it. */
   level(v: unknown, what: string, min: number, max: number, fallback = min): number {
     return this.range(v, what, min, max, fallback, true);
@@ -59,8 +64,21 @@ export class SavedValues {
   finite(v: unknown, what: string, fallback = 0): number {
     if (v === undefined) return fallback;
     if (typeof v === 'number' && Number.isFinite(v)) return v;
-    this.repaired(`${what}=${String(v)} is not a number`);
+    this.repaired(`${what}=${shown(v)} is not a number`);
     return fallback;
+  }
+
+  /** A time that may be unset: missing or unreadable, it stays unset. */
+  maybeFinite(v: unknown, what: string): number | undefined {
+    const n = this.finite(v, what, NaN);
+    return Number.isNaN(n) ? undefined : n;
+  }
+
+  /** A text that may be unset: missing or of another kind, it stays unset. */
+  maybeText(v: unknown, what: string): string | undefined {
+    if (v === undefined || typeof v === 'string') return v;
+    this.repaired(`${what} is not a text`);
+    return undefined;
   }
 
   /** Each finite number of a saved map (times); other values are dropped. */
@@ -99,7 +117,7 @@ export class SavedValues {
   ): number {
     if (v === undefined) return fallback;
     if (typeof v !== 'number' || !Number.isFinite(v)) {
-      this.repaired(`${what}=${String(v)} is not a number`);
+      this.repaired(`${what}=${shown(v)} is not a number`);
       return fallback;
     }
     const n = whole ? Math.floor(v) : v;
@@ -108,6 +126,16 @@ export class SavedValues {
     if (fixed !== v) this.repaired(`${what}=${v} -> ${fixed}`);
     return fixed;
   }
+}
+
+/**
+ * A stored value as a warning names it. Lists and objects go by their kind: turning a deeply nested
+ * one into text would overflow the stack.
+ */
+export function shown(v: unknown): string {
+  if (Array.isArray(v)) return 'a list';
+  if (v !== null && typeof v === 'object') return 'an object';
+  return typeof v === 'string' ? JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v) : String(v);
 }
 
 export function isPlainObject(v: unknown): v is Record<string, any> {

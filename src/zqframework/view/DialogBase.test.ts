@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessDriver } from '../../engine/testing/HeadlessDriver';
 import { globalEvents } from '../../engine/core/EventTarget';
+import { Node, NodeEvent } from '../../engine/core/Node';
 import { DialogBase, MSG_GUIDE_POINT } from './DialogBase';
 
 class vTestDialog extends DialogBase {
@@ -16,9 +17,10 @@ class vTestDialog extends DialogBase {
 
 describe('DialogBase', () => {
   let d: HeadlessDriver;
+  let canvas: Node;
   beforeEach(() => {
     d = new HeadlessDriver();
-    d.runCanvasScene();
+    canvas = d.runCanvasScene();
     DialogBase.clearViews();
     DialogBase.GLOBAL_DIALOG_COUNT = 0;
     vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -67,6 +69,26 @@ describe('DialogBase', () => {
     d.advance(0.5);
     d.drag({ x: 10, y: 10 }, { x: 100, y: 100 });
     expect(dlg.bClosing).toBe(false);
+  });
+
+  it('takes no tap while it shrinks away: the button beneath gets it', () => {
+    const heard: string[] = [];
+    const button = (parent: Node, name: string) => {
+      const n = new Node(name);
+      n.setContentSize(100, 100);
+      parent.addChild(n);
+      n.on(NodeEvent.TOUCH_START, () => heard.push(name));
+      return n;
+    };
+    button(canvas, 'home');
+    const dlg = open({}, true);
+    button(dlg, 'close');
+    // The middle of the design screen, where both sit.
+    d.tap(288, 512);
+    dlg.closeDialog();
+    d.step(0.05);
+    d.tap(288, 512);
+    expect(heard).toEqual(['close', 'home']);
   });
 
   it('frees its name and calls fOnDialogClose when its scene goes away', () => {

@@ -222,6 +222,9 @@ export class DialogBase extends ViewBase {
       root.destroy();
       return;
     }
+    // Shrinking away it is no longer there for the player: a tap meant for what lies beneath must
+    // not land on one of its buttons as they sweep past.
+    root.passesTouches = true;
     // A shadow still fading in stays hidden instead of flashing back to full.
     if (shadow && shadow.isValid && shadow.active)
       runAction(shadow, fadeTo(0.2, 0).setTag(DialogBase.ACTION_TAG_CLOSE));
