@@ -54,14 +54,19 @@ async function expectNamingDialog(page: Page): Promise<void> {
 }
 
 describe('a first start on a network that loses or holds back the late views', () => {
-  it("asks for every file once, the first screen's pictures and the late chunk from the page before its script runs", async () => {
+  it("asks for every file once, the first screen's pictures from the page before its script runs, the late chunk once they are in", async () => {
     const page = await newPage();
     const asked: { path: string; type: string }[] = [];
+    // Each file's place among the events: when it was asked for, and when it had come.
+    const events: string[] = [];
+    const pathOf = (url: string) => new URL(url).pathname;
     page.on('request', (r) => {
       const u = new URL(r.url());
       if (u.origin === new URL(inject('baseUrl')).origin)
         asked.push({ path: u.pathname + u.search, type: r.resourceType() });
+      events.push('asked ' + pathOf(r.url()));
     });
+    page.on('requestfinished', (r) => events.push('in ' + pathOf(r.url())));
     await page.goto(inject('baseUrl') + '/', { waitUntil: 'commit' });
     await throughTheStory(page);
     await expectNamingDialog(page);
@@ -75,9 +80,15 @@ describe('a first start on a network that loses or holds back the late views', (
       ),
     );
     expect(links.length).toBe(11);
-    // The page, its script and what it links, before anything the script asks for.
-    expect(new Set(paths.slice(0, 2 + links.length))).toEqual(new Set(['/', paths[1], ...links]));
+    const late = links.filter((l) => LATE_CHUNK.test(l));
+    expect(late).toHaveLength(1);
+    const pictures = links.filter((l) => !late.includes(l));
+    // The page, its script and the pictures it links, before anything the script asks for.
+    expect(new Set(paths.slice(0, 2 + pictures.length))).toEqual(new Set(['/', paths[1], ...pictures]));
     expect(asked[1].type).toBe('script');
+    // The late chunk once the loading scene's pictures (the first six) have come.
+    const at = (e: string) => events.indexOf(e);
+    for (const p of pictures.slice(0, 6)) expect(at('in ' + p), p).toBeLessThan(at('asked ' + late[0]));
   }, 120_000);
 
   it('with the late chunk held back 3 s shows the loading scene meanwhile, then the story, then the naming dialog', async () => {

@@ -1,6 +1,8 @@
 // Build step: the shipped file list goes into the script (no manifest request before the first
-// load), and the configuration and layout files (cfg/..., view/...) go into a few gzip packs that the
-// page fetches at once, in parallel, instead of one file after another. The layouts the loading shows
+// load), and the text files of the configuration, layouts and art (cfg/..., view/..., and the
+// skeletons, atlases, particles and animations under 2d/) go into a few gzip packs that the page
+// fetches at once, in parallel, instead of one file after another: a skeleton's pictures are then
+// asked for as soon as it is, not a round trip after its JSON. The layouts the loading shows
 // and every nine-slice sidecar are small and wanted first: they travel inside the script itself, so
 // the loading scene asks for its pictures as soon as the script runs. The dev server bundles nothing:
 // there the loader reads manifest.json and single files as before. Pictures ship in the forms
@@ -13,8 +15,10 @@ import { pictureIndex, shipPictures, shippedPath } from './pictures.mjs';
 
 export const BUNDLE_ID = 'virtual:asset-bundle';
 const RESOLVED = '\0' + BUNDLE_ID;
-/** Folders whose files travel in packs, and in how many. */
-const PACKED = { cfg: 2, view: 2 };
+/** Folders whose text files travel in packs, and in how many. */
+const PACKED = { cfg: 2, view: 2, '2d': 1 };
+/** Read as pictures or sounds, never as text: these stay single files. */
+const NOT_TEXT = /\.(png|jpe?g|webp|gif|mp3|ogg|wav|m4a)$/;
 const SLICE_SUFFIX = '.slice.json';
 /** The module that imports the views of the first script, one side-effect import each. */
 const FIRST_VIEWS = new URL('../src/game/view/registerViews.ts', import.meta.url);
@@ -54,7 +58,7 @@ export function inlineFiles(assetsDir, files) {
 }
 
 /**
- * Members of each packed folder (those not inside the script) split into packs of about the same
+ * Text files of each packed folder (those not inside the script) split into packs of about the same
  * size (largest first), each pack a gzip JSON object of file path to its text. `count` overrides the
  * number of packs per folder.
  */
@@ -63,7 +67,7 @@ export function makePacks(assetsDir, files, count) {
   const packs = [];
   for (const [folder, perFolder] of Object.entries(PACKED)) {
     const members = files
-      .filter((f) => f.startsWith(folder + '/') && !(f in inline))
+      .filter((f) => f.startsWith(folder + '/') && !NOT_TEXT.test(f) && !(f in inline))
       .map((f) => ({ f, text: readFileSync(join(assetsDir, f), 'utf8') }))
       .sort((a, b) => b.text.length - a.text.length || (a.f < b.f ? -1 : 1));
     const bins = Array.from({ length: Math.min(count ?? perFolder, members.length) }, () => ({

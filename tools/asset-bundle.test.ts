@@ -7,7 +7,7 @@ import { firstLayouts, inlineFiles, makePacks, shippedFiles } from './asset-bund
 const assets = resolve(import.meta.dirname, '../assets');
 
 describe('configuration packs', () => {
-  it('hold every shipped cfg/ and view/ file exactly once, in a pack or inside the script, as its text', () => {
+  it('hold every shipped text file of cfg/, view/ and 2d/ exactly once, in a pack or inside the script, as its text', () => {
     const files = shippedFiles(assets);
     const packs = makePacks(assets, files);
     expect(packs.length).toBeGreaterThan(1);
@@ -20,7 +20,8 @@ describe('configuration packs', () => {
         .sort(),
     ).toEqual(files.filter((f) => f.endsWith('.slice.json')).sort());
     for (const [f, text] of Object.entries(inline)) expect(text).toBe(readFileSync(join(assets, f), 'utf8'));
-    const seen = Object.keys(inline).filter((f) => f.startsWith('cfg/') || f.startsWith('view/'));
+    const packed = (f: string) => /^(cfg|view|2d)\//.test(f) && !/\.(png|jpe?g|webp)$/.test(f);
+    const seen = Object.keys(inline).filter(packed);
     for (const p of packs) {
       const contents = JSON.parse(gunzipSync(p.body).toString('utf8')) as Record<string, string>;
       expect(Object.keys(contents).sort()).toEqual([...p.members].sort());
@@ -28,7 +29,11 @@ describe('configuration packs', () => {
         expect(text).toBe(readFileSync(join(assets, f), 'utf8'));
       seen.push(...p.members);
     }
-    expect(seen.sort()).toEqual(files.filter((f) => f.startsWith('cfg/') || f.startsWith('view/')).sort());
+    expect(seen.sort()).toEqual(files.filter(packed).sort());
+    // The doll's skeleton and its atlas travel packed; its pictures stay single files.
+    const members = packs.flatMap((p) => p.members);
+    expect(members).toEqual(expect.arrayContaining(['2d/spine/body.json', '2d/spine/body.atlas.json']));
+    expect(members.filter((f) => !f.endsWith('.json'))).toEqual([]);
   });
 
   it('leave the developer layouts out of a build without the developer tools, and only those', () => {

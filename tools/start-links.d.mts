@@ -18,4 +18,6 @@ export function startLinkList(
   lateChunk?: string | null,
   bundle?: { files: readonly string[]; pictures?: { forms: string } },
 ): StartLink[];
+export const LATE_LINK_SCRIPT_ID: string;
+export function lateLinkScript(attrs: StartLink): string;
 export function startLinks(options: { assetsDir: string }): Plugin;

@@ -1,8 +1,10 @@
 // Build step: the page itself starts the first screen's requests. Preload links in index.html name
-// the loading scene's pictures (urgent), then the cloud pictures of the first scene change, then the
-// late views' chunk as a module preload (not urgent), so the loading scene is whole when it is first
-// drawn and the clouds are there for the first transition. Each link names the address the loader
-// will ask for, from the loader's own mapping, so nothing is fetched twice.
+// the loading scene's pictures (urgent), then the cloud pictures of the first scene change, so the
+// loading scene is whole when it is first drawn and the clouds are there for the first transition.
+// The late views' chunk follows as a module preload that a small script in the page adds only once
+// the urgent pictures have come (on a slow link the chunk would otherwise share it with them and
+// hold the first frame back a little). Each link names the address the loader will ask for, from the
+// loader's own mapping, so nothing is fetched twice.
 import { join, resolve } from 'node:path';
 import { IMAGE_EXTENSIONS, fileAddress, fileOfPath } from '../src/engine/assets/shippedFiles.ts';
 import { LATE_VIEWS_LINK_ID } from '../src/game/view/lateViewsLink.ts';
@@ -54,6 +56,37 @@ export function startLinkList(assetsDir, base, lateChunk, bundle = { files: ship
   return links;
 }
 
+/** Id of the page's script that adds the module preload. */
+export const LATE_LINK_SCRIPT_ID = 'fabrel-late-link';
+
+/**
+ * The page script that adds the link `attrs` once every urgent picture preload has come or failed
+ * (at the latest at the page's load event), once.
+ */
+export function lateLinkScript(attrs) {
+  return `(() => {
+  const urgent = document.querySelectorAll('link[rel=preload][fetchpriority=high]');
+  let left = urgent.length;
+  let added = false;
+  const add = () => {
+    if (added) return;
+    added = true;
+    const link = document.createElement('link');
+    for (const [k, v] of Object.entries(${JSON.stringify(attrs)})) link.setAttribute(k, v);
+    document.head.appendChild(link);
+  };
+  const one = () => {
+    if (--left <= 0) add();
+  };
+  for (const u of urgent) {
+    u.addEventListener('load', one, { once: true });
+    u.addEventListener('error', one, { once: true });
+  }
+  if (!left) add();
+  window.addEventListener('load', add, { once: true });
+})();`;
+}
+
 /** Beside the asset bundle, whose file list and picture forms the links follow. */
 export function startLinks({ assetsDir }) {
   let base = '/';
@@ -79,11 +112,20 @@ export function startLinks({ assetsDir }) {
         if (!late) throw new Error(`start links: no chunk of ${LATE_VIEWS_MODULE} in the build`);
         const index = bundle();
         if (!index) throw new Error('start links: the asset bundle has given the script no file list');
-        return startLinkList(assetsDir, base, late.fileName, index).map((attrs) => ({
-          tag: 'link',
-          attrs: Object.fromEntries(Object.entries(attrs).map(([k, v]) => [k, v === '' ? true : v])),
-          injectTo: 'head',
-        }));
+        return startLinkList(assetsDir, base, late.fileName, index).map((attrs) =>
+          attrs.rel === 'modulepreload'
+            ? {
+                tag: 'script',
+                attrs: { id: LATE_LINK_SCRIPT_ID },
+                children: lateLinkScript(attrs),
+                injectTo: 'head',
+              }
+            : {
+                tag: 'link',
+                attrs: Object.fromEntries(Object.entries(attrs).map(([k, v]) => [k, v === '' ? true : v])),
+                injectTo: 'head',
+              },
+        );
       },
     },
   };

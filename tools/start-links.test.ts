@@ -7,7 +7,14 @@ import { build, type Plugin } from 'vite';
 import { Loader, createBrowserBackend } from '../src/engine/assets/loader';
 import { LATE_VIEWS_LINK_ID } from '../src/game/view/lateViewsLink';
 import { shippedFiles } from './asset-bundle.mjs';
-import { FIRST_PICTURE_LAYOUTS, layoutPictures, startLinkList } from './start-links.mjs';
+import {
+  FIRST_PICTURE_LAYOUTS,
+  LATE_LINK_SCRIPT_ID,
+  lateLinkScript,
+  layoutPictures,
+  startLinkList,
+  type StartLink,
+} from './start-links.mjs';
 
 type StartBundle = NonNullable<Parameters<typeof startLinkList>[3]>;
 import { TEXT_EXTENSIONS, precompressDir } from './precompress.mjs';
@@ -82,6 +89,56 @@ describe('links of the first requests', () => {
   );
 });
 
+describe("the page script that adds the late chunk's module preload", () => {
+  /** Just enough of an event target: handlers run once each, as the script asks. */
+  const target = () => {
+    const on: Record<string, (() => void)[]> = {};
+    return {
+      addEventListener: (type: string, f: () => void) => (on[type] ??= []).push(f),
+      fire: (type: string) => on[type]?.splice(0).forEach((f) => f()),
+    };
+  };
+  const attrs: StartLink = { rel: 'modulepreload', href: '/assets/late.js', crossorigin: '', id: 'late' };
+  function page(urgentCount: number) {
+    const urgent = Array.from({ length: urgentCount }, target);
+    const win = target();
+    const added: Record<string, string>[] = [];
+    const document = {
+      querySelectorAll: () => urgent,
+      createElement: () => {
+        const a: Record<string, string> = {};
+        return { a, setAttribute: (k: string, v: string) => (a[k] = v) };
+      },
+      head: { appendChild: (l: { a: Record<string, string> }) => added.push(l.a) },
+    };
+    new Function('document', 'window', lateLinkScript(attrs))(document, win);
+    return { urgent, win, added };
+  }
+
+  it('adds it once the last urgent picture has come or failed, and only once', () => {
+    const { urgent, win, added } = page(3);
+    urgent[1].fire('load');
+    urgent[0].fire('error');
+    expect(added).toEqual([]);
+    urgent[2].fire('load');
+    expect(added).toEqual([attrs]);
+    urgent[2].fire('error');
+    win.fire('load');
+    expect(added).toHaveLength(1);
+  });
+
+  it.each([
+    ['no urgent picture', 0, false],
+    ['a picture that never comes', 2, true],
+  ])('adds it with %s by the page load at the latest', (_what, count, needsLoad) => {
+    const { urgent, win, added } = page(count);
+    urgent[0]?.fire('load');
+    expect(added).toHaveLength(needsLoad ? 0 : 1);
+    win.fire('load');
+    expect(added).toEqual([attrs]);
+  });
+});
+
 describe('compressed copies', () => {
   let dir = '';
   afterEach(() => {
@@ -146,15 +203,18 @@ describe('the production build', () => {
     const late = readdirSync(join(out, 'assets')).find((f) => /^lateViews-.*\.js$/.test(f));
     expect(late).toBeDefined();
     const expected = startLinkList(assets, '/', 'assets/' + late, given!);
+    // The module preload comes from a script of the page, once the first pictures are in.
+    expect(links.pop()).toBe(`<script id="${LATE_LINK_SCRIPT_ID}">`);
+    expect(html).toContain(JSON.stringify(expected.at(-1)));
     // Each picture it names is in the output.
     for (const l of expected.filter((x) => x.rel === 'preload'))
       expect(statSync(join(out, decodeURI(l.href))).isFile(), l.href).toBe(true);
-    expect(links).toHaveLength(expected.length);
-    expected.forEach((l, i) => {
-      expect(links[i]).toContain(`rel="${l.rel}"`);
-      expect(links[i]).toContain(`href="${l.href}"`);
+    expect(links).toHaveLength(expected.length - 1);
+    links.forEach((l, i) => {
+      expect(l).toContain(`rel="${expected[i].rel}"`);
+      expect(l).toContain(`href="${expected[i].href}"`);
     });
-    expect(links.at(-1)).toContain(`id="${LATE_VIEWS_LINK_ID}"`);
+    expect(expected.at(-1)).toMatchObject({ rel: 'modulepreload', id: LATE_VIEWS_LINK_ID });
     // The entry asks for the late chunk by the same file the link preloads.
     const entryFile = /src="\/(assets\/[^"]+\.js)"/.exec(tags[entry])![1];
     expect(readFileSync(join(out, entryFile), 'utf8')).toContain(late);

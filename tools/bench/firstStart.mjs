@@ -27,7 +27,9 @@ const TYPES = {
 };
 /** Compressed on the fly (gzip) when the build ships no copy of its own. */
 const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.atlas', '.txt', '.svg', '.bin']);
-const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload"[^>]*>\n?/g;
+/** The late chunk's module preload: a link, or the page script that adds one once the first pictures are in. */
+const MODULE_PRELOAD =
+  /[ \t]*(<link rel="modulepreload"[^>]*>|<script id="fabrel-late-link">[\s\S]*?<\/script>)\n?/g;
 
 /**
  * Serves `dir` as a static host would: "x.js.br" for "x.js" when the browser accepts brotli and the
@@ -83,7 +85,7 @@ export function serveBuild(dir, { withoutModulePreload = false } = {}) {
 /** Whether the build's page preloads a module. */
 export function hasModulePreload(dir) {
   const page = join(dir, 'index.html');
-  return existsSync(page) && /<link rel="modulepreload"/.test(readFileSync(page, 'utf8'));
+  return existsSync(page) && new RegExp(MODULE_PRELOAD.source).test(readFileSync(page, 'utf8'));
 }
 
 /** The pictures (paths without extension) of the loading scene and of the cloud layer, read from the build. */

@@ -247,8 +247,15 @@ async function oneStart(page, pictures) {
   }
 }
 
-/** First run and returning run of one fresh player under one network and CPU. */
-export async function startPair(browser, url, network, cpu, pictures = { loading: [], clouds: [] }) {
+/** First run and returning run (unless `returning` is false) of one fresh player under one network and CPU. */
+export async function startPair(
+  browser,
+  url,
+  network,
+  cpu,
+  pictures = { loading: [], clouds: [] },
+  { returning: andReturning = true } = {},
+) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE });
   await context.addInitScript(MARKS);
   await context.addInitScript(PICTURE_MARKS);
@@ -262,6 +269,7 @@ export async function startPair(browser, url, network, cpu, pictures = { loading
     const first = await oneStart(page, pictures);
     if (!first) return { first: null, returning: null };
     first.lines = lines;
+    if (!andReturning) return { first, returning: null };
     // The naming dialog of a new player, then a second start from the saved record.
     await tap(page, 'vPlayerNameDialog.buttonSure');
     await waitFor(page, (s) => s.playerName !== '', 30_000);

@@ -491,6 +491,85 @@ describe('held loads', () => {
     expect(loader.heldCount()).toBe(0);
   });
 
+  it("start an 'after' load once what the screens ask is in, without the release, ahead of the low ones", async () => {
+    vi.useFakeTimers();
+    const net = slowPictures([...pictures, '2d/m.png', '2d/s.png']);
+    const answered: string[] = [];
+    const ask = (p: string, priority: 'next' | 'after' | 'low' | 'normal') =>
+      loader.load(p, 'texture', (err) => answered.push(err ? 'error ' + p : p), null, priority);
+    ask('2d/a', 'low');
+    ask('2d/m', 'after');
+    ask('2d/s', 'next');
+    ask('2d/n', 'normal');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.reads.sort()).toEqual(['2d/n.png', '2d/s.png']);
+    await net.answer('2d/n.png');
+    await vi.advanceTimersByTimeAsync(500);
+    // Behind the next screen's picture too.
+    expect(net.reads).toHaveLength(2);
+    await net.answer('2d/s.png');
+    await vi.advanceTimersByTimeAsync(110);
+    expect(net.reads.slice(2)).toEqual(['2d/m.png']);
+    await net.answer('2d/m.png');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(net.reads).not.toContain('2d/a.png');
+    // Released: one asked later still goes first, the low one beside it.
+    loader.releaseHeldLoads();
+    ask('2d/b', 'after');
+    await vi.advanceTimersByTimeAsync(110);
+    expect(net.reads.slice(3)).toEqual(['2d/b.png', '2d/a.png']);
+    await net.answer('2d/a.png');
+    await net.answer('2d/b.png');
+    expect(answered).toEqual(['2d/n', '2d/s', '2d/m', '2d/a', '2d/b']);
+    expect(loader.heldCount()).toBe(0);
+  });
+
+  it("start 'next' loads in the order asked while fewer than six files are read, ahead of every held one", async () => {
+    vi.useFakeTimers();
+    const names = Array.from({ length: 9 }, (_, i) => `2d/s${i}.png`);
+    const net = slowPictures([...pictures, ...names]);
+    loader.releaseHeldLoads();
+    const answered: string[] = [];
+    const ask = (p: string, priority: 'next' | 'low' | 'normal') =>
+      loader.load(p, 'texture', (err) => answered.push(err ? 'error ' + p : p), null, priority);
+    ask('2d/a', 'low');
+    for (const n of names.slice(0, 8)) ask(n.replace('.png', ''), 'next');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.reads).toEqual(names.slice(0, 6));
+    // What the screen asks for meanwhile is read at once, and the next 'next' waits for a free read.
+    ask('2d/n', 'normal');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.reads.slice(6)).toEqual(['2d/n.png']);
+    await net.answer('2d/s0.png');
+    expect(net.reads).toHaveLength(7);
+    await net.answer('2d/n.png');
+    expect(net.reads.slice(7)).toEqual(['2d/s6.png']);
+    // A file already on its way is not read again for a 'next' load of it.
+    ask('2d/s1', 'next');
+    for (const n of names.slice(1, 7)) await net.answer(n);
+    expect(net.reads.slice(8)).toEqual(['2d/s7.png']);
+    await vi.advanceTimersByTimeAsync(1000);
+    // The held one waits until no 'next' one is left.
+    expect(net.reads).not.toContain('2d/a.png');
+    await net.answer('2d/s7.png');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(net.reads.slice(9)).toEqual(['2d/a.png']);
+    // The second 's1' took the read 's2' left, answered from the cache.
+    expect(answered).toEqual([
+      '2d/s0',
+      '2d/n',
+      '2d/s1',
+      '2d/s1',
+      '2d/s2',
+      '2d/s3',
+      '2d/s4',
+      '2d/s5',
+      '2d/s6',
+      '2d/s7',
+    ]);
+    expect(loader.heldCount()).toBe(0);
+  });
+
   it('an ordinary load that comes meanwhile goes first, and a held one of the same file reads nothing again', async () => {
     vi.useFakeTimers();
     const net = slowPictures(pictures);

@@ -13,9 +13,14 @@
  * Callbacks always run later (never inside the call), once per request, with (error, asset); errors are
  * passed, never thrown, and never retried here.
  *
- * Priority: a load asked for as 'low' or 'lowest' is held back, not requested, until `releaseHeldLoads()`
- * has been called and no ordinary request has been waiting for a short while; then a few at a time,
- * every 'low' before any 'lowest', in the order asked. An ordinary load of the same file meanwhile
+ * Priority: a load asked for as 'next' (what the next screen will show) starts, in the order asked,
+ * whenever fewer files are being read than a browser reads from one host at once, so what the
+ * current screen asks for meanwhile never queues behind a whole screen of them. A load asked for as
+ * 'low' or 'lowest' is held back, not requested, until `releaseHeldLoads()` has been called, no 'next'
+ * one is waiting and no ordinary request has been waiting for a short while; then a few at a time,
+ * every 'low' before any 'lowest', in the order asked. An 'after' load (what the screen shown wants
+ * once its pictures are in: its music) waits the same way but not for the release, and goes ahead
+ * of the 'low' and 'lowest' ones. An ordinary load of the same file meanwhile
  * reads it at once, and the held one is then answered from the cache. A request bound to a node that is destroyed before the
  * answer never calls back. Assets stay cached until released: `retain` adds a holder, `release` drops
  * one and evicts the asset (and what it was made from) when no holder is left.
@@ -44,19 +49,11 @@ import { decodeAudioClip } from '../audio/AudioClip';
 import { IMAGE_EXTENSIONS, fileOfPath } from './shippedFiles';
 
 export type AssetType =
-  | 'json'
-  | 'text'
-  | 'prefab'
-  | 'texture'
-  | 'spriteFrame'
-  | 'skeleton'
-  | 'particle'
-  | 'audio'
-  | 'animation';
+  'json' | 'text' | 'prefab' | 'texture' | 'spriteFrame' | 'skeleton' | 'particle' | 'audio' | 'animation';
 
 export type LoadCallback = (err: Error | null, asset: any) => void;
 /** 'normal' is requested at once; the others wait (see the header). */
-export type LoadPriority = 'normal' | 'low' | 'lowest';
+export type LoadPriority = 'normal' | 'next' | 'after' | 'low' | 'lowest';
 export type ListCallback = (err: Error | null, assets: any[], paths: string[]) => void;
 export type ProgressCallback = (done: number, total: number) => void;
 
@@ -67,7 +64,11 @@ export interface AssetHandler {
   /** Called as the file is requested: starts loads that its parse will need, so they run beside it. */
   prefetch?(file: string): void;
   /** `path` is the file that was read, with its extension. */
-  parse(raw: string | Texture | ArrayBuffer, path: string, done: (err: Error | null, asset?: any) => void): void;
+  parse(
+    raw: string | Texture | ArrayBuffer,
+    path: string,
+    done: (err: Error | null, asset?: any) => void,
+  ): void;
 }
 
 export type { AssetBundle, LoaderBackend } from './backend';
@@ -94,7 +95,14 @@ const jsonHandler = (): AssetHandler => ({
 function builtinHandlers(): Map<string, AssetHandler> {
   return new Map<string, AssetHandler>([
     ['json', jsonHandler()],
-    ['text', { extensions: ['.txt', '.csv', '.json', '.atlas'], kind: 'text', parse: (raw, _p, done) => done(null, raw) }],
+    [
+      'text',
+      {
+        extensions: ['.txt', '.csv', '.json', '.atlas'],
+        kind: 'text',
+        parse: (raw, _p, done) => done(null, raw),
+      },
+    ],
     ['texture', { extensions: IMAGE_EXTENSIONS, kind: 'image', parse: (raw, _p, done) => done(null, raw) }],
     // Parsed as plain JSON until the modules that own these formats register their own parsers.
     ['skeleton', jsonHandler()],
@@ -152,7 +160,8 @@ function badPath(path: unknown): string | null {
   if (typeof path !== 'string' || !path) return 'empty path';
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return 'an address is not a resource path (use loadRemoteImage)';
   if (path.startsWith('/') || path.includes('\\')) return 'path must be relative to the resource root';
-  if (path.split('/').some((s) => s === '..' || s === '.' || s === '')) return 'path has an empty, "." or ".." part';
+  if (path.split('/').some((s) => s === '..' || s === '.' || s === ''))
+    return 'path has an empty, "." or ".." part';
   return null;
 }
 
@@ -161,14 +170,17 @@ const REMOTE_RE = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 /** Held loads in flight at once, and how long the ordinary ones must have been quiet before they start. */
 const HELD_AT_ONCE = 2;
 const HELD_QUIET_MS = 100;
+/** Files read at once below which a 'next' load starts: what a browser fetches from one host at a time. */
+const NEXT_READS = 6;
 
 interface HeldLoad {
   path: string;
   type: AssetType;
   cb: LoadCallback;
   bindNode: Node | null;
-  priority: Exclude<LoadPriority, 'normal'>;
+  priority: HeldPriority;
 }
+type HeldPriority = 'after' | 'low' | 'lowest';
 
 export class Loader {
   private backendImpl: LoaderBackend | null = null;
@@ -178,8 +190,12 @@ export class Loader {
   private pending = 0;
   private idleWaiters: (() => void)[] = [];
   private held: HeldLoad[] = [];
+  /** 'next' loads not started yet, in the order asked. */
+  private upcoming: Omit<HeldLoad, 'priority'>[] = [];
+  /** Files being read from the backend. */
+  private reading = 0;
   private heldReleased = false;
-  private heldRunning = { low: 0, lowest: 0 };
+  private heldRunning: Record<HeldPriority, number> = { after: 0, low: 0, lowest: 0 };
   private heldTimer: ReturnType<typeof setTimeout> | null = null;
 
   // ---- backend ----
@@ -216,8 +232,10 @@ export class Loader {
     this.backendImpl = backend;
     this.cache.clear();
     this.held = [];
+    this.upcoming = [];
+    this.reading = 0;
     this.heldReleased = false;
-    this.heldRunning = { low: 0, lowest: 0 };
+    this.heldRunning = { after: 0, low: 0, lowest: 0 };
     if (this.heldTimer) clearTimeout(this.heldTimer);
     this.heldTimer = null;
   }
@@ -228,9 +246,9 @@ export class Loader {
     this.startHeldSoon();
   }
 
-  /** Loads asked for with a low priority that have not been requested yet. */
+  /** Loads asked for with a priority other than 'normal' that have not been requested yet. */
   heldCount(): number {
-    return this.held.length;
+    return this.held.length + this.upcoming.length;
   }
 
   /** Resolves once the manifest is known (at once in Node). */
@@ -257,7 +275,12 @@ export class Loader {
     bindNode?: Node | null,
     priority: LoadPriority = 'normal',
   ): void => {
-    if (priority === 'low' || priority === 'lowest') {
+    if (priority === 'next') {
+      this.upcoming.push({ path, type, cb, bindNode: bindNode ?? null });
+      this.startUpcoming();
+      return;
+    }
+    if (priority === 'after' || priority === 'low' || priority === 'lowest') {
       this.held.push({ path, type, cb, bindNode: bindNode ?? null, priority });
       this.startHeldSoon();
       return;
@@ -265,7 +288,12 @@ export class Loader {
     this.request(path, type, cb, bindNode ?? null);
   };
 
-  loadDir = (folder: string, type: AssetType, onProgress: ProgressCallback | null, cb: ListCallback): void => {
+  loadDir = (
+    folder: string,
+    type: AssetType,
+    onProgress: ProgressCallback | null,
+    cb: ListCallback,
+  ): void => {
     const trimmed = typeof folder === 'string' ? folder.replace(/\/+$/, '') : '';
     this.pending++;
     this.backend.ready.then(() => {
@@ -280,7 +308,12 @@ export class Loader {
     });
   };
 
-  loadList = (paths: string[], type: AssetType, onProgress: ProgressCallback | null, cb: ListCallback): void => {
+  loadList = (
+    paths: string[],
+    type: AssetType,
+    onProgress: ProgressCallback | null,
+    cb: ListCallback,
+  ): void => {
     this.pending++;
     this.requestList(Array.isArray(paths) ? paths.slice() : [], type, onProgress, cb);
   };
@@ -307,7 +340,8 @@ export class Loader {
       const exts = new Set(known.flatMap((h) => h.extensions));
       return [...exts].some((ext) => files.has(path + ext));
     }
-    if (type === 'spriteFrame' && path.includes('#')) return files.has(path.slice(0, path.lastIndexOf('#')) + '.json');
+    if (type === 'spriteFrame' && path.includes('#'))
+      return files.has(path.slice(0, path.lastIndexOf('#')) + '.json');
     const h = this.handlerFor(type);
     if (!h) return false;
     return h.extensions.some((ext) => files.has(path.endsWith(ext) ? path : path + ext));
@@ -379,7 +413,13 @@ export class Loader {
     this.pending++;
     const bad = badPath(path) ?? (this.handlerFor(type) ? null : `unknown asset type '${type}'`);
     if (bad) {
-      this.deliver(cb, new Error(`loader: cannot load '${String(path)}' (${type}): ${bad}`), null, bindNode, after);
+      this.deliver(
+        cb,
+        new Error(`loader: cannot load '${String(path)}' (${type}): ${bad}`),
+        null,
+        bindNode,
+        after,
+      );
       return;
     }
     const start = () =>
@@ -391,7 +431,12 @@ export class Loader {
     else this.backend.ready.then(start);
   }
 
-  private requestList(paths: string[], type: AssetType, onProgress: ProgressCallback | null, cb: ListCallback) {
+  private requestList(
+    paths: string[],
+    type: AssetType,
+    onProgress: ProgressCallback | null,
+    cb: ListCallback,
+  ) {
     const total = paths.length;
     const assets: any[] = new Array(total).fill(null);
     const failed: string[] = [];
@@ -496,7 +541,7 @@ export class Loader {
   private startLoad(entry: Entry, finish: (err: Error | null, asset?: any) => void): void {
     const { type, path } = entry;
     if (type === 'texture' && REMOTE_RE.test(path)) {
-      this.backend.readRemoteImage(path).then((t) => finish(null, t), finish);
+      this.reads(this.backend.readRemoteImage(path)).then((t) => finish(null, t), finish);
       return;
     }
     if (type === 'spriteFrame' && !this.handlers.has('spriteFrame')) {
@@ -510,12 +555,13 @@ export class Loader {
     const h = this.handlerFor(type)!;
     const file = entry.file;
     h.prefetch?.(file);
-    const read: Promise<string | Texture | ArrayBuffer> =
+    const read = this.reads<string | Texture | ArrayBuffer>(
       h.kind === 'text'
         ? this.backend.readText(file)
         : h.kind === 'image'
           ? this.backend.readImage(file)
-          : this.backend.readBinary(file);
+          : this.backend.readBinary(file),
+    );
     read.then((raw) => {
       try {
         h.parse(raw, file, finish);
@@ -541,7 +587,7 @@ export class Loader {
     }
     // The slice sidecar is read beside the image, not after it.
     const sidecar = path + SLICE_SUFFIX;
-    const slices = this.backend.files().has(sidecar) ? this.backend.readText(sidecar) : null;
+    const slices = this.backend.files().has(sidecar) ? this.reads(this.backend.readText(sidecar)) : null;
     slices?.catch(() => {});
     this.acquire('texture', path, true, (err, tex) => {
       if (err || !tex) return finish(err);
@@ -561,7 +607,7 @@ export class Loader {
 
   private loadAtlas(entry: Entry, finish: (err: Error | null, asset?: any) => void): void {
     const file = entry.file;
-    this.backend.readText(file).then((text) => {
+    this.reads(this.backend.readText(file)).then((text) => {
       let data: AtlasData;
       try {
         data = parseAtlas(parseJson(text), file);
@@ -615,12 +661,38 @@ export class Loader {
 
   // ---- held loads ----
 
+  /** Counts a backend read while it is under way; as it ends, a 'next' load may take its place. */
+  private reads<T>(read: Promise<T>): Promise<T> {
+    this.reading++;
+    const ended = () => {
+      this.reading--;
+      this.startUpcoming();
+    };
+    read.then(ended, ended);
+    return read;
+  }
+
+  private startUpcoming(): void {
+    while (this.upcoming.length && this.reading < NEXT_READS) {
+      const next = this.upcoming.shift()!;
+      this.request(next.path, next.type, next.cb, next.bindNode);
+    }
+  }
+
   private get heldInFlight(): number {
-    return this.heldRunning.low + this.heldRunning.lowest;
+    return this.heldRunning.after + this.heldRunning.low + this.heldRunning.lowest;
+  }
+
+  /** The held load to start next, if one may start: 'after' ones at any time, the others once released. */
+  private nextHeld(): HeldLoad | undefined {
+    const first = (p: HeldPriority) => this.held.find((h) => h.priority === p);
+    const after = first('after');
+    if (after || !this.heldReleased) return after;
+    return first('low') ?? this.held[0];
   }
 
   private startHeldSoon(): void {
-    if (!this.heldReleased || !this.held.length || this.heldTimer) return;
+    if (!this.nextHeld() || this.heldTimer || this.upcoming.length) return;
     if (this.pending > this.heldInFlight) return;
     // Quiet for a moment, not between two steps of one load (a layout answered, its pictures next).
     this.heldTimer = setTimeout(() => {
@@ -630,10 +702,10 @@ export class Loader {
   }
 
   private startHeld(): void {
-    if (!this.heldReleased) return;
-    while (this.held.length && this.heldInFlight < HELD_AT_ONCE && this.pending <= this.heldInFlight) {
-      const next = this.held.find((h) => h.priority === 'low') ?? this.held[0];
-      if (next.priority === 'lowest' && this.heldRunning.low > 0) return;
+    if (this.upcoming.length) return;
+    while (this.heldInFlight < HELD_AT_ONCE && this.pending <= this.heldInFlight) {
+      const next = this.nextHeld();
+      if (!next || (next.priority === 'lowest' && this.heldRunning.low > 0)) return;
       this.held.splice(this.held.indexOf(next), 1);
       const rank = next.priority;
       this.heldRunning[rank]++;

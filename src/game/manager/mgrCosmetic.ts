@@ -64,6 +64,11 @@ export class mgrCosmetic extends Manager {
     return new ResNode(kind, id, movName);
   }
 
+  /** Asks for what a resource node of this kind and id will show, for a screen that is to open soon. */
+  static prefetchResNode(kind: ResourceType, id: unknown): void {
+    ResNode.prefetchResource(kind, id);
+  }
+
   static removeResNode(node: { isValid: boolean; destroy(): unknown } | null | undefined): void {
     if (node && node.isValid) node.destroy();
   }

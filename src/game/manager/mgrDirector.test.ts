@@ -45,6 +45,58 @@ describe('mgrDirector', () => {
     Manager.resetForTests();
   });
 
+  it('asks for a view before it opens through its class; a view not here or one that fails asks for nothing', async () => {
+    const order: string[] = [];
+    let asked!: () => void;
+    class vSoonDialog extends DialogBase {
+      static override prefetch(context: Record<string, any>): Promise<void> {
+        order.push('asked ' + context.page);
+        return new Promise((r) => (asked = r));
+      }
+    }
+    class vBrokenDialog extends DialogBase {
+      static override prefetch(): void {
+        throw new Error('no table');
+      }
+    }
+    registerView('vSoonDialog', vSoonDialog);
+    registerView('vBrokenDialog', vBrokenDialog);
+    const load = vi.spyOn(loader, 'load');
+    const soon = mgrDirector.prefetchView('vSoonDialog', { page: 2 }).then(() => order.push('settled'));
+    await Promise.resolve();
+    expect(order).toEqual(['asked 2']);
+    asked();
+    await soon;
+    expect(order).toEqual(['asked 2', 'settled']);
+    await mgrDirector.prefetchView('vBrokenDialog');
+    await mgrDirector.prefetchView('vNoSuchView');
+    // The plain base asks for nothing either.
+    await mgrDirector.prefetchView('vPlainView');
+    expect(load).not.toHaveBeenCalled();
+    expect(vi.mocked(console.warn)).toHaveBeenCalledWith(
+      'mgrDirector.prefetchView failed',
+      'vBrokenDialog',
+      expect.any(Error),
+    );
+  });
+
+  it.each([
+    ['next', 'node/vWarpSceneNode', true],
+    ['normal', 'node/vWarpSceneNode', true],
+    ['next', 'node/vNoSuchLayout', false],
+  ] as const)(
+    "asks for a layout's pictures as %s loads once it has read %s",
+    async (priority, layout, found) => {
+      const load = vi.spyOn(loader, 'load');
+      await mgrDirector.prefetchLayout(layout, priority);
+      const pictures = load.mock.calls.filter((c) => c[1] === 'spriteFrame');
+      expect(pictures.map((c) => c[0])).toEqual(
+        found ? expect.arrayContaining(['2d/ui/startup/cloud_1']) : [],
+      );
+      for (const c of pictures) expect(c[4]).toBe(priority);
+    },
+  );
+
   it('opens one dialog per name until the scene changes, and refuses non-dialogs', () => {
     mgrDirector.enterScene('vPlainView');
     expect(mgrDirector.openDialog('vSignDialog')).toBeInstanceOf(vSignDialog);

@@ -5,7 +5,7 @@ import { getDirector } from '../../engine/core/Director';
 import { getComponentClass } from '../../engine/core/registry';
 import { loader, type AssetType, type LoadPriority } from '../../engine/assets/loader';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
-import { instantiateAsset } from '../../engine/prefab/Prefab';
+import { instantiateAsset, type Prefab } from '../../engine/prefab/Prefab';
 import { Const, ResourceType } from '../Const';
 import { Tools } from '../../zqframework/utils/Tools';
 import { Timer } from '../../zqframework/utils/Timer';
@@ -383,6 +383,34 @@ export class mgrDirector extends Manager {
       );
     };
     attempt(0);
+  }
+
+  /**
+   * Asks for what a view that is to open soon will show (its class's `prefetch`), so that it is
+   * whole when it opens; a view not here yet, or one that names nothing, asks for nothing. Settles
+   * once all of it has been asked for, so that what is asked next queues behind it.
+   */
+  static async prefetchView(name: string, context: Record<string, any> = {}): Promise<void> {
+    const view = getViewClass(name) as unknown as typeof ViewBase | null;
+    try {
+      await view?.prefetch(context);
+    } catch (e) {
+      console.warn('mgrDirector.prefetchView failed', name, e);
+    }
+  }
+
+  /**
+   * Asks for a layout (a name under "view/") and then every picture it names, as 'next' loads
+   * unless told otherwise; settles once they have been asked for.
+   */
+  static prefetchLayout(resourceName: string, priority: LoadPriority = 'next'): Promise<void> {
+    return new Promise((asked) =>
+      loader.load('view/' + resourceName, 'prefab', (err, prefab: Prefab | null) => {
+        if (!err && prefab)
+          for (const path of prefab.framePaths()) loader.load(path, 'spriteFrame', () => {}, null, priority);
+        asked();
+      }),
+    );
   }
 
   static promiseLoadRes(path: string, type: AssetType): Promise<any> {

@@ -28,6 +28,16 @@ const soundDb = {
   ],
 };
 
+/**
+ * Every clip asked for has answered. Music waits in the loader's held queue, let go here as the first
+ * scene change lets it go in the game.
+ */
+const loaded = async () => {
+  loader.releaseHeldLoads();
+  await vi.waitFor(() => expect(loader.heldCount()).toBe(0));
+  await loader.whenIdle();
+};
+
 const playingEffects = () =>
   Object.values(mgrSound._effectSources)
     .filter((p) => p.isPlaying)
@@ -55,10 +65,10 @@ describe('mgrSound music', () => {
   it('plays looped at the music volume; another music replaces it', async () => {
     mgrSound.play(1);
     expect([mgrSound.getPlayingMusicSoundId(), mgrSound.bMusicLoading]).toEqual([1, true]);
-    await loader.whenIdle();
+    await loaded();
     expect([audio.musicPath, audio.isMusicPlaying()]).toEqual(['snd/bgm/a.mp3', true]);
     mgrSound.play(2);
-    await loader.whenIdle();
+    await loaded();
     expect([mgrSound.getPlayingMusicSoundId(), audio.musicPath]).toEqual([2, 'snd/bgm/b.mp3']);
     expect(mgrSound.playingMusicAudioClip?.path).toBe('snd/bgm/b.mp3');
   });
@@ -66,20 +76,20 @@ describe('mgrSound music', () => {
   it('a music replaced or stopped while loading never starts late', async () => {
     mgrSound.play(1);
     mgrSound.play(2);
-    await loader.whenIdle();
+    await loaded();
     expect(audio.musicPath).toBe('snd/bgm/b.mp3');
 
     mgrSound.stopAll();
     mgrSound.allAudioClips = Object.create(null);
     mgrSound.play(1);
     mgrSound.stop(1);
-    await loader.whenIdle();
+    await loaded();
     expect([mgrSound.getPlayingMusicSoundId(), audio.musicState]).toEqual([null, 'stopped']);
   });
 
   it('the same music asked again keeps running', async () => {
     mgrSound.play(1);
-    await loader.whenIdle();
+    await loaded();
     const spy = vi.spyOn(audio, 'playMusic');
     mgrSound.play(1);
     expect(spy).not.toHaveBeenCalled();
@@ -89,14 +99,14 @@ describe('mgrSound music', () => {
     mgrSound.stop(999);
     mgrSound.stop(101);
     mgrSound.play(1);
-    await loader.whenIdle();
+    await loaded();
     mgrSound.stop(1);
     expect([mgrSound.getPlayingMusicSoundId(), audio.musicState]).toEqual([null, 'stopped']);
   });
 
   it('volume 0 then 1: the music is heard again, and the volumes are saved', async () => {
     mgrSound.play(1);
-    await loader.whenIdle();
+    await loaded();
     mgrSound.setMusicVomue(0);
     expect(audio.getMusicVolume()).toBe(0);
     mgrSound.setMusicVomue(1);
@@ -106,11 +116,31 @@ describe('mgrSound music', () => {
   });
 });
 
+describe('mgrSound load order', () => {
+  it('asks for an effect at once, and for the music once the loads before it are in, ahead of the held preloads', async () => {
+    const load = vi.spyOn(loader, 'load');
+    const asked = () => load.mock.calls.map((c) => [c[0], c[4] ?? 'normal']);
+    loader.load('2d/part/01/body', 'spriteFrame', () => {}, null, 'lowest');
+    mgrSound.play(1);
+    mgrSound.play(101);
+    expect(asked()).toEqual([
+      ['2d/part/01/body', 'lowest'],
+      ['snd/bgm/a.mp3', 'after'],
+      ['snd/sfx/click.mp3', 'normal'],
+    ]);
+    expect(audio.isMusicPlaying()).toBe(false);
+    // Not released: the preload stays held, the music comes and plays.
+    await vi.waitFor(() => expect(audio.isMusicPlaying()).toBe(true));
+    expect([playingEffects(), audio.musicPath, loader.heldCount()]).toEqual([[101], 'snd/bgm/a.mp3', 1]);
+    await loaded();
+  });
+});
+
 describe('mgrSound effects', () => {
   it('different effects sound together; the same effect restarts its one player', async () => {
     mgrSound.play(101);
     mgrSound.play(102);
-    await loader.whenIdle();
+    await loaded();
     expect(playingEffects().sort()).toEqual([101, 102]);
     const before = audio.effectCount;
     mgrSound.play(101);
@@ -121,14 +151,14 @@ describe('mgrSound effects', () => {
 
   it('an empty type cell plays as an effect, not as music', async () => {
     mgrSound.play(102);
-    await loader.whenIdle();
+    await loaded();
     expect([mgrSound.getPlayingMusicSoundId(), playingEffects()]).toEqual([null, [102]]);
   });
 
   it('a missing row or an unloadable clip stays silent and is retried on the next play', async () => {
     mgrSound.play(999);
     mgrSound.play(103);
-    await loader.whenIdle();
+    await loaded();
     expect(playingEffects()).toEqual([]);
     expect(mgrSound.allAudioClips['103']).toBeUndefined();
     const load = vi.spyOn(loader, 'load');
@@ -139,7 +169,7 @@ describe('mgrSound effects', () => {
   it('stopAll stops every effect and the music', async () => {
     mgrSound.play(1);
     mgrSound.play(101);
-    await loader.whenIdle();
+    await loaded();
     mgrSound.stopAll();
     expect([playingEffects(), mgrSound.getPlayingMusicSoundId(), audio.musicState]).toEqual([
       [],
@@ -153,7 +183,7 @@ describe('mgrSound pause tags', () => {
   it('tags are a set: two pauses of one owner end with one resume', async () => {
     mgrSound.play(1);
     mgrSound.play(101);
-    await loader.whenIdle();
+    await loaded();
     mgrSound.setEffectVolume(0.5);
     mgrSound.pauseSound('mgrAd');
     mgrSound.pauseSound('mgrAd');
@@ -166,14 +196,14 @@ describe('mgrSound pause tags', () => {
 
   it('sound returns only when the last owner resumes; an unknown tag changes nothing', async () => {
     mgrSound.play(1);
-    await loader.whenIdle();
+    await loaded();
     mgrSound.pauseSound('mgrAd');
     mgrSound.pauseSound('recorder');
     mgrSound.resumeSound('nobody');
     mgrSound.resumeSound('mgrAd');
     expect(audio.getMusicVolume()).toBe(0);
     mgrSound.play(101);
-    await loader.whenIdle();
+    await loaded();
     expect(mgrSound._effectSources['101'].volume).toBe(0);
     mgrSound.resumeSound('recorder');
     expect(audio.getMusicVolume()).toBe(1);

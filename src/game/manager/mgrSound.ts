@@ -1,6 +1,6 @@
 import { Manager } from '../../zqframework/manager/Manager';
 import { Node } from '../../engine/core/Node';
-import { loader } from '../../engine/assets/loader';
+import { loader, type LoadPriority } from '../../engine/assets/loader';
 import { audio } from '../../engine/audio/AudioEngine';
 import type { AudioClip } from '../../engine/audio/AudioClip';
 import { mgrCfg } from './mgrCfg';
@@ -12,6 +12,11 @@ export const SOUND_TYPE_EFFECT = 2;
 export const SOUND_TYPE_VOICE = 3;
 
 const RECORD_SECTION = 'sound';
+/**
+ * After the pictures of the screen shown and of the next one, ahead of the preloads of scenes not
+ * opened (see the loader's priorities).
+ */
+const MUSIC_PRIORITY: LoadPriority = 'after';
 
 const clamp01 = (v: unknown, fallback: number): number => {
   const n = Number(v);
@@ -142,7 +147,12 @@ export class mgrSound extends Manager {
   }
 
   /** The clip of an id, loaded once and kept; a failed load is tried again on the next play. */
-  private static _withClip(id: number, fileName: string, cb: (clip: AudioClip | null) => void): void {
+  private static _withClip(
+    id: number,
+    fileName: string,
+    cb: (clip: AudioClip | null) => void,
+    priority: LoadPriority = 'normal',
+  ): void {
     const key = String(id);
     const have = mgrSound.allAudioClips[key];
     if (have) {
@@ -155,14 +165,20 @@ export class mgrSound extends Manager {
       return;
     }
     mgrSound._loading[key] = [cb];
-    loader.load(fileName, 'audio', (err, asset) => {
-      const waiters = mgrSound._loading[key] ?? [];
-      delete mgrSound._loading[key];
-      const clip = err || !asset ? null : (asset as AudioClip);
-      if (clip) mgrSound.allAudioClips[key] = clip;
-      else console.warn('[警告] mgrSound 音频加载失败！', fileName, err);
-      for (const w of waiters) w(clip);
-    });
+    loader.load(
+      fileName,
+      'audio',
+      (err, asset) => {
+        const waiters = mgrSound._loading[key] ?? [];
+        delete mgrSound._loading[key];
+        const clip = err || !asset ? null : (asset as AudioClip);
+        if (clip) mgrSound.allAudioClips[key] = clip;
+        else console.warn('[警告] mgrSound 音频加载失败！', fileName, err);
+        for (const w of waiters) w(clip);
+      },
+      undefined,
+      priority,
+    );
   }
 
   static play(id: number): void {
@@ -175,11 +191,18 @@ export class mgrSound extends Manager {
       mgrSound._stopMusic();
       mgrSound.playingMusicSoundId = id;
       mgrSound.bMusicLoading = true;
-      mgrSound._withClip(id, row.fileName, (clip) => {
-        if (mgrSound.playingMusicSoundId !== id) return; // replaced or stopped while loading
-        mgrSound.bMusicLoading = false;
-        if (clip) mgrSound._playMusicClip(clip);
-      });
+      // Music is fetched behind every picture the player looks at or soon will; it starts when it
+      // arrives.
+      mgrSound._withClip(
+        id,
+        row.fileName,
+        (clip) => {
+          if (mgrSound.playingMusicSoundId !== id) return; // replaced or stopped while loading
+          mgrSound.bMusicLoading = false;
+          if (clip) mgrSound._playMusicClip(clip);
+        },
+        MUSIC_PRIORITY,
+      );
       return;
     }
     mgrSound._pendingEffects.add(id);

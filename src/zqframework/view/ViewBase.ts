@@ -53,6 +53,13 @@ export class ViewBase extends Node {
   /** Set by the director at start-up; a view asks it for its prefab. */
   static nodeLoader: NodeLoader | null = null;
 
+  /**
+   * Asks for what a view opened with this context will show first, before it is opened (the
+   * director's `prefetchView`), as 'next' loads; the view itself never waits for them. A promise
+   * settles once all of it has been asked for. Nothing by default.
+   */
+  static prefetch(_context: Record<string, any>): void | Promise<void> {}
+
   context: Record<string, any>;
   timeOfOnLoaded = 0;
   loadResoutceFaildNum = 0;

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalEvents } from '../../../engine/core/EventTarget';
 import { Node } from '../../../engine/core/Node';
 import { Label } from '../../../engine/components/Label';
-import { MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
+import { DialogBase, MSG_GUIDE_POINT } from '../../../zqframework/view/DialogBase';
+import { loader } from '../../../engine/assets/loader';
 import { EffectBlink, SplicingImg } from '../../../zqframework/utils/CustomTween';
 import type { EventTouchEx } from '../../../zqframework/utils/Tools';
 import { CfgParser } from '../../manager/CfgParser';
@@ -152,6 +153,46 @@ describe('vStoryDialog', () => {
     expect(d.isValid).toBe(false);
     expect(finish).toHaveBeenCalledTimes(1);
     expect(sound.stop).toHaveBeenCalledWith(1);
+  });
+
+  it('asks for its pictures and figures before it opens, step by step whatever order the table lists them in', async () => {
+    const spines = {
+      types: ['S', 'S'],
+      fields: ['id', 'jsonFileName'],
+      values: [
+        ['story_girl', '2d/spine/story/story_girl'],
+        ['story_fairy', '2d/spine/story/story_fairy'],
+      ],
+    };
+    mgrCfg.setDb('spine_db', CfgParser.parseCfgByJsonObj('spine_db', spines, 'm')!, 'm');
+    const image = {
+      storyId: '7',
+      index: '2',
+      type: '4',
+      stepDuration: '1',
+      imgPaths: '["2d/ui/story/arrow"]',
+    };
+    const bg = { storyId: '7', index: '0', type: '1', stepDuration: '1', imgPaths: '["2d/ui/story/bg_01"]' };
+    useTable(storyTable([{ ...bubble(3, 3, 1), spineId: 'story_fairy' }, image, bubble(1, 2, 1), bg]));
+    const load = vi.spyOn(loader, 'load');
+    await vStoryDialog.prefetch({ storyId: 7 });
+    const asked = load.mock.calls.filter((c) => c[4] === 'next').map((c) => `${c[1]} ${c[0]}`);
+    expect([...new Set(asked)]).toEqual([
+      // The dialog's own buttons, then each step's.
+      'spriteFrame 2d/ui/startup/btn_pink',
+      'spriteFrame 2d/ui/startup/btn_lilac',
+      'spriteFrame 2d/ui/story/bg_01',
+      'spriteFrame 2d/ui/story/talk_bg',
+      'spriteFrame 2d/ui/story/name_bg',
+      'spriteFrame 2d/ui/story/arrow',
+      'skeleton 2d/spine/story/story_girl',
+      'skeleton 2d/spine/story/story_fairy',
+    ]);
+    // Nothing is on screen, and a story without rows asks for its buttons only.
+    expect(Object.keys(DialogBase.CUR_VIEWS)).toEqual([]);
+    load.mockClear();
+    await vStoryDialog.prefetch({ storyId: 99 });
+    expect(load.mock.calls.filter((c) => c[4] === 'next')).toHaveLength(2);
   });
 
   it('moves the figure in from its own side and returns it to the pool when the bubble leaves', async () => {

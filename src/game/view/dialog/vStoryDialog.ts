@@ -1,4 +1,5 @@
 import { Node } from '../../../engine/core/Node';
+import { loader } from '../../../engine/assets/loader';
 import { colorFromHex } from '../../../engine/core/math';
 import { Label } from '../../../engine/components/Label';
 import { callFunc, fadeIn, fadeOut, runAction, sequence, stopAllActions } from '../../../engine/actions';
@@ -14,6 +15,7 @@ import { mgrCfg } from '../../manager/mgrCfg';
 import { mgrDirector } from '../../manager/mgrDirector';
 import { mgrGuide } from '../../manager/mgrGuide';
 import { mgrSound } from '../../manager/mgrSound';
+import { prefetchSkeleton } from '../../../zqframework/view/pooled/prefetchSkeleton';
 import { MSG_STORY_FADE_IN, type StoryRow, type vStoryTalk } from '../node/vStoryTalk';
 import { buttonBinding } from '../../../zqframework/view/viewKit';
 
@@ -36,6 +38,12 @@ export interface StoryEntry {
 }
 
 const seconds = (v: unknown, dflt: number) => (Number(v) > 0 ? Number(v) : dflt);
+
+function storyRowsOf(storyId: unknown): StoryRow[] {
+  const db = mgrCfg.getDb('story_db') as Record<string, StoryRow[]> | undefined;
+  const rows = db?.[String(storyId)];
+  return Array.isArray(rows) ? rows : [];
+}
 
 /**
  * Plays a story of story_db step by step: backgrounds, speech bubbles, images, texts and eyelids.
@@ -68,6 +76,20 @@ export class vStoryDialog extends DialogBase {
 
   override _getResourceName(): string {
     return 'dialog/vStoryDialog';
+  }
+
+  /** Every picture and figure of the story in `storyId`, step by step, with the layouts that frame them. */
+  static override async prefetch(context: Record<string, any>): Promise<void> {
+    await mgrDirector.prefetchLayout('dialog/vStoryDialog');
+    const rows = [...storyRowsOf(context.storyId)].sort((a, b) => Number(a.index) - Number(b.index));
+    for (const row of rows) {
+      const type = Number(row.type);
+      if (type === StoryStepType.left) await mgrDirector.prefetchLayout('node/vStoryLeftTalk');
+      if (type === StoryStepType.right) await mgrDirector.prefetchLayout('node/vStoryRightTalk');
+      for (const path of Array.isArray(row.imgPaths) ? row.imgPaths : [])
+        if (path) loader.load(String(path), 'spriteFrame', () => {}, null, 'next');
+      if (row.spineId) prefetchSkeleton(row.spineId);
+    }
   }
 
   override _getResourceBindingConfig(): BindingConfig {
@@ -153,9 +175,7 @@ export class vStoryDialog extends DialogBase {
 
   /** The rows of this story, whatever order the table lists them in. */
   storyRows(): StoryRow[] {
-    const db = mgrCfg.getDb('story_db') as Record<string, StoryRow[]> | undefined;
-    const rows = db?.[String(this.context.storyId)];
-    return Array.isArray(rows) ? rows : [];
+    return storyRowsOf(this.context.storyId);
   }
 
   getRow(index: number): StoryRow | undefined {

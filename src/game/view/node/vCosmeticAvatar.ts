@@ -33,6 +33,18 @@ const CORE_TYPES: readonly number[] = [
   CPartType.EYE_SCLERA,
 ];
 
+/** A part's layers as its row names them ([kind, id] each, in layer order), or those of one of its extra looks. */
+function partResources(row: any, extraResIndex?: number): unknown[] {
+  const resources: unknown =
+    extraResIndex !== undefined && extraResIndex !== null
+      ? (row.extraResources?.[extraResIndex] ?? [])
+      : (row.resources ?? []);
+  return Array.isArray(resources) ? resources : [];
+}
+
+/** The effects drawn over a part's top layer. */
+const partEffects = (row: any): any[] => (Array.isArray(row.effectrResources) ? row.effectrResources : []);
+
 /** What the view needs of a part node; ResNode provides it, tests may pass lighter nodes. */
 export type PartNode = Node & {
   isResLoaded?: () => boolean;
@@ -119,6 +131,19 @@ export class vCosmeticAvatar extends ViewBase {
 
   override _getResourceName(): string {
     return 'node/vCosmeticAvatar';
+  }
+
+  /** Asks for the layers and effects of every part that the look in `structAvatar` wears. */
+  static override prefetch(context: Record<string, any>): void {
+    const model = context.structAvatar as sCosmeticAvatar | undefined;
+    for (const slots of Object.values(model?.allParts ?? {}))
+      for (const slot of slots ?? []) {
+        const row = slot ? mgrCfg.quietGet('cosmetic_part_db', slot.partId) : undefined;
+        if (!row) continue;
+        for (const res of partResources(row))
+          if (Array.isArray(res)) mgrCosmetic.prefetchResNode(res[0], res[1]);
+        for (const e of partEffects(row)) if (e?.res) mgrCosmetic.prefetchResNode(e.res.type, e.res.id);
+      }
   }
 
   get structAvatar(): sCosmeticAvatar | undefined {
@@ -329,11 +354,7 @@ export class vCosmeticAvatar extends ViewBase {
   _createPartNodes(partId: unknown, mirrored: boolean, extraResIndex?: number): PartNode[] {
     const row = mgrCfg.quietGet('cosmetic_part_db', partId);
     if (!row) return [];
-    const resources: unknown[] =
-      extraResIndex !== undefined && extraResIndex !== null
-        ? (row.extraResources?.[extraResIndex] ?? [])
-        : (row.resources ?? []);
-    if (!Array.isArray(resources)) return [];
+    const resources = partResources(row, extraResIndex);
     const orders: number[] = Array.isArray(row.typeData?.orders) ? row.typeData.orders : [];
     const poses = row.resourcePoses ?? {};
     const nodes: PartNode[] = [];
@@ -355,7 +376,7 @@ export class vCosmeticAvatar extends ViewBase {
     nodes.sort((a, b) => a.zIndex - b.zIndex);
     const top = nodes[nodes.length - 1];
     if (top) {
-      for (const e of Array.isArray(row.effectrResources) ? row.effectrResources : []) {
+      for (const e of partEffects(row)) {
         if (!e || !e.res) continue;
         const fx = mgrCosmetic.createResNode(e.res.type, e.res.id, 'mov_1');
         fx.setPosition(Number(e.position?.x) || 0, Number(e.position?.y) || 0);

@@ -16,8 +16,6 @@ import { MSG_SCENE_LOADED } from '../../../zqframework/view/SceneBase';
 import { registerView } from '../../../zqframework/view/viewRegistry';
 import { Timer } from '../../../zqframework/utils/Timer';
 import { mgrDirector } from '../../manager/mgrDirector';
-import { loader } from '../../../engine/assets/loader';
-import type { Prefab } from '../../../engine/prefab/Prefab';
 import { loadFailedNotice } from '../loadFailedNotice';
 
 /**
@@ -57,10 +55,7 @@ export class vWarpSceneNode extends ViewBase {
    * since it opened), so that change is covered by whole clouds.
    */
   static preparePictures(): void {
-    loader.load('view/' + PREFAB, 'prefab', (err, prefab: Prefab | null) => {
-      if (err || !prefab) return;
-      for (const path of prefab.framePaths()) loader.load(path, 'spriteFrame', () => {});
-    });
+    void mgrDirector.prefetchLayout(PREFAB, 'normal');
   }
 
   override _getResourceBindingConfig(): BindingConfig {

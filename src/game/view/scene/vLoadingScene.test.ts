@@ -207,6 +207,38 @@ describe('vLoadingScene', () => {
     }
   });
 
+  it.each([
+    ['a first run', '', ['vStoryDialog', 'vMergeScene']],
+    ['a returning player', 'Ann', ['vMergeScene']],
+  ])(
+    'on %s asks for what follows once the late views are in, before the touch, in the order shown',
+    async (_what, player, views) => {
+      name = player;
+      info = { isStartGameByTouch: true };
+      let land!: () => void;
+      addViewChunkLater(() => new Promise<void>((r) => (land = r)));
+      let storyAsked!: () => void;
+      const prefetch = vi
+        .spyOn(mgrDirector, 'prefetchView')
+        .mockImplementation((view) =>
+          view === 'vStoryDialog' ? new Promise<void>((r) => (storyAsked = r)) : Promise.resolve(),
+        );
+      start([]);
+      await w.settle(4);
+      w.d.advance(3);
+      expect(prefetch).not.toHaveBeenCalled();
+      land();
+      await flush();
+      // Home queues behind the whole story.
+      expect(prefetch.mock.calls.map((c) => c[0])).toEqual(views.slice(0, 1));
+      storyAsked?.();
+      await flush();
+      expect(prefetch.mock.calls.map((c) => c[0])).toEqual(views);
+      expect(prefetch.mock.calls[0][1]).toEqual(player ? undefined : { storyId: 1 });
+      expect(warp).not.toHaveBeenCalled();
+    },
+  );
+
   it('waits for a touch when the channel asks, and one touch starts once', async () => {
     info = { isStartGameByTouch: true };
     const scene = start([]);

@@ -63,6 +63,8 @@ export function preloadPriority(path: string): LoadPriority {
 }
 
 const BUTTON_SOUND_ID = 101;
+/** The opening story of a new player. */
+const FIRST_STORY = 1;
 const STAGE_LOADING = 1004;
 
 interface ChannelBaseInfo {
@@ -234,6 +236,11 @@ export class vLoadingScene extends SceneBase {
       });
       return;
     }
+    // What follows is asked for now, in the order it will be shown, while this screen waits.
+    const story = mgrPlayer.getName()
+      ? null
+      : mgrDirector.prefetchView('vStoryDialog', { storyId: FIRST_STORY });
+    void Promise.resolve(story).then(() => mgrDirector.prefetchView('vMergeScene'));
     const info = this.baseInfo();
     const touchTip = this.labelTouchTip;
     const bg = this.nodeBg;
@@ -258,7 +265,7 @@ export class vLoadingScene extends SceneBase {
       return;
     }
     const story = mgrDirector.openDialog('vStoryDialog', {
-      storyId: 1,
+      storyId: FIRST_STORY,
       finishCallback: () => this.startGame(),
     });
     mgrStatics.statisCommonEvent(1005);

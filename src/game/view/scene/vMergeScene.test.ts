@@ -26,6 +26,7 @@ import { Tools } from '../../../zqframework/utils/Tools';
 import { loadCosmeticTables } from '../../struct/cosmeticTestKit';
 import { MSG_MERGE_DIALOG_WEAR } from '../dialog/vMergeDialog';
 import { setUpViewWorld, stubFn, tearDownViewWorld, type ViewWorld } from '../viewTestKit';
+import { loader } from '../../../engine/assets/loader';
 import { vMergeScene } from './vMergeScene';
 // The views the scene places, registered as the game registers them.
 import '../node/vGoldUp';
@@ -366,5 +367,50 @@ describe('vMergeScene official-account entry', () => {
     await enter();
     expect(add).toHaveBeenCalledTimes(1);
     expect(got).toHaveBeenCalledWith(2, 1000000);
+  });
+});
+
+describe('vMergeScene asked for before it opens', () => {
+  beforeEach(() => {
+    mgrPool.init();
+    mgrPool.onLoad();
+    loader.setBackendForTests(null);
+  });
+  afterEach(() => {
+    mgrPool.resetForTests();
+    loader.setBackendForTests(null);
+  });
+
+  /** Every load asked of the loader while `run` runs and its loads land: type and path without extension, and priority. */
+  async function loadsOf(run: () => unknown): Promise<Map<string, string>> {
+    const load = vi.spyOn(loader, 'load');
+    await run();
+    await w.settle(6);
+    const out = new Map<string, string>();
+    for (const c of load.mock.calls)
+      out.set(`${c[1]}:${String(c[0]).replace(/\.[a-z]+$/, '')}`, String(c[4] ?? 'normal'));
+    load.mockRestore();
+    return out;
+  }
+  const isPicture = (k: string) => /^(spriteFrame|texture|skeleton):/.test(k);
+
+  it.each([
+    ['a new player', ''],
+    ['a named player', '小仙'],
+  ])('%s: every picture and skeleton home shows as it opens was asked for, each as a next load', async (_who, player) => {
+    name = player;
+    // Home opened on an empty cache: what it asks for itself.
+    const opened = await loadsOf(() => enter());
+    scene.destroy();
+    mgrPool.resetForTests();
+    mgrPool.onLoad();
+    loader.setBackendForTests(null);
+    const asked = await loadsOf(() => vMergeScene.prefetch());
+    const shown = [...opened.keys()].filter(isPicture);
+    expect(shown.length).toBeGreaterThan(10);
+    expect(shown.filter((k) => !asked.has(k))).toEqual([]);
+    // The layouts come from the packs; the pictures and skeletons wait their turn.
+    expect([...asked].filter(([k, p]) => isPicture(k) && p === 'normal' && !/^texture:|\.atlas$/.test(k))).toEqual([]);
+    expect(asked.has('prefab:view/dialog/vPlayerNameDialog')).toBe(player === '');
   });
 });

@@ -40,6 +40,7 @@ import { mgrMerge } from '../../manager/mgrMerge';
 import { mgrPkMirror } from '../../manager/mgrPkMirror';
 import { mgrPlayer } from '../../manager/mgrPlayer';
 import { mgrPool } from '../../manager/mgrPool';
+import { prefetchSkeleton } from '../../../zqframework/view/pooled/prefetchSkeleton';
 import { mgrRole } from '../../manager/mgrRole';
 import { mgrSdk } from '../../manager/mgrSdk';
 import { mgrShop } from '../../manager/mgrShop';
@@ -200,6 +201,21 @@ export class vMergeScene extends SceneBase {
     return 'scene/vMergeScene';
   }
 
+  /**
+   * What home shows as it opens, asked for while the player is still on the screen before: its
+   * layout and button marks, the doll in the last look, the fairy companion, and for a new player
+   * the naming prompt.
+   */
+  static override async prefetch(): Promise<void> {
+    await mgrDirector.prefetchLayout('scene/vMergeScene');
+    // The red marks on its buttons.
+    await mgrDirector.prefetchLayout('node/vMark');
+    await mgrDirector.prefetchView('vCosmeticAvatar', { structAvatar: lastLook() });
+    if (copNumber('b_show_fate_fairy') === 1)
+      prefetchSkeleton(fairySpineOf(mgrFateFairy.getCurrNpcId()));
+    if (!mgrPlayer.getName()) await mgrDirector.prefetchLayout('dialog/vPlayerNameDialog');
+  }
+
   override _getResourceBindingConfig(): BindingConfig {
     const cfg: BindingConfig = {};
     for (const b of BUTTONS) cfg['CC_' + b] = buttonBinding(b);
@@ -308,9 +324,7 @@ export class vMergeScene extends SceneBase {
   }
 
   private buildAvatar(): void {
-    this.structAvatar = new sCosmeticAvatar();
-    const look = mgrCosmetic.getLastAvatar();
-    if (look) this.structAvatar.fillBySerializeText(look);
+    this.structAvatar = lastLook();
     // The makeup avatar may be missing from a build; the home scene then stands without it.
     if (!getViewClass('vCosmeticAvatar') || !alive(this.nodeAvatar)) return;
     const view = mgrDirector.createView('vCosmeticAvatar', { structAvatar: this.structAvatar });
@@ -676,14 +690,9 @@ export class vMergeScene extends SceneBase {
 
   // ---- fairy companion ----
 
-  private fairySpineId(npcId: unknown): string {
-    if (npcId === undefined || npcId === null || npcId === 0 || npcId === '') return '';
-    return String(mgrCfg.quietGet('fairy_doll_db', npcId as number)?.spineId ?? '');
-  }
-
   showFairy(atBuild: boolean): void {
     if (atBuild && copNumber('b_show_fate_fairy') !== 1) return;
-    const spineId = this.fairySpineId(mgrFateFairy.getCurrNpcId());
+    const spineId = fairySpineOf(mgrFateFairy.getCurrNpcId());
     if (spineId) this.putFairy(spineId, !!mgrFateFairy.getbNewNpc());
   }
 
@@ -717,9 +726,23 @@ export class vMergeScene extends SceneBase {
   }
 
   onMsgConclusionSuccess(data?: { npcId?: unknown }): void {
-    const spineId = this.fairySpineId(data?.npcId);
+    const spineId = fairySpineOf(data?.npcId);
     if (spineId) this.putFairy(spineId, false);
   }
+}
+
+/** The look the doll last wore. */
+function lastLook(): sCosmeticAvatar {
+  const avatar = new sCosmeticAvatar();
+  const look = mgrCosmetic.getLastAvatar();
+  if (look) avatar.fillBySerializeText(look);
+  return avatar;
+}
+
+/** The skeleton of a fairy companion, or none. */
+function fairySpineOf(npcId: unknown): string {
+  if (npcId === undefined || npcId === null || npcId === 0 || npcId === '') return '';
+  return String(mgrCfg.quietGet('fairy_doll_db', npcId as number)?.spineId ?? '');
 }
 
 registerView('vMergeScene', vMergeScene);

@@ -1,14 +1,23 @@
 import type { Node } from '../../../engine/core/Node';
+import { loader } from '../../../engine/assets/loader';
 import { Sprite } from '../../../engine/components/Sprite';
 import { ResourceType } from '../../../game/Const';
 import { mgrPool } from '../../../game/manager/mgrPool';
 import { ViewBase } from '../ViewBase';
 import type { AnimNode } from './AnimNode';
 import type { Spine } from './Spine';
+import { prefetchSkeleton } from './prefetchSkeleton';
 import type { Particle } from './Particle';
 
 /** Holds one pooled resource chosen by kind and id: a sprite of an image path, a skeleton, a particle or an animation clip. */
 export class ResNode extends ViewBase {
+  /** Asks for the picture or skeleton a ResNode of this kind and id will show, for a screen that is to open soon. */
+  static prefetchResource(kind: ResourceType | null | undefined, id: unknown): void {
+    if (id === undefined || id === null || id === '') return;
+    if (kind === ResourceType.sprite) loader.load(String(id), 'spriteFrame', () => {}, null, 'next');
+    else if (kind === ResourceType.spine) prefetchSkeleton(id);
+  }
+
   resType: ResourceType | null = null;
   resId = '';
   movName = '';
