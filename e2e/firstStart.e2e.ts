@@ -54,7 +54,7 @@ async function expectNamingDialog(page: Page): Promise<void> {
 }
 
 describe('a first start on a network that loses or holds back the late views', () => {
-  it("asks for every file once, the first screen's pictures from the page before its script runs, the late chunk once they are in", async () => {
+  it("asks for every file once, the first screen's pictures from the page before its script runs, the late chunk once they and the script are in", async () => {
     const page = await newPage();
     const asked: { path: string; type: string }[] = [];
     // Each file's place among the events: when it was asked for, and when it had come.
@@ -86,9 +86,10 @@ describe('a first start on a network that loses or holds back the late views', (
     // The page, its script and the pictures it links, before anything the script asks for.
     expect(new Set(paths.slice(0, 2 + pictures.length))).toEqual(new Set(['/', paths[1], ...pictures]));
     expect(asked[1].type).toBe('script');
-    // The late chunk once the loading scene's pictures (the first six) have come.
+    // The late chunk once the script and the loading scene's pictures (the first six) have come.
     const at = (e: string) => events.indexOf(e);
-    for (const p of pictures.slice(0, 6)) expect(at('in ' + p), p).toBeLessThan(at('asked ' + late[0]));
+    for (const p of [paths[1], ...pictures.slice(0, 6)])
+      expect(at('in ' + p), p).toBeLessThan(at('asked ' + late[0]));
   }, 120_000);
 
   it('with the late chunk held back 3 s shows the loading scene meanwhile, then the story, then the naming dialog', async () => {

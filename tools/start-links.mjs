@@ -2,8 +2,8 @@
 // the loading scene's pictures (urgent), then the cloud pictures of the first scene change, so the
 // loading scene is whole when it is first drawn and the clouds are there for the first transition.
 // The late views' chunk follows as a module preload that a small script in the page adds only once
-// the urgent pictures have come (on a slow link the chunk would otherwise share it with them and
-// hold the first frame back a little). Each link names the address the loader will ask for, from the
+// the urgent pictures and the entry script have come (on a slow link the chunk would otherwise share
+// it with them and hold the first frame back a little). Each link names the address the loader will ask for, from the
 // loader's own mapping, so nothing is fetched twice.
 import { join, resolve } from 'node:path';
 import { IMAGE_EXTENSIONS, fileAddress, fileOfPath } from '../src/engine/assets/shippedFiles.ts';
@@ -60,12 +60,13 @@ export function startLinkList(assetsDir, base, lateChunk, bundle = { files: ship
 export const LATE_LINK_SCRIPT_ID = 'fabrel-late-link';
 
 /**
- * The page script that adds the link `attrs` once every urgent picture preload has come or failed
- * (at the latest at the page's load event), once.
+ * The page script that adds the link `attrs` once every urgent picture preload and the entry script
+ * have come (the entry's load event follows its run) or failed, at the latest at the page's load
+ * event; once.
  */
 export function lateLinkScript(attrs) {
   return `(() => {
-  const urgent = document.querySelectorAll('link[rel=preload][fetchpriority=high]');
+  const urgent = document.querySelectorAll('link[rel=preload][fetchpriority=high], script[type=module][src]');
   let left = urgent.length;
   let added = false;
   const add = () => {
