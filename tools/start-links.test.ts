@@ -230,6 +230,8 @@ describe('the production build', () => {
     }
     const script = readFileSync(join(out, entryFile));
     expect(brotliDecompressSync(readFileSync(join(out, entryFile + '.br')))).toEqual(script);
+    // No skeleton is drawn before the loading scene ends: their code travels in the late chunk.
+    expect(script.toString('utf8')).not.toContain('skeleton: data must be an object');
     expect([...all].some((f) => /\.(png|mp3|pack)\.(br|gz)$/.test(f))).toBe(false);
   }, 120_000);
 });

@@ -16,7 +16,7 @@ import { vLoadingScene } from './scene/vLoadingScene';
 import type { vComboAvatar } from './node/vComboAvatar';
 import type { vIconLand } from './node/vIconLand';
 import type { vRoleItem } from './node/vRoleItem';
-import { Skeleton } from '../../engine/skeleton/Skeleton';
+import { Component } from '../../engine/core/Component';
 import { rectUnion } from '../../engine/core/math';
 import { ViewBase } from '../../zqframework/view/ViewBase';
 import { LayerColor } from '../../zqframework/view/LayerColor';
@@ -307,6 +307,12 @@ function originOf(n: Node, toPage: (r: Rect) => PageRect): DollState['origin'] {
   return Object.freeze({ x: o.x, y: o.y, scale: o.width / 100 });
 }
 
+function rolesIn(n: Node, out: vRoleItem[] = []): vRoleItem[] {
+  if (isView(n, 'vRoleItem')) out.push(n as vRoleItem);
+  else for (const c of n.children) rolesIn(c, out);
+  return out;
+}
+
 function shownInHierarchy(n: Node): boolean {
   if (!n.activeInHierarchy) return false;
   for (let p: Node | null = n; p; p = p.parent) if (p.opacity <= 0) return false;
@@ -473,14 +479,18 @@ function bootStatus(): BootStatus {
       const toPage = pageMapper();
       const scene = runningScene();
       if (toPage && scene)
-        for (const cell of scene.getComponentsInChildren(Skeleton).map((k) => k.node)) {
-          let role: Node | null = cell;
-          while (role && !isView(role, 'vRoleItem')) role = role.parent;
-          const box = cell.getComponent(Skeleton)?.paintedRect();
-          if (!role || !box || !shownInHierarchy(cell)) continue;
-          const key = `role${(role as vRoleItem).roleId}`;
-          const world = cell.getWorldMatrix().applyRect(box);
-          out[key] = out[key] ? rectUnionPage(out[key], toPage(world)) : toPage(world);
+        // Each fairy's figure is what her pooled skeleton paints; asked through the base class so the
+        // skeleton code stays out of the first script.
+        for (const role of rolesIn(scene)) {
+          const spine = role.spine;
+          if (!spine || !shownInHierarchy(spine)) continue;
+          const key = `role${role.roleId}`;
+          for (const c of spine.getComponentsInChildren(Component)) {
+            const box = c.paintedRect?.();
+            if (!box || !shownInHierarchy(c.node)) continue;
+            const world = c.node.getWorldMatrix().applyRect(box);
+            out[key] = out[key] ? rectUnionPage(out[key], toPage(world)) : toPage(world);
+          }
         }
       return Object.freeze(out);
     },
